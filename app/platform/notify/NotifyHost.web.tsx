@@ -1,0 +1,54 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, theme } from '@/theme/theme';
+
+import { notifyHost } from './notifyHost';
+
+export function NotifyHost() {
+  const { toasts, alerts } = useSyncExternalStore(notifyHost.subscribe, notifyHost.getState);
+  const alert = alerts[0];
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {alert ? (
+        <View style={styles.shade}>
+          <View accessibilityRole="alert" aria-modal style={styles.dialog}>
+            <Text style={styles.title}>{alert.title}</Text>
+            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+            <View style={styles.buttons}>
+              {alert.buttons.map((button) => (
+                <Pressable
+                  key={button.text}
+                  accessibilityRole="button"
+                  onPress={() => notifyHost.press(alert.id, button)}
+                  style={styles.button}
+                >
+                  <Text style={styles.buttonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      ) : null}
+      <View pointerEvents="none" style={styles.toasts}>
+        {toasts.map((toast) => (
+          <Text key={toast.id} accessibilityRole="status" style={styles.toast}>
+            {toast.text}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { ...StyleSheet.absoluteFillObject, backgroundColor: palette.shade, justifyContent: 'center', alignItems: 'center' },
+  dialog: { backgroundColor: palette.white, borderRadius: 4, padding: 20, minWidth: 280, maxWidth: 360 },
+  title: { fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
+  message: { fontSize: 15, marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { color: theme.accentColorPrimary, fontWeight: 'bold', textTransform: 'uppercase' },
+  toasts: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center' },
+  toast: { backgroundColor: theme.nyancat, color: palette.white, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, marginTop: 8, maxWidth: 340, textAlign: 'center' },
+});

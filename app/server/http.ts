@@ -1,0 +1,121 @@
+import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { afterInteractions } from '@/platform/interactions';
+import { notify } from '@/platform/notify';
+
+import { logger } from './logger';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Suppresses the shared failure message; the failure is still logged and passed on. */
+    disableErrorHandling?: boolean;
+  }
+}
+
+export const FALLBACK_MESSAGE = 'Oops! An error occured. Please contact support';
+const MASKED_TOKEN = '********';
+const MASKED_PASSWORD = '******';
+
+/** The one client every request goes through. */
+export const http = axios.create({ headers: { 'Content-Type': 'application/json' } });
+
+/** The token text goes out exactly as the server gave it, with no scheme word. */
+export function setAuthToken(token: string | null | undefined): void {
+  if (token == null) delete http.defaults.headers.common.Authorization;
+  else http.defaults.headers.common.Authorization = token;
+}
+
+/** The response record callers receive when a request fails: status, raw body, headers. */
+export interface FailedResponse<T = unknown> {
+  status: number;
+  data: T;
+  headers: Record<string, unknown>;
+}
+
+function maskBody(url: string | undefined, data: unknown): unknown {
+  if (!url?.endsWith('/login') || data == null) return data;
+  let body: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      body = JSON.parse(data);
+    } catch {
+      return data;
+    }
+  }
+  if (body && typeof body === 'object' && 'password' in body) {
+    return { ...(body as Record<string, unknown>), password: MASKED_PASSWORD };
+  }
+  return data;
+}
+
+/** A copy of the request settings that is safe to log; the real request is left as it is. */
+export function maskRequest(request: InternalAxiosRequestConfig | undefined): Record<string, unknown> | undefined {
+  if (!request) return undefined;
+  const headers = { ...(request.headers?.toJSON?.() ?? request.headers) } as Record<string, unknown>;
+  if ('Authorization' in headers) headers.Authorization = MASKED_TOKEN;
+  return {
+    url: request.url,
+    method: request.method,
+    baseURL: request.baseURL,
+    params: request.params,
+    headers,
+    data: maskBody(request.url, request.data),
+    disableErrorHandling: request.disableErrorHandling,
+  };
+}
+
+export function maskResponse(response: AxiosResponse): Record<string, unknown> {
+  return {
+    status: response.status,
+    data: response.data,
+    headers: { ...(response.headers as object) },
+    config: maskRequest(response.config),
+  };
+}
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The server's `message`, else its `error`, else the fallback. */
+export function failureMessage(body: unknown): string {
+  const record = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  if (nonEmptyText(record.message)) return record.message;
+  if (nonEmptyText(record.error)) return record.error;
+  return FALLBACK_MESSAGE;
+}
+
+function toFailedResponse(response: AxiosResponse): FailedResponse {
+  return { status: response.status, data: response.data, headers: { ...(response.headers as object) } };
+}
+
+function onResponseFailure(error: AxiosError): Promise<never> {
+  const response = error.response;
+  const request = error.config;
+  logger.error('An error occurred in the HTTP response', response ? maskResponse(response) : { config: maskRequest(request) });
+  if (!response) return Promise.reject(error);
+  const silent = response.status === 401 || response.status === 404 || request?.disableErrorHandling === true;
+  if (!silent) {
+    const message = failureMessage(response.data);
+    afterInteractions(() => notify.errorMessage(message));
+  }
+  return Promise.reject(toFailedResponse(response));
+}
+
+function onRequestFailure(error: AxiosError): Promise<never> {
+  logger.error('An error occurred in the HTTP request', error.response ? maskResponse(error.response) : {});
+  return Promise.reject(error);
+}
+
+let installed = false;
+
+/** Installed once at start, before the first request. */
+export function installErrorHandling(): void {
+  if (installed) return;
+  installed = true;
+  http.interceptors.request.use((request) => request, onRequestFailure);
+  http.interceptors.response.use((response) => response, onResponseFailure);
+}
+
+/** Whether a rejection carries a server response (a failure without one has no status). */
+export function isFailedResponse(value: unknown): value is FailedResponse {
+  return !!value && typeof value === 'object' && typeof (value as FailedResponse).status === 'number' && 'data' in value;
+}

@@ -1,0 +1,150 @@
+import dayjs from 'dayjs';
+
+import type { LicenseType } from '@/server/config';
+import { settings } from '@/server/settings';
+import type { Project } from '@/projects/types';
+
+import type { AppState, Calendar, Company, User, Week } from './types';
+
+export const APP = {
+  LOAD_FROM_STORAGE_COMPLETE: 'LOAD_FROM_STORAGE_COMPLETE',
+  SET_LICENSE_TYPE: 'setLicenseType',
+  SET_APP_SOURCE: 'setAppSource',
+  LOGIN_IN_PROGRESS: 'loginInProgress',
+  LOGIN_SUCCESS: 'loginSuccess',
+  LOGIN_FAIL: 'loginFail',
+  SET_PROJECT: 'setProject',
+  SET_CURRENT_WEEK: 'setCurrentWeek',
+  SET_PROJECT_HOLIDAYS: 'setProjectHolidays',
+  SET_COMPANIES: 'setCompanies',
+  UPDATE_WEEK_DATES: 'updateWeekDates',
+  LOGOUT_SUCCESS: 'logoutSuccess',
+} as const;
+
+/** Merges the stored copy of the slice back at start; not part of the slice's own table. */
+export const REHYDRATE_APP = 'persist/rehydrateApp';
+
+export interface LoginReply {
+  token?: string | null;
+  user: User;
+  isVelquor?: boolean;
+  [field: string]: unknown;
+}
+
+export type AppAction =
+  | { type: typeof APP.LOAD_FROM_STORAGE_COMPLETE }
+  | { type: typeof APP.SET_LICENSE_TYPE; data: { license: LicenseType } }
+  | { type: typeof APP.SET_APP_SOURCE; data: { isVelquor: boolean } }
+  | { type: typeof APP.LOGIN_IN_PROGRESS }
+  | { type: typeof APP.LOGIN_SUCCESS; data: LoginReply }
+  | { type: typeof APP.LOGIN_FAIL }
+  | { type: typeof APP.SET_PROJECT; data: { project: Project } }
+  | { type: typeof APP.SET_CURRENT_WEEK; data: { selectedWeek: Week; weekStartDate?: string; weekEndDate?: string } }
+  | { type: typeof APP.SET_PROJECT_HOLIDAYS; data: Calendar }
+  | { type: typeof APP.SET_COMPANIES; data: { companies: unknown } }
+  | { type: typeof APP.UPDATE_WEEK_DATES; data: { weekStartDate?: string; weekEndDate?: string } }
+  | { type: typeof APP.LOGOUT_SUCCESS }
+  | { type: typeof REHYDRATE_APP; data: Partial<AppState> };
+
+export const initialAppState: AppState = {
+  hasReadFromAsyncStore: false,
+  isLoggedIn: false,
+  token: null,
+  user: undefined,
+  licenseType: 'commercial',
+  isVelquor: false,
+  loginFail: null,
+  project: null,
+  today: undefined,
+  selectedWeek: 'current',
+  weekStartDate: '',
+  weekEndDate: '',
+  calendar: { holidays: [], workingDays: [] },
+  companies: undefined,
+};
+
+const hasText = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** A Velquor user names its company through its public company, else its private one. */
+export function velquorCompany(user: User): Company {
+  const pub = user.publicCompany ?? {};
+  const priv = user.privateCompany ?? {};
+  return { id: hasText(pub.id) ? pub.id : priv.id, name: hasText(pub.name) ? pub.name : priv.name };
+}
+
+export function appReducer(state: AppState = initialAppState, action: AppAction | { type: string }): AppState {
+  const a = action as AppAction;
+  switch (a.type) {
+    case REHYDRATE_APP: {
+      // one level deep: a stored field replaces the current one, a missing field keeps its value
+      const next: AppState = { ...state };
+      for (const key of Object.keys(a.data ?? {}) as (keyof AppState)[]) {
+        if (key in initialAppState) (next as unknown as Record<string, unknown>)[key] = a.data[key];
+      }
+      return next;
+    }
+    case APP.LOAD_FROM_STORAGE_COMPLETE:
+      return { ...state, hasReadFromAsyncStore: true };
+    case APP.SET_LICENSE_TYPE:
+      return { ...state, licenseType: a.data.license };
+    case APP.SET_APP_SOURCE:
+      return { ...state, isVelquor: a.data.isVelquor };
+    case APP.LOGIN_IN_PROGRESS:
+      return { ...state, loginFail: null };
+    case APP.LOGIN_SUCCESS: {
+      const { user, token, isVelquor } = a.data;
+      return {
+        ...state,
+        user: isVelquor ? { ...user, company: velquorCompany(user) } : user,
+        token: hasText(token) ? String(token) : settings.placeholderToken,
+        isLoggedIn: true,
+      };
+    }
+    case APP.LOGIN_FAIL:
+      return { ...state, loginFail: true };
+    case APP.SET_PROJECT: {
+      const { project } = a.data;
+      const standing = project.loggedUser ?? {};
+      const virtual = project.virtualDate ? dayjs(project.virtualDate) : undefined;
+      return {
+        ...state,
+        project,
+        user: state.user && {
+          ...state.user,
+          is_super_admin: standing.isSuperAdmin,
+          is_support_enabled_user: standing.isSupportEnabledUser,
+        },
+        today: (virtual?.isValid() ? virtual : dayjs()).toISOString(),
+      };
+    }
+    case APP.SET_CURRENT_WEEK:
+      return {
+        ...state,
+        selectedWeek: a.data.selectedWeek,
+        weekStartDate: a.data.weekStartDate,
+        weekEndDate: a.data.weekEndDate,
+      };
+    case APP.SET_PROJECT_HOLIDAYS:
+      return { ...state, calendar: { holidays: a.data.holidays, workingDays: a.data.workingDays } };
+    case APP.SET_COMPANIES:
+      return { ...state, companies: a.data.companies };
+    case APP.UPDATE_WEEK_DATES:
+      return { ...state, weekStartDate: a.data.weekStartDate, weekEndDate: a.data.weekEndDate };
+    case APP.LOGOUT_SUCCESS:
+      return { ...initialAppState, licenseType: state.licenseType, hasReadFromAsyncStore: true };
+    default:
+      return state;
+  }
+}
+
+export const setLicenseType = (license: LicenseType): AppAction => ({ type: APP.SET_LICENSE_TYPE, data: { license } });
+
+export const switchToWeek = (selectedWeek: Week, weekStartDate?: string, weekEndDate?: string): AppAction => ({
+  type: APP.SET_CURRENT_WEEK,
+  data: { selectedWeek, weekStartDate, weekEndDate },
+});
+
+export const updateWeekDates = (weekStartDate?: string, weekEndDate?: string): AppAction => ({
+  type: APP.UPDATE_WEEK_DATES,
+  data: { weekStartDate, weekEndDate },
+});

@@ -1,0 +1,53 @@
+import type { LicenseType } from '@/server/config';
+import type { Project } from '@/projects/types';
+
+export interface Company {
+  id?: number | string;
+  name?: string;
+}
+
+/** The signed-in user, as the sign-in reply gives it (no key conversion). */
+export interface User {
+  id?: number | string;
+  email?: string;
+  name?: string;
+  role?: string;
+  company?: Company;
+  publicCompany?: Company | null;
+  privateCompany?: Company | null;
+  permissions?: unknown;
+  is_support_enabled_user?: boolean;
+  is_super_admin?: boolean;
+  [field: string]: unknown;
+}
+
+export interface WorkingDay {
+  day: string;
+  calendarHours: unknown;
+  isWorking: true;
+}
+
+export interface Calendar {
+  holidays: string[];
+  workingDays: WorkingDay[];
+}
+
+export type Week = 'previous' | 'current' | 'next';
+
+export interface AppState {
+  hasReadFromAsyncStore: boolean;
+  isLoggedIn: boolean;
+  token: string | null;
+  user?: User;
+  licenseType: LicenseType;
+  isVelquor: boolean;
+  loginFail: true | null;
+  project: Project | null;
+  /** ISO-8601 text: the store keeps serialisable values, as after a restart. */
+  today?: string;
+  selectedWeek: Week;
+  weekStartDate?: string;
+  weekEndDate?: string;
+  calendar: Calendar;
+  companies?: unknown;
+}
