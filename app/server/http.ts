@@ -17,6 +17,7 @@ const MASKED_TOKEN = '********';
 const MASKED_PASSWORD = '******';
 
 /** The one client every request goes through. */
+// eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
 export const http = axios.create({ headers: { 'Content-Type': 'application/json' } });
 
 /** The token text goes out exactly as the server gave it, with no scheme word. */

@@ -19,7 +19,7 @@ const detailsOf = (user: User | undefined) => ({ user: user?.email, id: user?.id
  */
 export function addSessionEffects(listeners: ListenerMiddlewareInstance<State>): void {
   listeners.startListening({
-    predicate: (action) => Object.values(APP).includes((action as AppAction).type),
+    predicate: (action) => (Object.values(APP) as string[]).includes(action.type),
     effect: (action, api) => {
       const a = action as AppAction;
       const app = api.getState().app;

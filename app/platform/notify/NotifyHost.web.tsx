@@ -32,7 +32,7 @@ export function NotifyHost() {
       ) : null}
       <View pointerEvents="none" style={styles.toasts}>
         {toasts.map((toast) => (
-          <Text key={toast.id} accessibilityRole="status" style={styles.toast}>
+          <Text key={toast.id} role="status" style={styles.toast}>
             {toast.text}
           </Text>
         ))}
@@ -42,7 +42,7 @@ export function NotifyHost() {
 }
 
 const styles = StyleSheet.create({
-  shade: { ...StyleSheet.absoluteFillObject, backgroundColor: palette.shade, justifyContent: 'center', alignItems: 'center' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: palette.shade, justifyContent: 'center', alignItems: 'center' },
   dialog: { backgroundColor: palette.white, borderRadius: 4, padding: 20, minWidth: 280, maxWidth: 360 },
   title: { fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
   message: { fontSize: 15, marginBottom: 8 },

@@ -1,0 +1,39 @@
+import type { Project, ProjectPermissions } from './types';
+
+export const PROJECTS = {
+  GET_PROJECTS_SUCCESS: 'getProjectsSuccess',
+  CLEAR_PROJECTS_STORE: 'clearProjectsStore',
+  SET_PROJECT_PERMISSIONS: 'setProjectPermissions',
+} as const;
+
+export interface ProjectsState {
+  projects: Project[];
+  isLoading: boolean;
+  permissions: ProjectPermissions | null;
+}
+
+export type ProjectsAction =
+  | { type: typeof PROJECTS.GET_PROJECTS_SUCCESS; data: Project[] }
+  | { type: typeof PROJECTS.CLEAR_PROJECTS_STORE }
+  | { type: typeof PROJECTS.SET_PROJECT_PERMISSIONS; data: { permissions?: ProjectPermissions | null } | null };
+
+export const initialProjectsState: ProjectsState = { projects: [], isLoading: true, permissions: null };
+
+export function projectsReducer(
+  state: ProjectsState = initialProjectsState,
+  action: ProjectsAction | { type: string },
+): ProjectsState {
+  const a = action as ProjectsAction;
+  switch (a.type) {
+    case PROJECTS.GET_PROJECTS_SUCCESS:
+      return { ...state, projects: a.data, isLoading: false };
+    case PROJECTS.CLEAR_PROJECTS_STORE:
+      return initialProjectsState;
+    case PROJECTS.SET_PROJECT_PERMISSIONS:
+      return { ...state, permissions: a.data?.permissions ?? null };
+    default:
+      return state;
+  }
+}
+
+export const clearStore = (): ProjectsAction => ({ type: PROJECTS.CLEAR_PROJECTS_STORE });

@@ -1,0 +1,141 @@
+import { config } from '@/server/config';
+import { http } from '@/server/http';
+import { flushInteractions, recordMessages } from '@/testing/platform';
+import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
+
+import { setLicenseType } from './appSlice';
+import { login, logout, setProject } from './sessionActions';
+
+const VELQUOR_LOGIN = `${roots.velquor.baseUrlUnversioned}mobile/login`;
+const classicLogin = (edition: 'academic' | 'commercial') => `${roots[edition].baseUrl}login`;
+const velquorUser = { id: 9, email: 'v@demo', role: 'admin', publicCompany: { id: 77, name: 'Northgate' } };
+const classicUser = { id: 7, email: 'm@demo', role: 'user', company: { id: 401, name: 'Brightwater' } };
+
+beforeEach(() => {
+  resetServerState();
+  jest.clearAllMocks();
+});
+
+describe('login', () => {
+  test('the Velquor server is asked first and its acceptance makes the Velquor roots active', async () => {
+    const store = storeWith();
+    mockServer.onPost(VELQUOR_LOGIN).reply(200, { token: 'vt', user: velquorUser });
+    await store.dispatch(login('v@demo', 'pw'));
+    expect(JSON.parse(mockServer.history.post[0].data)).toEqual({ email: 'v@demo', password: 'pw' });
+    expect(mockServer.history.post).toHaveLength(1);
+    const { app } = store.getState();
+    expect(app).toMatchObject({ isVelquor: true, token: 'vt', isLoggedIn: true, licenseType: 'commercial' });
+    expect(app.user?.company).toEqual({ id: 77, name: 'Northgate' });
+    expect(config).toBe(roots.velquor);
+    expect(http.defaults.headers.common.Authorization).toBe('vt');
+  });
+
+  test('a user the Velquor server refuses signs in to the edition chosen on the login screen, silently', async () => {
+    const messages = recordMessages();
+    const store = storeWith();
+    store.dispatch(setLicenseType('academic'));
+    mockServer.onPost(VELQUOR_LOGIN).reply(401, { error: 'unknown user' });
+    mockServer.onPost(classicLogin('academic')).reply(200, { token: 'ct', user: classicUser });
+    await store.dispatch(login('m@demo', 'pw'));
+    expect(JSON.parse(mockServer.history.post[1].data)).toEqual({ username: 'm@demo', password: 'pw' });
+    expect(store.getState().app).toMatchObject({ isVelquor: false, token: 'ct', licenseType: 'academic' });
+    expect(config).toBe(roots.academic);
+    await flushInteractions();
+    expect(messages.texts()).toEqual([]);
+  });
+
+  test('a Velquor server error is shown before the classic attempt', async () => {
+    const messages = recordMessages();
+    const store = storeWith();
+    mockServer.onPost(VELQUOR_LOGIN).reply(500, { message: 'Maintenance' });
+    mockServer.onPost(classicLogin('commercial')).reply(401, {});
+    await store.dispatch(login('x', 'y'));
+    await flushInteractions();
+    expect(messages.texts()).toEqual(['Maintenance']);
+    expect(store.getState().app.loginFail).toBe(true);
+  });
+
+  test.each([
+    ['both refuse', [401, {}], [401, { error: 'bad' }]],
+    ['a success status other than 200', [401, {}], [201, { token: 'x', user: classicUser }]],
+    ['a 200 without a user', [200, { token: 'x' }], [200, { token: 'y', user: null }]],
+    ['a body that is not JSON', [200, '<html>oops</html>'], [200, 'not json']],
+    ['the network fails', null, null],
+  ] as const)('%s: one failed sign-in, nothing stored', async (_name, velquorReply, classicReply) => {
+    recordMessages();
+    const store = storeWith();
+    const v = mockServer.onPost(VELQUOR_LOGIN);
+    if (velquorReply) v.reply(velquorReply[0], velquorReply[1]);
+    else v.networkError();
+    const c = mockServer.onPost(classicLogin('commercial'));
+    if (classicReply) c.reply(classicReply[0], classicReply[1]);
+    else c.networkError();
+    await store.dispatch(login('x', 'y'));
+    expect(store.getState().app).toMatchObject({ loginFail: true, token: null, user: undefined, isLoggedIn: false });
+    await flushInteractions();
+  });
+
+  test('the sign-in addresses are fixed when the action is made', async () => {
+    const store = storeWith();
+    const action = login('x', 'y');
+    store.dispatch(setLicenseType('academic'));
+    mockServer.onPost(VELQUOR_LOGIN).reply(401);
+    mockServer.onPost(classicLogin('commercial')).reply(200, { token: 'c', user: classicUser });
+    await store.dispatch(action);
+    expect(mockServer.history.post[1].url).toBe(classicLogin('commercial'));
+  });
+});
+
+describe('logout', () => {
+  test('signs out first, then posts to the session server with the old token, even when that fails', async () => {
+    recordMessages();
+    const store = storeWith({ ...velquorSession, licenseType: 'academic' });
+    store.dispatch({ type: 'setAppSource', data: { isVelquor: true } });
+    http.defaults.headers.common.Authorization = 'velquor-token';
+    mockServer.onPost(`${roots.velquor.baseUrlUnversioned}mobile/logout`).reply(500, {});
+    store.dispatch(logout());
+    expect(store.getState().app).toMatchObject({ token: null, user: undefined, licenseType: 'academic' });
+    expect(config).toBe(roots.academic);
+    await flushInteractions();
+    expect(mockServer.history.post[0]).toMatchObject({ data: undefined });
+    expect(mockServer.history.post[0].headers?.Authorization).toBe('velquor-token');
+  });
+});
+
+describe('setProject', () => {
+  const project = { id: 42, name: 'Tower', planID: 3, loggedUser: { permissions: 3 } };
+
+  test('a Velquor session loads the calendar, companies and permission lists of the project', async () => {
+    const store = storeWith(velquorSession);
+    store.dispatch({ type: 'setAppSource', data: { isVelquor: true } });
+    const v = roots.velquor;
+    mockServer.onGet(`${v.baseUrl}companies/77/projects/42/calendars/_default`).reply(200, {
+      exceptions: [{ from_date: '2026-03-03', to_date: '2026-03-04' }],
+      workweek: [{ mon: { calendar_hours: 8, is_working: 1 } }],
+    });
+    mockServer.onGet(`${v.baseUrlUnversioned}companies/77/projects/42/companies`).reply(200, { mainContractor: [{ companyID: 1 }] });
+    mockServer.onGet(`${v.baseUrl}companies/77/projects/42/collaborators/me`).reply(200, { permissions: { task: ['view'] } });
+    await store.dispatch(setProject(project));
+    expect(mockServer.history.get.map((r) => r.url)).toHaveLength(3);
+    const state = store.getState();
+    expect(state.app.project).toEqual(project);
+    expect(state.app.calendar).toEqual({
+      holidays: ['2026-03-03', '2026-03-04'],
+      workingDays: [{ day: 'mon', calendarHours: 8, isWorking: true }],
+    });
+    expect(state.app.companies).toEqual({ mainContractor: [{ companyID: 1 }] });
+    expect(state.projects.permissions).toEqual({ task: ['view'] });
+  });
+
+  test('a classic session asks no permission lists, and failed loads keep what was there', async () => {
+    recordMessages();
+    const calendar = { holidays: ['2026-01-01'], workingDays: [] };
+    const store = storeWith({ ...classicSession, calendar, companies: { Client: [] } });
+    mockServer.onGet(`${roots.commercial.baseUrl}projects/42/calendars/_default`).reply(500, {});
+    mockServer.onGet(`${roots.commercial.baseUrlUnversioned}projects/42/companies`).reply(404);
+    await store.dispatch(setProject(project));
+    expect(mockServer.history.get).toHaveLength(2);
+    expect(store.getState().app).toMatchObject({ calendar, companies: { Client: [] }, project });
+    await flushInteractions();
+  });
+});

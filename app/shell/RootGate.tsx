@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+
+import { appInfo } from '@/platform/appInfo';
+import { deviceIntegrity } from '@/platform/deviceIntegrity';
+import { setBaseUrl } from '@/server/config';
+import { setAuthToken } from '@/server/http';
+import type { AppState } from '@/session/types';
+
+import { linking, RouterWhenLoggedIn, RouterWhenNotLoggedIn } from './navigation';
+import { useAppSelector } from './store';
+
+export const isSignedIn = (app: Pick<AppState, 'token' | 'user'>) =>
+  app.token !== null && !!app.user && Object.keys(app.user).length > 0;
+
+/**
+ * Decides on every store change what the app shows. While signed in it applies the session's token
+ * and server before the signed-in stack draws, so even the first request after a restart is right.
+ */
+export function RootGate() {
+  const app = useAppSelector((state) => state.app);
+  if (deviceIntegrity.isCompromised()) {
+    appInfo.closeApp();
+    return null;
+  }
+  if (!app.hasReadFromAsyncStore) return null;
+  const signedIn = isSignedIn(app);
+  if (signedIn) {
+    setAuthToken(app.token);
+    setBaseUrl(app.licenseType, app.isVelquor);
+  }
+  // a new container per stack: the stack that is left closes with all its screens, and links only
+  // open screens of a signed-in user
+  return (
+    <NavigationContainer key={signedIn ? 'in' : 'out'} linking={signedIn ? linking : undefined}>
+      {signedIn ? <RouterWhenLoggedIn /> : <RouterWhenNotLoggedIn />}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { NotifyHost } from '@/platform/notify/NotifyHost';
+import { installErrorHandling } from '@/server/http';
+import { logger, setUpLogging } from '@/server/logger';
+import { palette } from '@/theme/theme';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { startPersistence } from './persistence';
+import { RootGate } from './RootGate';
+import { type AppStore, createAppStore } from './store';
+
+// Before the first view: the shared failure handling and the log service, then the store.
+installErrorHandling();
+setUpLogging();
+export const store = createAppStore();
+startPersistence(store).catch((failure) => console.warn('Could not restore the session', failure));
+
+export default function RootView() {
+  return <AppRoot store={store} />;
+}
+
+/** The whole app over a given store. */
+export function AppRoot({ store }: { store: AppStore }) {
+  useEffect(() => {
+    logger.info('The app has initialised');
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.safeArea}>
+          <ErrorBoundary dispatch={store.dispatch}>
+            <Provider store={store}>
+              <RootGate />
+            </Provider>
+          </ErrorBoundary>
+          <NotifyHost />
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  safeArea: { flex: 1, backgroundColor: palette.white },
+});

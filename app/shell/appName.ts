@@ -1,0 +1,2 @@
+/** The name the root view is registered under with the platform. */
+export const APP_NAME = 'tovrakelm';

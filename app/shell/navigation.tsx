@@ -1,0 +1,39 @@
+import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParamList, RouteName } from './routes';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const ROUTES = Object.keys(screens) as RouteName[];
+
+// Every screen draws its own top row, and a back swipe must not skip a screen's leave handling.
+const screenOptions = { headerShown: false, gestureEnabled: false } as const;
+
+function createStack(initialRouteName: RouteName) {
+  return function Router() {
+    return (
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+        {ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+}
+
+export const RouterWhenLoggedIn = createStack('Projects');
+export const RouterWhenNotLoggedIn = createStack('Login');
+
+const PROJECT_LINK = /^\/?projects\/[^/?#]+\/?(\?.*)?$/;
+
+/** Only the projects link opens a screen from outside; any other path starts the stack as usual. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  // the scheme registered in app.json; the web build matches paths on its own origin
+  prefixes: ['tovrakelm://'],
+  config: { screens: { Projects: 'projects/:projectId' } },
+  getStateFromPath(path, options) {
+    return PROJECT_LINK.test(path) ? defaultStateFromPath(path, options) : undefined;
+  },
+};
