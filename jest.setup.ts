@@ -38,3 +38,14 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
 
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('@intercom/intercom-react-native', () => ({
+  __esModule: true,
+  default: {
+    loginUserWithUserAttributes: jest.fn(async () => true),
+    updateUser: jest.fn(async () => true),
+    presentMessageComposer: jest.fn(async () => true),
+    logout: jest.fn(async () => true),
+    sendTokenToIntercom: jest.fn(async () => true),
+  },
+}));

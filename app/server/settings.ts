@@ -11,6 +11,7 @@ const raw = {
   appStoreUrl: process.env.EXPO_PUBLIC_APP_STORE_URL,
   playStoreUrl: process.env.EXPO_PUBLIC_PLAY_STORE_URL,
   placeholderToken: process.env.EXPO_PUBLIC_PLACEHOLDER_TOKEN,
+  devServicesUrl: process.env.EXPO_PUBLIC_DEV_SERVICES_URL,
 };
 
 const LOCAL_SERVER = 'http://127.0.0.1:8080';
@@ -56,4 +57,6 @@ export const settings = {
   appStoreUrl: raw.appStoreUrl || 'https://apps.apple.com/app/tovra-kelm/id0000000000',
   playStoreUrl: raw.playStoreUrl || 'https://play.google.com/store/apps/details?id=site.tovrakelm.app',
   placeholderToken: raw.placeholderToken || 'guest',
+  /** Development push and help-desk stand-ins of the web build (the local planning server). */
+  devServicesUrl: root(raw.devServicesUrl, '/__dev/'),
 } as const;

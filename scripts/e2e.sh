@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Browser tests: a fresh web build, then Playwright against it (each worker starts its own server).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npm run build:web >/tmp/tovrakelm-build.log 2>&1 || { cat /tmp/tovrakelm-build.log; exit 1; }
+npx playwright test "$@"
