@@ -1,5 +1,5 @@
-// Internal records are kept in lower camel case; classic replies are turned into snake case on the
-// way out (see serialize.ts), Velquor replies go out as they are.
+// Records are kept in lower camel case; classic replies are turned into snake case on the way out
+// (serialize.ts), Velquor replies mostly go out as they are.
 
 export type Family = 'classic' | 'velquor';
 export type Edition = 'commercial' | 'academic';
@@ -24,8 +24,6 @@ export interface User {
   publicCompany?: Partial<Company>;
   privateCompany?: Company;
   permissions: string[];
-  /** Velquor user whose sign-in reply carries no token; the app then sends its placeholder word. */
-  tokenless?: boolean;
 }
 
 export interface VelquorPermissions {
@@ -50,10 +48,12 @@ export interface ProjectCompanies {
   consultants: Company[];
 }
 
+export type WeekdayKey = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
+
 export interface CalendarData {
-  exceptions: { fromDate: string; toDate: string }[];
-  /** Hours per weekday, mon..sun; 0 means not working. */
-  hours: Record<'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun', number>;
+  exceptions: { name: string; fromDate: string; toDate: string }[];
+  /** Hours per weekday; 0 means not working. */
+  hours: Record<WeekdayKey, number>;
 }
 
 export interface Task {
@@ -63,6 +63,7 @@ export interface Task {
   name?: string;
   taskName?: string;
   companyName: string;
+  /** The supervisor's id; what `user_id` filters on. */
   userId: number | null;
   username: string;
   percentageComplete: number;
@@ -93,6 +94,7 @@ export interface ActivityGroup {
   tasks: Task[];
 }
 
+/** Stored in the Velquor spelling; the classic server writes "Not Done". */
 export type ConstraintStatus = 'Done' | 'NotDone' | 'Delayed';
 
 export interface ConstraintItem {
@@ -109,6 +111,7 @@ export interface Constraint {
   status: ConstraintStatus;
   awaitingUpdate: boolean;
   eta: number;
+  /** The responsible person's id; what `user_id` filters on. */
   userId: number | null;
   user: string | { id: number; name: string };
   dueDate: string;
@@ -131,7 +134,7 @@ export interface WeekData {
   constraints: Constraint[];
 }
 
-/** A week without a look-ahead answers the dashboard with 400 and has no tasks. */
+/** A week without a look-ahead answers the dashboard with 400. */
 export type Week = WeekData | { startDate: string; endDate: string; noLookahead: string };
 
 export interface Project {
@@ -149,6 +152,8 @@ export interface Project {
   /** undefined means the field is left out of the reply. */
   active?: boolean;
   virtualDate?: string;
+  /** The day the project's weeks are computed from: `virtualDate`, or the host's date at reset. */
+  today: string;
   lastLookAheadDate: string;
   isPaid: boolean;
   members: Membership[];

@@ -1,0 +1,89 @@
+import { randomBytes } from 'node:crypto';
+
+import { todayText } from './dates';
+import { buildProjects, PICTURES } from './demoData/projects';
+import { buildUsers } from './demoData/users';
+import { makePng } from './png';
+import type { Edition, Family, Project, User } from './types';
+
+export interface Session {
+  token: string;
+  userId: number;
+  family: Family;
+  /** Classic sessions belong to the edition that signed them in. */
+  edition?: Edition;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  family: Family;
+  edition?: Edition;
+  authorization: boolean;
+}
+
+export interface Fault {
+  id: number;
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  /** Matches left before the fault removes itself; unlimited when absent. */
+  times?: number;
+}
+
+export type VersionSetting = { major_version: number | null; minor_version: number | null } | { status: number };
+
+export interface DevState {
+  users: User[];
+  projects: Project[];
+  files: Map<string, Buffer>;
+  sessions: Map<string, Session>;
+  requests: RecordedRequest[];
+  log: { level: string; entry: unknown }[];
+  devices: { family: Family; edition?: Edition; userId: number; deviceId: string; at: string }[];
+  helpdesk: { at: string; call: unknown }[];
+  faults: Fault[];
+  nextFaultId: number;
+  version: VersionSetting;
+  pushTokens: Set<string>;
+}
+
+export const DEFAULT_VERSION: VersionSetting = { major_version: 1, minor_version: 0 };
+
+function pictures(): Map<string, Buffer> {
+  return new Map(Object.entries(PICTURES).map(([name, [top, bottom]]) => [name, makePng(96, top, bottom)]));
+}
+
+export function createState(): DevState {
+  return {
+    users: buildUsers(),
+    projects: buildProjects(todayText()),
+    files: pictures(),
+    sessions: new Map(),
+    requests: [],
+    log: [],
+    devices: [],
+    helpdesk: [],
+    faults: [],
+    nextFaultId: 1,
+    version: DEFAULT_VERSION,
+    pushTokens: new Set(),
+  };
+}
+
+/**
+ * Restores the demo data and empties every record the tests inspect. Sessions survive, so a test
+ * can reset between steps without signing in again.
+ */
+export function resetState(state: DevState): void {
+  const fresh = createState();
+  const { sessions } = state;
+  Object.assign(state, fresh, { sessions });
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex');
+}
