@@ -121,3 +121,63 @@ describe('web build and dev endpoints', () => {
     assert.deepEqual((await c.call('GET', '/__dev/log')).body, []);
   });
 });
+
+describe('projects and dashboard', () => {
+  it('lists the user’s projects with their standing, inactive ones and ones without `active` included', async () => {
+    const token = await c.signIn('consultant@demo.site', 'commercial');
+    const { projects } = (await c.call('GET', '/classic/commercial/v1/projects/', { token })).body as {
+      projects: Record<string, unknown>[];
+    };
+    const byId = new Map(projects.map((p) => [p.id, p]));
+    assert.deepEqual(byId.get(101)!.logged_user, { permissions: 2, is_super_admin: false, is_support_enabled_user: false });
+    assert.equal(byId.get(101)!.company_role, 'Consultant');
+    assert.equal(byId.get(102)!.lookahead_weekday, '1');
+
+    const manager = await c.signIn('manager@demo.site', 'commercial');
+    const all = ((await c.call('GET', '/classic/commercial/v1/projects/', { token: manager })).body as {
+      projects: Record<string, unknown>[];
+    }).projects;
+    assert.equal(all.find((p) => p.id === 103)!.active, false);
+    assert.ok(!('active' in all.find((p) => p.id === 104)!));
+    assert.equal((await c.call('GET', '/classic/commercial/v1/projects', { token: manager })).status, 404);
+
+    const velquor = await c.signIn('velquor@demo.site');
+    const vlist = ((await c.call('GET', '/velquor/api/v1/companies/501/projects', { token: velquor })).body as {
+      projects: Record<string, unknown>[];
+    }).projects;
+    assert.deepEqual(vlist.map((p) => [p.id, p.planID]), [[301, 3101], [302, 3201], [303, 3301], [304, 3401]]);
+    assert.equal(vlist[0]!.companyRole, 'MAIN_CONTRACTOR');
+  });
+
+  it('serves project pictures as PNG without a session', async () => {
+    const res = await fetch(`http://127.0.0.1:${c.server.port}/velquor/api/files/project-301.png`);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    assert.equal(bytes.subarray(1, 4).toString('ascii'), 'PNG');
+    assert.equal((await c.call('GET', '/velquor/api/files/none.png')).status, 404);
+  });
+
+  it('refuses a week without look-ahead with 400 and its reason, and an unknown week', async () => {
+    const token = await c.signIn('manager@demo.site', 'commercial');
+    const next = await c.call('GET', '/classic/commercial/v1/projects/102/dashboard?week=next', { token });
+    assert.equal(next.status, 400);
+    assert.match((next.body as { error: string }).error, /Lookahead/);
+    const current = await c.call('GET', '/classic/commercial/v1/projects/102/dashboard?week=current', { token });
+    assert.equal(current.status, 200);
+    assert.equal((await c.call('GET', '/classic/commercial/v1/projects/102/dashboard?week=later', { token })).status, 400);
+
+    const velquor = await c.signIn('velquor@demo.site');
+    const v = await c.call('GET', '/velquor/api/v1/companies/501/projects/302/dashboard?week=next', { token: velquor });
+    assert.equal(v.status, 400);
+  });
+
+  it('lists the current week’s working days, some with due work and some without', async () => {
+    const token = await c.signIn('manager@demo.site', 'commercial');
+    const { entities } = (await c.call('GET', '/classic/commercial/projects/101/insights/entities?week=current', { token }))
+      .body as { entities: { date: string; tasks: unknown[]; constraints: unknown[] }[] };
+    assert.deepEqual(entities.map((e) => e.date), ['2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13', '2025-03-14']);
+    assert.deepEqual(entities[0], { date: '2025-03-10', tasks: [], constraints: [] });
+    assert.ok(entities.some((e) => e.tasks.length > 0));
+    assert.ok(entities.some((e) => e.tasks.length === 0 && e.constraints.length > 0));
+  });
+});

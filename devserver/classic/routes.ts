@@ -1,7 +1,10 @@
-import type { ApiCtx } from '../context';
 import { json } from '../http';
+import { type ApiCtx, signedIn } from '../context';
 import { projectFor } from '../planning/access';
-import { calendarRecord, companiesRecord } from '../planning/projectView';
+import { dashboardReply, entitiesReply } from '../planning/dashboard';
+import { fileReply } from '../planning/files';
+import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
+import { weekParam } from '../planning/week';
 import { classicLogin, forgotPage, logout } from '../planning/signIn';
 import { Router } from '../router';
 import { toSnake } from '../serialize';
@@ -12,6 +15,11 @@ import { toSnake } from '../serialize';
 export function classicVersioned(): Router<ApiCtx> {
   return new Router<ApiCtx>()
     .post('login', classicLogin, { isPublic: true })
+    .get('projects/', (ctx) => {
+      const projects = projectsOf(ctx.state.projects, signedIn(ctx).user, 'classic', ctx.surface.edition);
+      return json(200, toSnake({ projects }));
+    })
+    .get('projects/:projectId/dashboard', (ctx, p) => dashboardReply(projectFor(ctx, p.projectId!).project, weekParam(ctx.query)))
     .get('projects/:projectId/calendars/_default', (ctx, p) =>
       json(200, toSnake(calendarRecord(projectFor(ctx, p.projectId!).project))),
     );
@@ -22,5 +30,9 @@ export function classicUnversioned(): Router<ApiCtx> {
   return new Router<ApiCtx>()
     .post('mobile/logout', logout)
     .get('forgot', forgotPage, { isPublic: true })
+    .get('files/:name', (ctx, p) => fileReply(ctx, p.name!), { isPublic: true })
+    .get('projects/:projectId/insights/entities', (ctx, p) =>
+      entitiesReply(projectFor(ctx, p.projectId!).project, weekParam(ctx.query)),
+    )
     .get('projects/:projectId/companies', (ctx, p) => json(200, companiesRecord(projectFor(ctx, p.projectId!).project)));
 }

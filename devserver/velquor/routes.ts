@@ -1,7 +1,10 @@
 import { type ApiCtx, signedIn } from '../context';
 import { json } from '../http';
-import { velquorProject } from '../planning/access';
-import { calendarRecord, companiesRecord } from '../planning/projectView';
+import { checkCompany, projectFor, velquorProject } from '../planning/access';
+import { dashboardReply, entitiesReply } from '../planning/dashboard';
+import { fileReply } from '../planning/files';
+import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
+import { weekParam } from '../planning/week';
 import { forgotPage, logout, velquorLogin } from '../planning/signIn';
 import { Router } from '../router';
 
@@ -12,6 +15,15 @@ const PROJECT = 'companies/:companyId/projects/:projectId';
 /** Paths under "/velquor/api/v1/". */
 export function velquorVersioned(): Router<ApiCtx> {
   return new Router<ApiCtx>()
+    .get('companies/:companyId/projects', (ctx, p) => {
+      checkCompany(ctx, p.companyId!);
+      const companyId = Number(p.companyId);
+      const mine = ctx.state.projects.filter((project) => project.companyId === companyId);
+      return json(200, { projects: projectsOf(mine, signedIn(ctx).user, 'velquor') });
+    })
+    .get(`${PROJECT}/dashboard`, (ctx, p) =>
+      dashboardReply(velquorProject(ctx, p.companyId!, p.projectId!).project, weekParam(ctx.query)),
+    )
     .get(`${PROJECT}/calendars/_default`, (ctx, p) =>
       json(200, calendarRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
     )
@@ -34,6 +46,11 @@ export function velquorUnversioned(): Router<ApiCtx> {
     .post('mobile/login', velquorLogin, { isPublic: true })
     .post('mobile/logout', logout)
     .get('forgot', forgotPage, { isPublic: true })
+    .get('files/:name', (ctx, p) => fileReply(ctx, p.name!), { isPublic: true })
+    // Unscoped, as the app builds it: the project id alone names the project.
+    .get('projects/:projectId/insights/entities', (ctx, p) =>
+      entitiesReply(projectFor(ctx, p.projectId!).project, weekParam(ctx.query)),
+    )
     .get(`${PROJECT}/companies`, (ctx, p) =>
       json(200, companiesRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
     );
