@@ -104,7 +104,7 @@ export function LoginScreen() {
                 key={tab.edition}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={switchEdition}
                 style={[styles.tab, selected && styles.tabSelected]}
               >
@@ -157,7 +157,7 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Login"
-          accessibilityState={{ busy: signingIn }}
+          aria-busy={signingIn}
           onPress={submit}
           style={styles.loginButton}
         >

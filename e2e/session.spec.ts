@@ -1,0 +1,52 @@
+import { DEMO_PASSWORD, expect, signIn, test, users } from './fixtures';
+
+const FAILED = 'Invalid credentials. Please try again with valid credentials';
+
+test.describe('signing in', () => {
+  test('a Velquor user lands on "Projects" and later requests go to the Velquor roots', async ({ page, dev }) => {
+    await signIn(page, users.velquor);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
+    await expect(page).toHaveURL(/\/$|projects/i);
+    const requests = await dev.requests();
+    expect(requests[0]).toMatchObject({ method: 'POST', path: '/velquor/api/mobile/login' });
+    expect(requests.some((r) => r.path.startsWith('/classic/'))).toBe(false);
+    const logs = await dev.logs();
+    expect(logs.map((l) => l.entry.message)).toEqual(expect.arrayContaining(['Login successful.']));
+    // the log never carries the password
+    expect(JSON.stringify(logs)).not.toContain(DEMO_PASSWORD);
+  });
+
+  test('a classic user signs in after the Velquor server refuses them', async ({ page, dev }) => {
+    await signIn(page, users.manager);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
+    const paths = (await dev.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(paths.slice(0, 2)).toEqual(['POST /velquor/api/mobile/login', 'POST /classic/commercial/v1/login']);
+  });
+
+  test('a wrong password shows the failure message once per attempt and keeps the fields', async ({ page }) => {
+    await signIn(page, users.manager, { password: 'not-the-password' });
+    await expect(page.getByText(FAILED)).toHaveCount(1);
+    await expect(page.getByRole('textbox', { name: 'Email ID' })).toHaveValue(users.manager);
+    await page.getByRole('button', { name: 'Login' }).click();
+    // the second toast stacks on the first while that one is still showing
+    await expect(page.getByText(FAILED)).toHaveCount(2);
+  });
+
+  test('a reload keeps the session', async ({ page }) => {
+    await signIn(page, users.velquor);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
+    await expect(page.getByRole('textbox', { name: 'Email ID' })).toBeHidden();
+  });
+
+  test('after choosing "Academia" an academic user\'s requests go to the academic root', async ({ page, dev }) => {
+    await signIn(page, users.student, { edition: 'Academia' });
+    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
+    await page.reload();
+    await expect(page.getByRole('textbox', { name: 'Email ID' })).toBeHidden();
+    const classic = (await dev.requests()).filter((r) => r.path.startsWith('/classic/'));
+    expect(classic.length).toBeGreaterThan(0);
+    expect(classic.every((r) => r.path.startsWith('/classic/academic/'))).toBe(true);
+  });
+});
