@@ -1,8 +1,63 @@
-// Filled in as its screens are built; until then the slice holds its initial value.
-export type WeeklyTasksState = Record<string, never>;
+import type { ActivityGroup, WeeklyTasksFilters } from './weeklyTaskTypes';
+import { defaultTaskFilters } from './weeklyTaskTypes';
 
-export const initialWeeklyTasksState: WeeklyTasksState = {};
+export const WEEKLY_TASKS = {
+  GET_WEEKLY_TASKS: 'getWeeklyTasks',
+  CLEAR_WEEKLY_TASKS_STORE: 'clearWeeklyTasksStore',
+  COMMIT_UNCOMMIT_TASK: 'commitUncommitTask',
+} as const;
 
-export function weeklyTasksReducer(state: WeeklyTasksState = initialWeeklyTasksState, _action: { type: string }): WeeklyTasksState {
-  return state;
+export interface WeeklyTasksState {
+  items: ActivityGroup[];
+  filters: WeeklyTasksFilters;
+  isLoading: boolean;
+  startDate?: string;
+  endDate?: string;
 }
+
+/** The converted reply, with the filters it was fetched under. */
+export interface WeeklyTasksData {
+  activities?: ActivityGroup[] | null;
+  startDate?: string;
+  endDate?: string;
+  filters: WeeklyTasksFilters;
+  [field: string]: unknown;
+}
+
+export type WeeklyTasksAction =
+  | { type: typeof WEEKLY_TASKS.GET_WEEKLY_TASKS; data: WeeklyTasksData }
+  | { type: typeof WEEKLY_TASKS.CLEAR_WEEKLY_TASKS_STORE }
+  | { type: typeof WEEKLY_TASKS.COMMIT_UNCOMMIT_TASK; data: { moveToWeekly: boolean; isCommitable: boolean } };
+
+export const initialWeeklyTasksState: WeeklyTasksState = {
+  items: [],
+  filters: defaultTaskFilters,
+  isLoading: true,
+  startDate: undefined,
+  endDate: undefined,
+};
+
+export function weeklyTasksReducer(
+  state: WeeklyTasksState = initialWeeklyTasksState,
+  action: WeeklyTasksAction | { type: string },
+): WeeklyTasksState {
+  const a = action as WeeklyTasksAction;
+  switch (a.type) {
+    case WEEKLY_TASKS.GET_WEEKLY_TASKS:
+      return {
+        items: Array.isArray(a.data.activities) ? a.data.activities : [],
+        startDate: a.data.startDate,
+        endDate: a.data.endDate,
+        filters: a.data.filters,
+        isLoading: false,
+      };
+    case WEEKLY_TASKS.CLEAR_WEEKLY_TASKS_STORE:
+      // the filter choice lasts for the whole run, across visits of the list
+      return { ...initialWeeklyTasksState, filters: state.filters };
+    default:
+      // a commit changes nothing here: the list shows it once the refresh that follows arrives
+      return state;
+  }
+}
+
+export const selectWeeklyTasks = (state: { weeklyTasks: WeeklyTasksState }) => state.weeklyTasks;

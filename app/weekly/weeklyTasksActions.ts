@@ -1,0 +1,92 @@
+import { afterInteractions } from '@/platform/interactions';
+import { http } from '@/server/http';
+import { toCamelKeys } from '@/server/toCamelKeys';
+import { updateWeekDates } from '@/session/appSlice';
+import type { Week } from '@/session/types';
+import type { AppThunk } from '@/shell/store';
+
+import { applyIfShown, listKey } from './listGuard';
+import { WEEKLY_TASKS, type WeeklyTasksAction, type WeeklyTasksData } from './weeklyTasksSlice';
+import type { WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
+import { weeklyTaskUrls } from './weeklyTaskUrls';
+
+type Id = number | string;
+
+export interface GetWeeklyTasksArgs {
+  projectId: Id;
+  week: Week;
+  userId: Id | null | undefined;
+  filters: WeeklyTasksFilters;
+}
+
+/**
+ * Fetches the week's tasks. The promise resolves with the raw body as soon as it arrives; the store
+ * is filled afterwards, once interactions end, and only if the list still shows that project and week.
+ */
+export function getWeeklyTasks(args: GetWeeklyTasksArgs): AppThunk<Promise<WeeklyTasksReply>> {
+  return async (dispatch, getState) => {
+    const key = listKey(args.projectId, args.week);
+    const response = await http.get<WeeklyTasksReply>(weeklyTaskUrls.weeklyTasks(args));
+    const body = response.data;
+    afterInteractions(() => {
+      applyIfShown(getState, key, () => {
+        const raw = body && typeof body === 'object' ? body : {};
+        dispatch(updateWeekDates(raw.start_date, raw.end_date));
+        const data = toCamelKeys<Omit<WeeklyTasksData, 'filters'>>(raw);
+        dispatch({ type: WEEKLY_TASKS.GET_WEEKLY_TASKS, data: { ...data, filters: args.filters } });
+      });
+    });
+    return body;
+  };
+}
+
+type DayRefresh = (projectId: Id, date: string) => AppThunk<Promise<unknown>>;
+let dayRefresh: DayRefresh | undefined;
+
+/** The day view registers its own fetch here, so a commit made from it can reload that day. */
+export function registerDayTasksRefresh(refresh: DayRefresh | undefined): void {
+  dayRefresh = refresh;
+}
+
+export interface CommitArgs {
+  projectId: Id;
+  taskId: Id;
+  activityId: Id | undefined;
+  status: boolean;
+  week?: Week;
+  date?: string;
+  userId?: Id | null;
+  filters?: WeeklyTasksFilters;
+}
+
+// a failed refresh has already been reported by the shared handling
+const ignore = () => undefined;
+
+/** Commits a task to the week (status true) or withdraws it, then reloads what the caller shows. */
+export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>> {
+  return async (dispatch, getState) => {
+    const { app } = getState();
+    const request = app.isVelquor
+      ? http.put(weeklyTaskUrls.velquorCommit(args.projectId, app.project?.planID, args.taskId), { commit: args.status })
+      : http.patch(weeklyTaskUrls.classicCommit(args.projectId, args.activityId, args.taskId), {
+          move_to_weekly: args.status,
+        });
+    const response = await request;
+    afterInteractions(() => {
+      const action: WeeklyTasksAction = {
+        type: WEEKLY_TASKS.COMMIT_UNCOMMIT_TASK,
+        data: { moveToWeekly: args.status, isCommitable: !args.status },
+      };
+      dispatch(action);
+    });
+    if (args.week) {
+      dispatch(
+        getWeeklyTasks({ projectId: args.projectId, week: args.week, userId: args.userId ?? null, filters: args.filters ?? getState().weeklyTasks.filters }),
+      ).catch(ignore);
+    }
+    if (args.date && dayRefresh) dispatch(dayRefresh(args.projectId, args.date)).catch(ignore);
+    return response.data;
+  };
+}
+
+export const clearStore = (): WeeklyTasksAction => ({ type: WEEKLY_TASKS.CLEAR_WEEKLY_TASKS_STORE });
