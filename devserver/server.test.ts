@@ -181,3 +181,157 @@ describe('projects and dashboard', () => {
     assert.ok(entities.some((e) => e.tasks.length === 0 && e.constraints.length > 0));
   });
 });
+
+type Group = { id: number; tasks: Record<string, unknown>[] };
+
+function taskQuery(flags: { userId?: number; awaiting?: boolean; completed?: boolean; updated?: boolean; uncommitted?: boolean }) {
+  const f = (v?: boolean) => String(v ?? false);
+  const any = Boolean(flags.awaiting || flags.completed || flags.updated || flags.uncommitted);
+  return (
+    `week=current${flags.userId === undefined ? '' : `&user_id=${flags.userId}`}&filter=${any}` +
+    `&filter_awaiting_update=${f(flags.awaiting)}&filter_completed=${f(flags.completed)}` +
+    `&filter_updated=${f(flags.updated)}&filter_uncommitted=${f(flags.uncommitted)}`
+  );
+}
+
+describe('weekly tasks', () => {
+  const classicTasks = async (token: string, query: string, project = 101) => {
+    const res = await c.call('GET', `/classic/commercial/v1/projects/${project}/weeklytasks?${query}`, { token });
+    assert.equal(res.status, 200, res.text);
+    return res.body as { start_date: string; end_date: string; activities: Group[] };
+  };
+  const names = (groups: Group[]) => groups.flatMap((g) => g.tasks.map((t) => t.name ?? t.task_name));
+
+  it('honours user_id and each status filter, status filters widening each other', async () => {
+    const token = await c.signIn('manager@demo.site', 'commercial');
+    const cases: [Parameters<typeof taskQuery>[0], string[]][] = [
+      [{ userId: 24 }, ['Rebar fixing', 'Ductwork risers']],
+      [{ completed: true }, ['Formwork east bay', 'Rebar fixing']],
+      [{ awaiting: true }, ['Pour slab', 'Seal joints']],
+      [{ updated: true }, ['Strip formwork', 'Lift panels', 'Ductwork risers']],
+      [{ uncommitted: true }, ['Install anchors', 'Lift panels', 'Seal joints']],
+      [{ completed: true, awaiting: true, userId: 21 }, ['Formwork east bay', 'Pour slab', 'Seal joints']],
+    ];
+    for (const [flags, expected] of cases) {
+      assert.deepEqual(names((await classicTasks(token, taskQuery(flags))).activities), expected, JSON.stringify(flags));
+    }
+    const all = await classicTasks(token, taskQuery({}));
+    assert.deepEqual([all.start_date, all.end_date], ['2025-03-10', '2025-03-16']);
+    assert.equal(names(all.activities).length, 9);
+    assert.ok(names(all.activities).includes('Cable trays level 3'), 'a task known only by task_name');
+  });
+
+  it('agrees with the dashboard’s counts', async () => {
+    const token = await c.signIn('manager@demo.site', 'commercial');
+    const tasks = (await classicTasks(token, taskQuery({}))).activities.flatMap((g) => g.tasks);
+    const dash = (await c.call('GET', '/classic/commercial/v1/projects/101/dashboard?week=current', { token })).body as {
+      tasks: Record<string, number>;
+    };
+    const count = (pred: (t: Record<string, unknown>) => boolean) => tasks.filter(pred).length;
+    assert.deepEqual(dash.tasks, {
+      total_tasks: tasks.length,
+      done: count((t) => t.percentage_complete === 1),
+      awaiting_update: count((t) => t.awaiting_update === true && t.percentage_complete !== 1),
+      delayed: count((t) => t.status === 'Delayed'),
+      ahead: count((t) => t.status === 'Ahead'),
+      ontime: count((t) => t.status === 'On time'),
+    });
+  });
+
+  it('refuses parameters out of order, missing, or a `filter` that contradicts the status flags', async () => {
+    const token = await c.signIn('manager@demo.site', 'commercial');
+    const good = taskQuery({ userId: 21 });
+    const bad = [
+      good.replace('week=current&user_id=21', 'user_id=21&week=current'),
+      good.replace('&filter_uncommitted=false', ''),
+      good.replace('filter=false', 'filter=true'),
+      good.replace('filter_completed=false', 'filter_completed=1'),
+      good.replace('user_id=21', 'user_id='),
+    ];
+    for (const query of bad) {
+      const res = await c.call('GET', `/classic/commercial/v1/projects/101/weeklytasks?${query}`, { token });
+      assert.equal(res.status, 400, query);
+    }
+  });
+
+  it('gives an empty week for a project with nothing planned', async () => {
+    const token = await c.signIn('manager@demo.site', 'commercial');
+    assert.deepEqual((await classicTasks(token, taskQuery({}), 105)).activities, []);
+  });
+
+  it('commits on the classic server and shows it on later fetches; refuses what the card would not offer', async () => {
+    const token = await c.signIn('manager@demo.site', 'commercial');
+    const patch = (activity: number, task: number, body: unknown, as = token) =>
+      c.call('PATCH', `/classic/commercial/projects/101/activities/${activity}/tasks/${task}`, { token: as, body });
+    const find = async (id: number) =>
+      (await classicTasks(token, taskQuery({}))).activities.flatMap((g) => g.tasks).find((t) => t.id === id)!;
+
+    assert.equal((await patch(101102, 101115, { move_to_weekly: true })).status, 200);
+    assert.deepEqual([(await find(101115)).move_to_weekly, (await find(101115)).is_commitable], [true, false]);
+
+    const refusals: [string, number, number, unknown, number][] = [
+      ['not commitable', 101102, 101117, { move_to_weekly: true }, 400],
+      ['started and committed', 101101, 101113, { move_to_weekly: false }, 400],
+      ['wrong body key', 101102, 101116, { commit: true }, 400],
+      ['wrong activity', 101101, 101116, { move_to_weekly: true }, 404],
+    ];
+    for (const [name, activity, task, body, status] of refusals) {
+      const res = await patch(activity, task, body);
+      assert.equal(res.status, status, name);
+      if (status === 400) assert.equal(typeof (res.body as { message: unknown }).message, 'string', name);
+    }
+    assert.equal((await find(101117)).move_to_weekly, false);
+
+    const readonly = await c.signIn('readonly@demo.site', 'commercial');
+    assert.equal((await patch(101102, 101116, { move_to_weekly: true }, readonly)).status, 403);
+    await c.call('POST', '/__dev/reset');
+    assert.equal((await find(101115)).move_to_weekly, false);
+  });
+
+  it('commits with PUT and `commit` on Velquor, week dates in snake case, tasks in camel case', async () => {
+    const token = await c.signIn('velquor@demo.site');
+    const list = async () =>
+      (await c.call('GET', `/velquor/api/v1/companies/501/projects/301/weeklytasks?${taskQuery({ uncommitted: true })}`, { token }))
+        .body as { start_date: string; activities: Group[] };
+    const before = await list();
+    assert.equal(before.start_date, '2025-05-12');
+    assert.ok(before.activities[0]!.tasks.every((t) => 'moveToWeekly' in t));
+    const commit = (plan: number, body: unknown) =>
+      c.call('PUT', `/velquor/api/companies/501/projects/301/plans/${plan}/tasks/301115/commit`, { token, body });
+    assert.equal((await commit(9999, { commit: true })).status, 404);
+    assert.equal((await commit(3101, { commit: true })).status, 200);
+    assert.ok(!(await list()).activities.flatMap((g) => g.tasks).some((t) => t.id === 301115));
+    await c.call('POST', '/__dev/reset');
+  });
+});
+
+describe('weekly constraints', () => {
+  it('filters by status with each family’s word and by user; classic splits by type', async () => {
+    const token = await c.signIn('manager@demo.site', 'commercial');
+    const classic = async (query: string) =>
+      c.call('GET', `/classic/commercial/v1/projects/101/weeklyconstraints?${query}`, { token });
+    const ids = (body: unknown) => {
+      const b = body as { activity_constraints: { id: number }[]; task_constraints: { id: number }[] };
+      return [b.activity_constraints.map((x) => x.id), b.task_constraints.map((x) => x.id)];
+    };
+    assert.deepEqual(ids((await classic('week=current')).body), [[101161, 101162, 101166], [101163, 101164, 101165]]);
+    assert.deepEqual(ids((await classic('week=current&filter_status=Done')).body), [[101162], [101165]]);
+    assert.deepEqual(ids((await classic('week=current&user_id=21&filter_status=Not%20Done')).body), [[101161, 101166], [101163]]);
+    assert.equal((await classic('week=current&filter_status=NotDone')).status, 400);
+    assert.equal((await classic('filter_status=Done&week=current')).status, 400);
+    const first = (await classic('week=current')).body as { task_constraints: Record<string, unknown>[] };
+    assert.deepEqual((first.task_constraints[0]!.conditions as { status: string }[]).map((x) => x.status), [
+      'Done',
+      'Not Done',
+      'Not Done',
+    ]);
+
+    const velquor = await c.signIn('velquor@demo.site');
+    const path = '/velquor/api/v1/companies/501/projects/301/plans/3101/constraints/weekly';
+    const v = await c.call('GET', `${path}?week=current&filter_status=NotDone`, { token: velquor });
+    const list = (v.body as { constraints: Record<string, unknown>[] }).constraints;
+    assert.deepEqual(list.map((x) => x.status), ['NotDone', 'Delayed', 'NotDone', 'NotDone']);
+    assert.ok(list.every((x) => Array.isArray(x.steps) && 'artifacts' in x && !('conditions' in x)));
+    assert.equal((await c.call('GET', `${path}?week=current&filter_status=Not%20Done`, { token: velquor })).status, 400);
+  });
+});

@@ -5,6 +5,8 @@ import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { fileReply } from '../planning/files';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
 import { weekParam } from '../planning/week';
+import { dayConstraintsReply, weeklyConstraintsReply } from '../planning/weeklyConstraints';
+import { commitTask, dayTasksReply, findTask, weeklyTasksReply } from '../planning/weeklyTasks';
 import { classicLogin, forgotPage, logout } from '../planning/signIn';
 import { Router } from '../router';
 import { toSnake } from '../serialize';
@@ -20,6 +22,12 @@ export function classicVersioned(): Router<ApiCtx> {
       return json(200, toSnake({ projects }));
     })
     .get('projects/:projectId/dashboard', (ctx, p) => dashboardReply(projectFor(ctx, p.projectId!).project, weekParam(ctx.query)))
+    .get('projects/:projectId/weeklytasks', (ctx, p) => weeklyTasksReply(projectFor(ctx, p.projectId!).project, ctx.query))
+    .get('projects/:projectId/weeklyconstraints', (ctx, p) =>
+      weeklyConstraintsReply(projectFor(ctx, p.projectId!).project, ctx.query),
+    )
+    .get('projects/:projectId/tasks', (ctx, p) => dayTasksReply(projectFor(ctx, p.projectId!).project, ctx.query))
+    .get('projects/:projectId/constraints', (ctx, p) => dayConstraintsReply(projectFor(ctx, p.projectId!).project, ctx.query))
     .get('projects/:projectId/calendars/_default', (ctx, p) =>
       json(200, toSnake(calendarRecord(projectFor(ctx, p.projectId!).project))),
     );
@@ -34,5 +42,11 @@ export function classicUnversioned(): Router<ApiCtx> {
     .get('projects/:projectId/insights/entities', (ctx, p) =>
       entitiesReply(projectFor(ctx, p.projectId!).project, weekParam(ctx.query)),
     )
+    .add('PATCH', 'projects/:projectId/activities/:activityId/tasks/:taskId', (ctx, p) => {
+      const { project, member } = projectFor(ctx, p.projectId!);
+      const found = findTask(project, p.taskId!);
+      if (found.group.id !== Number(p.activityId)) return json(404, { error: `Task ${p.taskId} is not in activity ${p.activityId}` });
+      return commitTask(project, member, found, ctx.body, 'move_to_weekly');
+    })
     .get('projects/:projectId/companies', (ctx, p) => json(200, companiesRecord(projectFor(ctx, p.projectId!).project)));
 }

@@ -5,12 +5,15 @@ import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { fileReply } from '../planning/files';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
 import { weekParam } from '../planning/week';
+import { weeklyConstraintsReply } from '../planning/weeklyConstraints';
+import { commitTask, findTask, weeklyTasksReply } from '../planning/weeklyTasks';
 import { forgotPage, logout, velquorLogin } from '../planning/signIn';
 import { Router } from '../router';
 
 // Velquor paths are scoped by company ("companies/<companyId>/") and, for plan data, by plan.
 
 const PROJECT = 'companies/:companyId/projects/:projectId';
+const PLAN = `${PROJECT}/plans/:planId`;
 
 /** Paths under "/velquor/api/v1/". */
 export function velquorVersioned(): Router<ApiCtx> {
@@ -23,6 +26,12 @@ export function velquorVersioned(): Router<ApiCtx> {
     })
     .get(`${PROJECT}/dashboard`, (ctx, p) =>
       dashboardReply(velquorProject(ctx, p.companyId!, p.projectId!).project, weekParam(ctx.query)),
+    )
+    .get(`${PROJECT}/weeklytasks`, (ctx, p) =>
+      weeklyTasksReply(velquorProject(ctx, p.companyId!, p.projectId!).project, ctx.query),
+    )
+    .get(`${PLAN}/constraints/weekly`, (ctx, p) =>
+      weeklyConstraintsReply(velquorProject(ctx, p.companyId!, p.projectId!, p.planId!).project, ctx.query),
     )
     .get(`${PROJECT}/calendars/_default`, (ctx, p) =>
       json(200, calendarRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
@@ -51,6 +60,10 @@ export function velquorUnversioned(): Router<ApiCtx> {
     .get('projects/:projectId/insights/entities', (ctx, p) =>
       entitiesReply(projectFor(ctx, p.projectId!).project, weekParam(ctx.query)),
     )
+    .add('PUT', `${PLAN}/tasks/:taskId/commit`, (ctx, p) => {
+      const { project, member } = velquorProject(ctx, p.companyId!, p.projectId!, p.planId!);
+      return commitTask(project, member, findTask(project, p.taskId!), ctx.body, 'commit');
+    })
     .get(`${PROJECT}/companies`, (ctx, p) =>
       json(200, companiesRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
     );
