@@ -1,0 +1,41 @@
+import { afterInteractions } from '@/platform/interactions';
+import { getBaseUrl, getVelquorConfig } from '@/server/config';
+import { http } from '@/server/http';
+import { toCamelKeys } from '@/server/toCamelKeys';
+import type { AppThunk } from '@/shell/store';
+
+import { applyIfShown, listKey } from './listGuard';
+import { type WeeklyConstraintsQuery, weeklyConstraintsUrl } from './weeklyConstraintUrls';
+import { WEEKLY_CONSTRAINTS, type WeeklyConstraintsAction, type WeeklyConstraintsReply } from './weeklyConstraintsSlice';
+
+export interface GetWeeklyConstraintsArgs extends WeeklyConstraintsQuery {
+  /**
+   * Velquor plan to fetch under. Actions that have just written under a known plan pass it; otherwise
+   * the chosen project's plan is read when the fetch runs.
+   */
+  planId?: number | string | null;
+}
+
+/**
+ * Loads the week's constraints of the active server family. The slice is filled once interactions end,
+ * and only while the list still shows the project and week the fetch was made for.
+ */
+export function getWeeklyConstraints(args: GetWeeklyConstraintsArgs): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { isVelquor, companyId } = getVelquorConfig();
+    const { baseUrl } = getBaseUrl();
+    const key = listKey(args.projectId, args.week);
+    const url = isVelquor
+      ? weeklyConstraintsUrl(args, { isVelquor, baseUrl, companyId, planId: args.planId ?? getState().app.project?.planID })
+      : weeklyConstraintsUrl(args, { isVelquor, baseUrl });
+    const response = await http.get(url);
+    const body = toCamelKeys<WeeklyConstraintsReply | null>(response.data);
+    const action: WeeklyConstraintsAction = {
+      type: WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS,
+      data: { ...(body && typeof body === 'object' ? body : {}), filters: args.filters, isVelquor },
+    };
+    afterInteractions(() => applyIfShown(getState, key, () => dispatch(action)));
+  };
+}
+
+export const clearStore = (): WeeklyConstraintsAction => ({ type: WEEKLY_CONSTRAINTS.CLEAR_WEEKLY_CONSTRAINTS_STORE });
