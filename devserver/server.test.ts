@@ -335,3 +335,78 @@ describe('weekly constraints', () => {
     assert.equal((await c.call('GET', `${path}?week=current&filter_status=Not%20Done`, { token: velquor })).status, 400);
   });
 });
+
+describe('version, devices, push, help desk', () => {
+  it('answers the version check on the doubled-slash path as set, and fails on demand', async () => {
+    for (const path of ['/velquor/api//mobile/version', '/velquor/api/mobile/version']) {
+      assert.deepEqual((await c.call('GET', path)).body, { major_version: 1, minor_version: 0 });
+    }
+    await c.call('POST', '/__dev/version', { body: { major_version: 4, minor_version: 2 } });
+    assert.deepEqual((await c.call('GET', '/velquor/api//mobile/version')).body, { major_version: 4, minor_version: 2 });
+    await c.call('POST', '/__dev/version', { body: { status: 503 } });
+    assert.equal((await c.call('GET', '/velquor/api//mobile/version')).status, 503);
+    await c.call('POST', '/__dev/reset');
+    assert.deepEqual((await c.call('GET', '/velquor/api//mobile/version')).body, { major_version: 1, minor_version: 0 });
+  });
+
+  it('records device registrations per session and refuses an empty one', async () => {
+    const token = await c.signIn('student@demo.site', 'academic');
+    assert.equal((await c.call('PUT', '/classic/academic/user/device', { token, body: { device_id: 'devpush-1' } })).status, 200);
+    assert.equal((await c.call('PUT', '/classic/academic/user/device', { token, body: { device_id: '' } })).status, 400);
+    assert.equal((await c.call('PUT', '/classic/academic/user/device', { body: { device_id: 'x' } })).status, 401);
+    const devices = (await c.call('GET', '/__dev/devices')).body as Record<string, unknown>[];
+    assert.deepEqual(
+      devices.map(({ at: _at, ...d }) => d),
+      [{ family: 'classic', edition: 'academic', userId: 31, deviceId: 'devpush-1' }],
+    );
+  });
+
+  it('delivers a sent notification to an open stream', async () => {
+    const { token } = (await c.call('POST', '/__dev/push/register')).body as { token: string };
+    const abort = new AbortController();
+    const res = await fetch(`http://127.0.0.1:${c.server.port}/__dev/push/stream?token=${token}`, { signal: abort.signal });
+    assert.match(res.headers.get('content-type') ?? '', /^text\/event-stream/);
+    const reader = res.body!.getReader();
+    await reader.read(); // the greeting comment
+    const message = { data: { project_id: '101' }, notification: { title: 'Task updated', body: 'Pour slab' } };
+    assert.deepEqual((await c.call('POST', '/__dev/push/send', { body: { ...message, token } })).body, { delivered: 1 });
+    assert.deepEqual((await c.call('POST', '/__dev/push/send', { body: { ...message, token: 'other' } })).body, { delivered: 0 });
+    const chunk = new TextDecoder().decode((await reader.read()).value);
+    assert.deepEqual(JSON.parse(chunk.replace(/^data: /, '')), message);
+    abort.abort();
+  });
+
+  it('records help-desk calls', async () => {
+    await c.call('POST', '/__dev/helpdesk', { body: { call: 'identify', attributes: { email: 'x@demo.site' } } });
+    const calls = (await c.call('GET', '/__dev/helpdesk')).body as { call: unknown }[];
+    assert.deepEqual(calls.at(-1)!.call, { call: 'identify', attributes: { email: 'x@demo.site' } });
+  });
+});
+
+describe('fault injection', () => {
+  it('forces a status and body, a malformed body, a count, a method and a delay', async () => {
+    const token = await c.signIn('manager@demo.site', 'commercial');
+    const companies = () => c.call('GET', '/classic/commercial/projects/101/companies', { token });
+
+    await c.call('POST', '/__dev/faults', { body: { path: '/companies', status: 500, body: { message: 'Boom' }, times: 1 } });
+    const failed = await companies();
+    assert.deepEqual([failed.status, failed.body], [500, { message: 'Boom' }]);
+    assert.equal((await companies()).status, 200, 'a counted fault removes itself');
+
+    await c.call('POST', '/__dev/faults', { body: { path: '/companies', raw: '{"projects": [' } });
+    const raw = await companies();
+    assert.deepEqual([raw.status, raw.text], [500, '{"projects": [']);
+    await c.call('DELETE', '/__dev/faults');
+
+    await c.call('POST', '/__dev/faults', { body: { path: '/companies', method: 'POST', status: 418 } });
+    assert.equal((await companies()).status, 200, 'a fault for another method does not apply');
+    await c.call('DELETE', '/__dev/faults');
+
+    await c.call('POST', '/__dev/faults', { body: { path: '/companies', delayMs: 150 } });
+    const started = Date.now();
+    assert.equal((await companies()).status, 200);
+    assert.ok(Date.now() - started >= 140);
+    await c.call('DELETE', '/__dev/faults');
+    assert.equal((await c.call('POST', '/__dev/faults', { body: { status: 500 } })).status, 400);
+  });
+});

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { todayText } from './dates';
+import { PushHub } from './dev/push';
 import { buildProjects, PICTURES } from './demoData/projects';
 import { buildUsers } from './demoData/users';
 import { makePng } from './png';
@@ -49,6 +50,7 @@ export interface DevState {
   nextFaultId: number;
   version: VersionSetting;
   pushTokens: Set<string>;
+  push: PushHub;
 }
 
 export const DEFAULT_VERSION: VersionSetting = { major_version: 1, minor_version: 0 };
@@ -71,17 +73,18 @@ export function createState(): DevState {
     nextFaultId: 1,
     version: DEFAULT_VERSION,
     pushTokens: new Set(),
+    push: new PushHub(),
   };
 }
 
 /**
- * Restores the demo data and empties every record the tests inspect. Sessions survive, so a test
- * can reset between steps without signing in again.
+ * Restores the demo data and empties every record the tests inspect. Sessions and open push
+ * streams survive, so a test can reset between steps without signing in or reconnecting again.
  */
 export function resetState(state: DevState): void {
   const fresh = createState();
-  const { sessions } = state;
-  Object.assign(state, fresh, { sessions });
+  const { sessions, push } = state;
+  Object.assign(state, fresh, { sessions, push });
 }
 
 export function newToken(): string {

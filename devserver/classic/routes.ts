@@ -2,6 +2,7 @@ import { json } from '../http';
 import { type ApiCtx, signedIn } from '../context';
 import { projectFor } from '../planning/access';
 import { dashboardReply, entitiesReply } from '../planning/dashboard';
+import { registerDevice } from '../planning/device';
 import { fileReply } from '../planning/files';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
 import { weekParam } from '../planning/week';
@@ -37,6 +38,7 @@ export function classicVersioned(): Router<ApiCtx> {
 export function classicUnversioned(): Router<ApiCtx> {
   return new Router<ApiCtx>()
     .post('mobile/logout', logout)
+    .add('PUT', 'user/device', registerDevice)
     .get('forgot', forgotPage, { isPublic: true })
     .get('files/:name', (ctx, p) => fileReply(ctx, p.name!), { isPublic: true })
     .get('projects/:projectId/insights/entities', (ctx, p) =>

@@ -1,7 +1,8 @@
 import type { DevCtx } from '../context';
 import { isRecord, json, type Reply } from '../http';
 import { Router } from '../router';
-import { resetState } from '../state';
+import { addFault } from '../faults';
+import { DEFAULT_VERSION, newToken, resetState } from '../state';
 
 // Inspection and control of the server for people trying the app and for browser tests. None of it
 // needs a session.
@@ -15,21 +16,69 @@ function storeLog(ctx: DevCtx): Reply {
   return json(200, { stored: entries.length });
 }
 
+function setVersion(ctx: DevCtx): Reply {
+  const body = ctx.body;
+  if (isRecord(body) && typeof body.status === 'number') {
+    ctx.state.version = { status: body.status };
+  } else if (isRecord(body) && 'major_version' in body) {
+    const num = (v: unknown) => (typeof v === 'number' ? v : null);
+    ctx.state.version = { major_version: num(body.major_version), minor_version: num(body.minor_version) };
+  } else {
+    return json(400, { error: 'Expected {major_version, minor_version} or {status}' });
+  }
+  return json(200, ctx.state.version);
+}
+
+function sendPush(ctx: DevCtx): Reply {
+  const body = ctx.body;
+  if (!isRecord(body)) return json(400, { error: 'Expected {data, notification, token?}' });
+  const { token, ...message } = body;
+  const delivered = ctx.state.push.send(message, typeof token === 'string' ? token : undefined);
+  return json(200, { delivered });
+}
+
+function clear(list: (state: DevCtx['state']) => unknown[]) {
+  return (ctx: DevCtx): Reply => {
+    list(ctx.state).length = 0;
+    return json(200, { cleared: true });
+  };
+}
+
 export function devRoutes(): Router<DevCtx> {
   return new Router<DevCtx>()
     .post('log', storeLog)
     .get('log', (ctx) => json(200, ctx.state.log))
-    .add('DELETE', 'log', (ctx) => {
-      ctx.state.log.length = 0;
-      return json(200, { cleared: true });
-    })
+    .add('DELETE', 'log', clear((s) => s.log))
     .get('requests', (ctx) => json(200, ctx.state.requests))
-    .add('DELETE', 'requests', (ctx) => {
-      ctx.state.requests.length = 0;
-      return json(200, { cleared: true });
-    })
+    .add('DELETE', 'requests', clear((s) => s.requests))
     .post('reset', (ctx) => {
       resetState(ctx.state);
       return json(200, { reset: true });
-    });
+    })
+    .post('version', setVersion)
+    .add('DELETE', 'version', (ctx) => {
+      ctx.state.version = DEFAULT_VERSION;
+      return json(200, ctx.state.version);
+    })
+    .get('devices', (ctx) => json(200, ctx.state.devices))
+    .add('DELETE', 'devices', clear((s) => s.devices))
+    .post('push/register', (ctx) => {
+      const token = `devpush-${newToken().slice(0, 32)}`;
+      ctx.state.pushTokens.add(token);
+      return json(200, { token });
+    })
+    .get('push/stream', (ctx) => {
+      ctx.state.push.subscribe(ctx.req, ctx.res, ctx.query.get('token') ?? undefined);
+      return { status: 200, stream: true };
+    })
+    .post('push/send', sendPush)
+    .post('helpdesk', (ctx) => {
+      ctx.state.helpdesk.push({ at: new Date().toISOString(), call: ctx.body });
+      return json(200, { stored: true });
+    })
+    .get('helpdesk', (ctx) => json(200, ctx.state.helpdesk))
+    .add('DELETE', 'helpdesk', clear((s) => s.helpdesk))
+    .post('faults', (ctx) => addFault(ctx.state, ctx.body))
+    .get('faults', (ctx) => json(200, ctx.state.faults))
+    .add('DELETE', 'faults', clear((s) => s.faults));
 }

@@ -2,6 +2,7 @@ import { type ApiCtx, signedIn } from '../context';
 import { json } from '../http';
 import { checkCompany, projectFor, velquorProject } from '../planning/access';
 import { dashboardReply, entitiesReply } from '../planning/dashboard';
+import { registerDevice, versionReply } from '../planning/device';
 import { fileReply } from '../planning/files';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
 import { weekParam } from '../planning/week';
@@ -54,6 +55,8 @@ export function velquorUnversioned(): Router<ApiCtx> {
   return new Router<ApiCtx>()
     .post('mobile/login', velquorLogin, { isPublic: true })
     .post('mobile/logout', logout)
+    .get('mobile/version', versionReply, { isPublic: true })
+    .add('PUT', 'user/device', registerDevice)
     .get('forgot', forgotPage, { isPublic: true })
     .get('files/:name', (ctx, p) => fileReply(ctx, p.name!), { isPublic: true })
     // Unscoped, as the app builds it: the project id alone names the project.
