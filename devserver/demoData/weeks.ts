@@ -43,7 +43,7 @@ const TASK_DEFAULTS: Omit<Task, 'id' | 'activityId' | 'sequenceId' | 'startDate'
   numComments: 0,
 };
 
-type TaskSpec = Partial<Task> & { startDate: string; endDate: string };
+type TaskSeed = Partial<Task> & { startDate: string; endDate: string };
 
 function group(id: number, name: string, chain: string[], wbs: string | undefined, tasks: Task[]): ActivityGroup {
   return { id, ...(wbs === undefined ? {} : { wbs }), name, parentChain: [name, ...chain], tasks };
@@ -54,10 +54,10 @@ export function buildWeek(seed: WeekSeed): Pick<WeekData, 'activities' | 'constr
   const { lead, others } = seed;
   const gid = (n: number) => seed.idBase + n;
   let seq = 0;
-  const tasksOf = (activityId: number, specs: TaskSpec[]): Task[] =>
-    specs.map((spec) => {
+  const tasksOf = (activityId: number, seeds: TaskSeed[]): Task[] =>
+    seeds.map((fields) => {
       seq += 1;
-      return { ...TASK_DEFAULTS, id: seed.idBase + 10 + seq, activityId, sequenceId: seq, ...spec };
+      return { ...TASK_DEFAULTS, id: seed.idBase + 10 + seq, activityId, sequenceId: seq, ...fields };
     });
   const by = (p: Person, company = seed.mainCompany) => ({ userId: p.id, username: p.name, companyName: company });
 
