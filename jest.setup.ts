@@ -49,3 +49,5 @@ jest.mock('@intercom/intercom-react-native', () => ({
     sendTokenToIntercom: jest.fn(async () => true),
   },
 }));
+
+jest.mock('@react-native-firebase/messaging', () => require('@/platform/push/fakeFcm').fakeFcm.library);
