@@ -10,6 +10,17 @@ import { resetServerState, roots, storeWith, velquorSession } from '@/testing/st
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppRoot } from './RootView';
 
+// the gate is tested over stand-in screens that show their route's name
+jest.mock('./screens', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { useRoute } = jest.requireActual('@react-navigation/native');
+  const { LoginScreen } = jest.requireActual('@/session/LoginScreen');
+  const Named = () => <Text>{useRoute().name}</Text>;
+  const names = ['Dashboard', 'Projects', 'TasksList', 'ConstraintsList', 'TaskDetails', 'ConstraintDetails'];
+  const more = ['ConstraintDetailsVelquor', 'OptionsMenu', 'DayTasksConstraints'];
+  return { screens: { Login: LoginScreen, ...Object.fromEntries([...names, ...more].map((n) => [n, Named])) } };
+});
+
 beforeEach(() => {
   resetServerState();
   jest.clearAllMocks();

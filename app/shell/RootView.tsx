@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -30,22 +29,19 @@ export function AppRoot({ store }: { store: AppStore }) {
     logger.info('The app has initialised');
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <SafeAreaView style={styles.safeArea}>
-          <ErrorBoundary dispatch={store.dispatch}>
-            <Provider store={store}>
-              <RootGate />
-            </Provider>
-          </ErrorBoundary>
-          <NotifyHost />
-        </SafeAreaView>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.safeArea}>
+        <ErrorBoundary dispatch={store.dispatch}>
+          <Provider store={store}>
+            <RootGate />
+          </Provider>
+        </ErrorBoundary>
+        <NotifyHost />
+      </SafeAreaView>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   safeArea: { flex: 1, backgroundColor: palette.white },
 });
