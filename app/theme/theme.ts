@@ -51,4 +51,7 @@ export const palette = {
   commitLabel: '#ccc',
   clearAll: '#ccc',
   checkBox: '#000',
+  constraintDone: '#62aa0c',
+  constraintNotDone: '#1ba7dc',
+  constraintDelayed: '#dc2e06',
 } as const;
