@@ -50,3 +50,26 @@ test.describe('signing in', () => {
     expect(classic.every((r) => r.path.startsWith('/classic/academic/'))).toBe(true);
   });
 });
+
+test.describe('signing in against a misbehaving server', () => {
+  test('a slow Velquor reply still signs in once it arrives', async ({ page, dev }) => {
+    await dev.post('/__dev/faults', { path: '/velquor/api/mobile/login', delayMs: 2500, times: 1 });
+    await signIn(page, users.velquor);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden({ timeout: 15_000 });
+  });
+
+  test('a Velquor reply that is not JSON falls back to the classic server', async ({ page, dev }) => {
+    await dev.post('/__dev/faults', { path: '/velquor/api/mobile/login', status: 200, raw: '<html>proxy error', times: 1 });
+    await signIn(page, users.manager);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
+    const paths = (await dev.requests()).map((r) => r.path);
+    expect(paths).toContain('/classic/commercial/v1/login');
+  });
+
+  test('a server error is shown, then the failed sign-in', async ({ page, dev }) => {
+    await dev.post('/__dev/faults', { path: '/mobile/login', status: 503, body: { message: 'Down for maintenance' }, times: 1 });
+    await signIn(page, users.velquor, { password: 'wrong' });
+    await expect(page.getByText('Down for maintenance')).toBeVisible();
+    await expect(page.getByText(FAILED)).toBeVisible();
+  });
+});
