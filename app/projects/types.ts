@@ -25,3 +25,36 @@ export interface ProjectPermissions {
   constraint?: string[];
   taskDashboard?: string[];
 }
+
+export interface TaskCounts {
+  totalTasks?: number;
+  done?: number;
+  awaitingUpdate?: number;
+  delayed?: number;
+  ahead?: number;
+  ontime?: number;
+}
+
+export interface ConstraintCounts {
+  total?: number;
+  done?: number;
+  awaitingUpdate?: number;
+  delayed?: number;
+  notDone?: number;
+}
+
+/** One week's summary; every field may be missing from a reply. */
+export interface WeekSummary {
+  startDate?: string;
+  endDate?: string;
+  cpr?: number | string | null;
+  tasks?: TaskCounts | null;
+  constraints?: ConstraintCounts | null;
+}
+
+/** A day of the current week; only whether its lists are empty matters. */
+export interface DayEntry {
+  date: string;
+  tasks?: unknown[] | null;
+  constraints?: unknown[] | null;
+}

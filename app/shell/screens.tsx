@@ -1,23 +1,28 @@
 import type { ComponentType } from 'react';
 
+import { DashboardScreen } from '@/projects/DashboardScreen';
+import { ProjectsScreen } from '@/projects/ProjectsScreen';
 import { LoginScreen } from '@/session/LoginScreen';
 
+import { OptionsMenuScreen } from './optionsMenu/OptionsMenuScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { withNotifications } from './push/withNotifications';
 import type { RouteName } from './routes';
+import { withVersionGate } from './versionGate/withVersionGate';
 
 /**
  * The screen drawn for each route. Wrappers (the version gate, the notification wrapper) are applied
  * here, so both stacks get exactly the same table.
  */
 export const screens: Record<RouteName, ComponentType<object>> = {
-  Login: LoginScreen,
-  Dashboard: PlaceholderScreen,
-  Projects: PlaceholderScreen,
+  Login: withVersionGate(LoginScreen),
+  Dashboard: DashboardScreen,
+  Projects: withVersionGate(withNotifications(ProjectsScreen)),
   TasksList: PlaceholderScreen,
   ConstraintsList: PlaceholderScreen,
   TaskDetails: PlaceholderScreen,
   ConstraintDetails: PlaceholderScreen,
   ConstraintDetailsVelquor: PlaceholderScreen,
-  OptionsMenu: PlaceholderScreen,
+  OptionsMenu: OptionsMenuScreen,
   DayTasksConstraints: PlaceholderScreen,
 };

@@ -1,0 +1,131 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { hidesTasksTile } from '@/session/accessRules';
+import { switchToWeek } from '@/session/appSlice';
+import type { Week } from '@/session/types';
+import type { RootStackParamList } from '@/shell/routes';
+import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { palette, theme } from '@/theme/theme';
+
+import { clearDashboardStore, loadDashboard } from './dashboardActions';
+import { dayCells } from './display';
+import { DayStrip } from './DayStrip';
+import { ConstraintsTile, TasksTile } from './SummaryTiles';
+import { useDashboardResponses } from './useDashboardResponses';
+import { WeekLine } from './WeekLine';
+import { WeekSwitcher } from './WeekSwitcher';
+
+export const NO_LOOKAHEAD = 'Lookahead is not found for the selected week';
+
+export function DashboardScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const { selectedWeek, project, isVelquor, today } = useAppSelector((state) => state.app);
+  const dashboard = useAppSelector((state) => state.dashboard);
+  const { stats, isLoading, lookaheadNotGenerated, currentWeekStats } = dashboard;
+  const permissions = useAppSelector((state) => state.projects.permissions);
+  // the slice a pull started from: the indicator shows until the slice changes or the summary settles
+  const [refreshingFrom, setRefreshingFrom] = useState<typeof dashboard | null>(null);
+  const refreshing = refreshingFrom !== null && refreshingFrom === dashboard;
+
+  useEffect(() => {
+    dispatch(loadDashboard());
+    return () => {
+      dispatch(clearDashboardStore());
+    };
+  }, [dispatch]);
+
+  const returnToProjects = useCallback(() => navigation.popTo('Projects'), [navigation]);
+  useDashboardResponses(returnToProjects);
+
+  const chooseWeek = useCallback(
+    (week: Week) => {
+      // the shown week is already the one asked for: its dates stay in the session
+      if (week !== selectedWeek) dispatch(switchToWeek(week));
+    },
+    [dispatch, selectedWeek],
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshingFrom(dashboard);
+    // a summary that fails lets go of the indicator too, so the user can pull again
+    dispatch(loadDashboard()).finally(() => setRefreshingFrom(null));
+  }, [dispatch, dashboard]);
+
+  const cells = useMemo(() => dayCells(currentWeekStats, today), [currentWeekStats, today]);
+  const showDays = !isVelquor && selectedWeek === 'current';
+  const showTasks = !hidesTasksTile({ project, permissions });
+  const summary = stats ?? {};
+
+  let content;
+  if (lookaheadNotGenerated !== null) {
+    content = (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{NO_LOOKAHEAD}</Text>
+      </View>
+    );
+  } else if (isLoading) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.accentColorPrimary} accessibilityLabel="Loading dashboard" />
+      </View>
+    );
+  } else {
+    content = (
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[theme.accentColorPrimary]}
+            tintColor={theme.accentColorPrimary}
+          />
+        }
+      >
+        <View style={styles.panel}>
+          <Text style={styles.caption}>Project</Text>
+          <Text style={styles.projectName} accessibilityRole="header">
+            {project?.name ?? ''}
+          </Text>
+          <WeekLine startDate={summary.startDate} endDate={summary.endDate} cpr={cprText(summary.cpr)} />
+          {showDays && (
+            <DayStrip cells={cells} onChoose={(date) => navigation.navigate('DayTasksConstraints', { date })} />
+          )}
+          {showTasks && <TasksTile counts={summary.tasks} onPress={() => navigation.navigate('TasksList')} />}
+          <ConstraintsTile counts={summary.constraints} onPress={() => navigation.navigate('ConstraintsList')} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={theme.accentColorPrimary} barStyle="light-content" />
+      <WeekSwitcher selectedWeek={selectedWeek} onChoose={chooseWeek} />
+      <View style={styles.content}>{content}</View>
+    </View>
+  );
+}
+
+const cprText = (cpr: unknown) => (typeof cpr === 'number' || (typeof cpr === 'string' && cpr !== '') ? String(cpr) : '-');
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.dashboardBackground },
+  content: { flex: 1, backgroundColor: palette.dashboardBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 15, color: theme.nyancat, textAlign: 'center' },
+  scroll: { padding: 12 },
+  panel: {
+    borderWidth: 1,
+    borderStyle: 'dotted',
+    borderColor: theme.nyancat,
+    borderRadius: 10,
+    padding: 12,
+  },
+  caption: { fontSize: 12, color: theme.nyancat },
+  projectName: { fontSize: 20, color: palette.black, marginTop: 2 },
+});

@@ -1,0 +1,94 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { OptionsMenuButton } from '@/shell/optionsMenu/OptionsMenuButton';
+import type { RootStackParamList } from '@/shell/routes';
+import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { palette, theme } from '@/theme/theme';
+
+import { ProjectCard } from './ProjectCard';
+import { chooseProject, clearStore, reloadProjects } from './projectsActions';
+import type { Project } from './types';
+
+const keyOf = (project: Project) => String(project.id);
+const Separator = () => <View style={styles.line} />;
+
+export function ProjectsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.app.user);
+  const projects = useAppSelector((state) => state.projects.projects);
+  const isLoading = useAppSelector((state) => state.projects.isLoading);
+  // the list a pull started from: the indicator shows until the list changes or the load settles
+  const [refreshingFrom, setRefreshingFrom] = useState<Project[] | null>(null);
+  const refreshing = refreshingFrom !== null && refreshingFrom === projects;
+
+  useEffect(() => {
+    dispatch(reloadProjects());
+    return () => {
+      dispatch(clearStore());
+    };
+  }, [dispatch]);
+
+  const refresh = useCallback(() => {
+    setRefreshingFrom(projects);
+    // a failed refresh lets go of the indicator too, so the user can pull again
+    dispatch(reloadProjects()).finally(() => setRefreshingFrom(null));
+  }, [dispatch, projects]);
+
+  const choose = useCallback(
+    (project: Project) => {
+      dispatch(chooseProject(project));
+      navigation.navigate('Dashboard');
+    },
+    [dispatch, navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={theme.accentColorPrimary} barStyle="light-content" />
+      <View style={styles.top}>
+        <Text style={styles.userName} numberOfLines={1} accessibilityRole="header">
+          {(user?.name ?? '').toUpperCase()}
+        </Text>
+        <OptionsMenuButton />
+      </View>
+      <Text style={styles.company}>{user?.company?.name ?? ''}</Text>
+      <View style={styles.line} />
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={theme.accentColorPrimary} accessibilityLabel="Loading projects" />
+        </View>
+      ) : (
+        <FlatList
+          data={projects}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <ProjectCard project={item} onChoose={choose} />}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={projects.length > 0 ? Separator : null}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[theme.accentColorPrimary]}
+              tintColor={theme.accentColorPrimary}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  userName: { flex: 1, fontFamily: 'ailerons', fontSize: 30, color: palette.wordmark },
+  company: { fontSize: 14, color: palette.black, paddingHorizontal: 16, paddingBottom: 10 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.separator },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1 },
+});

@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Week } from '@/session/types';
+import { OptionsMenuButton } from '@/shell/optionsMenu/OptionsMenuButton';
+import { palette } from '@/theme/theme';
+
+export const WEEK_ENTRIES: { label: string; week: Week }[] = [
+  { label: 'Last Week', week: 'previous' },
+  { label: 'This Week', week: 'current' },
+  { label: 'Next Week', week: 'next' },
+];
+
+interface Props {
+  selectedWeek: Week;
+  onChoose(week: Week): void;
+}
+
+export function WeekSwitcher({ selectedWeek, onChoose }: Props) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {WEEK_ENTRIES.map(({ label, week }) => {
+        const selected = week === selectedWeek;
+        return (
+          <Pressable
+            key={week}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onChoose(week)}
+            style={[styles.entry, selected ? styles.selected : styles.idle]}
+          >
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+      <View style={styles.menu}>
+        <OptionsMenuButton size={22} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', height: 44, backgroundColor: palette.weekIdle },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  idle: { backgroundColor: palette.weekIdle },
+  selected: { backgroundColor: palette.weekSelected },
+  label: { fontSize: 13, color: palette.black },
+  selectedLabel: { color: palette.white },
+  menu: {
+    width: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: palette.separator,
+  },
+});

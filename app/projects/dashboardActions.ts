@@ -1,0 +1,96 @@
+import { http, isFailedResponse } from '@/server/http';
+import { toCamelKeys } from '@/server/toCamelKeys';
+import { whenInteractionsEnd } from '@/platform/interactions';
+import { switchToWeek } from '@/session/appSlice';
+import type { Week } from '@/session/types';
+import type { AppThunk, RootState } from '@/shell/store';
+
+import { DASHBOARD } from './dashboardSlice';
+import { projectUrls } from './endpoints';
+import { getProjects } from './projectsActions';
+import type { DayEntry, WeekSummary } from './types';
+
+export { clearDashboardStore, setLoading } from './dashboardSlice';
+
+type Id = number | string;
+
+const sameId = (a: Id | undefined, b: Id) => a !== undefined && String(a) === String(b);
+
+/**
+ * Replies are never cancelled, so one that arrives after the user has moved on (another week, another
+ * project) is dropped: the dashboard only ever shows the summary of the week its switcher names.
+ */
+const stillWanted = (state: RootState, projectId: Id, week?: Week) =>
+  sameId(state.app.project?.id, projectId) && (week === undefined || state.app.selectedWeek === week);
+
+/** The week's summary. It reports nothing itself: a week without a look-ahead is a 400. */
+export function getDashboardStats(
+  projectId: Id,
+  week: Week,
+  isVelquor: boolean,
+  companyId?: Id,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const url = projectUrls.dashboard(projectId, week, isVelquor, companyId);
+    let body: unknown;
+    try {
+      body = (await http.get(url, { disableErrorHandling: true })).data;
+    } catch (failure) {
+      if (isFailedResponse(failure) && failure.status === 400 && stillWanted(getState(), projectId, week)) {
+        const reason = (failure.data as { error?: unknown } | null)?.error;
+        dispatch({ type: DASHBOARD.SET_LOOKAHEAD_GENERATED, data: typeof reason === 'string' ? reason : '' });
+      }
+      return;
+    }
+    await whenInteractionsEnd();
+    if (!stillWanted(getState(), projectId, week)) return;
+    const summary = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
+    dispatch({ type: DASHBOARD.GET_DASHBOARD_STATS, data: toCamelKeys(summary) as WeekSummary });
+  };
+}
+
+/** The days of the current week, whatever week is shown (classic sessions only). */
+export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    let body: unknown;
+    try {
+      body = (await http.get(projectUrls.currentWeekDays(projectId), { params: { week: 'current' } })).data;
+    } catch {
+      return;
+    }
+    await whenInteractionsEnd();
+    if (!stillWanted(getState(), projectId)) return;
+    const entities = (body as { entities?: unknown } | null)?.entities;
+    if (!Array.isArray(entities)) return;
+    dispatch({ type: DASHBOARD.GET_CURRENT_WEEK_STATS, data: toCamelKeys(entities) as DayEntry[] });
+  };
+}
+
+/**
+ * Loads what the dashboard shows for the session's project and week: the summary, the project list
+ * (which refreshes the session's project) and, on the classic server, the current week's days.
+ * Settles when the summary has.
+ */
+export function loadDashboard(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const { project, selectedWeek, isVelquor, user } = getState().app;
+    if (!project) return Promise.resolve();
+    const summary = dispatch(getDashboardStats(project.id, selectedWeek, isVelquor, user?.company?.id));
+    dispatch(getProjects(isVelquor));
+    if (!isVelquor) dispatch(getCurrentWeekStats(project.id));
+    return summary;
+  };
+}
+
+/**
+ * Copies the summary's first and last day into the session, but only a summary of the week the
+ * switcher shows: while another week loads, or when it has no look-ahead, the dates stay absent.
+ */
+export function followSummaryDates(): AppThunk<void> {
+  return (dispatch, getState) => {
+    const { app, dashboard } = getState();
+    const current = !dashboard.isLoading && dashboard.lookaheadNotGenerated === null;
+    const { startDate, endDate } = current ? (dashboard.stats ?? {}) : {};
+    dispatch(switchToWeek(app.selectedWeek, startDate, endDate));
+  };
+}

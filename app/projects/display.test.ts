@@ -1,0 +1,60 @@
+import { dayCells, lookaheadDayText, progressShare } from './display';
+
+test.each([
+  [3, 'WEDNESDAY'],
+  ['3', 'WEDNESDAY'],
+  [0, 'SUNDAY'],
+  ['6', 'SATURDAY'],
+  [7, '-'],
+  [-1, '-'],
+  ['', '-'],
+  [null, '-'],
+  ['2.5', '-'],
+])('look-ahead weekday %p shows %p', (value, text) => {
+  expect(lookaheadDayText(value)).toBe(text);
+});
+
+test.each([
+  [4, 10, 0.4],
+  [0, 0, 0],
+  [3, 0, 0],
+  [undefined, undefined, 0],
+  [12, 10, 1],
+  ['2', '8', 0.25],
+])('done %p of %p fills %p of the bar', (done, total, share) => {
+  expect(progressShare(done, total)).toBe(share);
+});
+
+describe('day strip cells', () => {
+  const day = (date: string, tasks: unknown[] = [], constraints: unknown[] = []) => ({ date, tasks, constraints });
+  const week = [
+    day('2025-03-10', [{ id: 1 }]),
+    day('2025-03-11'),
+    day('2025-03-12T00:00:00.000Z', [], [{ id: 2 }]),
+    day('2025-03-13', [{ id: 3 }]),
+    day('2025-03-14'),
+  ];
+
+  test('past days are red with open work and grey without; the day before today and the last lack a border', () => {
+    const cells = dayCells(week, new Date(2025, 2, 12, 15, 30).toISOString());
+    expect(cells.map((c) => [c.date, c.day, c.weekday, c.tone, c.rightBorder])).toEqual([
+      ['2025-03-10', '10', 'Mon', 'pastBusy', true],
+      ['2025-03-11', '11', 'Tue', 'pastEmpty', false],
+      ['2025-03-12', '12', 'Wed', 'today', true],
+      ['2025-03-13', '13', 'Thu', 'ahead', true],
+      ['2025-03-14', '14', 'Fri', 'ahead', false],
+    ]);
+    expect(cells[2]!.label).toBe('Wednesday 12 March, today');
+  });
+
+  test('when today is the first cell only the last cell lacks its border', () => {
+    const cells = dayCells(week, new Date(2025, 2, 10).toISOString());
+    expect(cells.map((c) => c.rightBorder)).toEqual([true, true, true, true, false]);
+    expect(cells[0]!.tone).toBe('today');
+  });
+
+  test('entries without lists or dates do not break the strip', () => {
+    const cells = dayCells([{ date: '2025-03-01' }, { date: '' }] as never, new Date(2025, 2, 12).toISOString());
+    expect(cells.map((c) => c.tone)).toEqual(['pastEmpty', 'ahead']);
+  });
+});

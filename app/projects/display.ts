@@ -1,0 +1,79 @@
+import dayjs from 'dayjs';
+
+import type { DayEntry } from './types';
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** The look-ahead weekday in capitals; a value outside 0 to 6 shows a dash rather than a wrong day. */
+export function lookaheadDayText(value: number | string | null | undefined): string {
+  const index = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const name = Number.isInteger(index) ? WEEKDAYS[index] : undefined;
+  return name ? name.toUpperCase() : '-';
+}
+
+export const projectTypeText = (trainingMode: boolean | undefined) => (trainingMode ? 'SIMULATION' : 'PRODUCTION');
+
+/** A count as shown on a tile: anything that is not a number counts as none. */
+export function count(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The filled share of a progress bar, 0 to 1; a total of 0 fills nothing. */
+export function progressShare(done: unknown, total: unknown): number {
+  const whole = count(total);
+  if (whole <= 0) return 0;
+  return Math.min(1, Math.max(0, count(done) / whole));
+}
+
+/** "12 Mar" from a date text; nothing when the server sent none. */
+export function dayMonth(date: string | undefined): { day: string; month: string } | undefined {
+  const parsed = date ? dayjs(date) : undefined;
+  return parsed?.isValid() ? { day: parsed.format('D'), month: parsed.format('MMM') } : undefined;
+}
+
+export type DayTone = 'today' | 'pastBusy' | 'pastEmpty' | 'ahead';
+
+export interface DayCell {
+  key: string;
+  /** The day as "YYYY-MM-DD", the day view's parameter. */
+  date: string;
+  day: string;
+  weekday: string;
+  tone: DayTone;
+  rightBorder: boolean;
+  label: string;
+}
+
+const hasAny = (list: unknown) => Array.isArray(list) && list.length > 0;
+
+// the calendar day the server named, whatever time or zone follows it
+const calendarDay = (date: unknown) => {
+  const text = typeof date === 'string' ? date : '';
+  return dayjs(/^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : text);
+};
+
+/** The strip's cells, styled by how each day stands to the session's today (by calendar day). */
+export function dayCells(entries: DayEntry[], today: string | undefined): DayCell[] {
+  const now = today ? dayjs(today) : dayjs();
+  const days = entries.map((entry) => calendarDay(entry?.date));
+  return entries.map((entry, index) => {
+    const day = days[index]!;
+    const valid = day.isValid();
+    let tone: DayTone = 'ahead';
+    if (valid && day.isSame(now, 'day')) tone = 'today';
+    else if (valid && day.isBefore(now, 'day')) tone = hasAny(entry.tasks) || hasAny(entry.constraints) ? 'pastBusy' : 'pastEmpty';
+    const next = days[index + 1];
+    // today's own border stands in for the line between it and the day before
+    const beforeToday = !!next?.isValid() && next.isSame(now, 'day');
+    return {
+      key: `${index}-${entry?.date}`,
+      date: valid ? day.format('YYYY-MM-DD') : String(entry?.date ?? ''),
+      day: valid ? day.format('D') : '',
+      weekday: valid ? day.format('ddd') : '',
+      tone,
+      rightBorder: index < entries.length - 1 && !beforeToday,
+      label: valid ? `${day.format('dddd D MMMM')}${tone === 'today' ? ', today' : ''}` : 'Unknown day',
+    };
+  });
+}

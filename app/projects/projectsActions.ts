@@ -1,0 +1,50 @@
+import { http } from '@/server/http';
+import { toCamelKeys } from '@/server/toCamelKeys';
+import { setProject } from '@/session/sessionActions';
+import type { AppThunk } from '@/shell/store';
+
+import { clearDashboardStore } from './dashboardSlice';
+import { projectUrls } from './endpoints';
+import { PROJECTS } from './projectsSlice';
+import type { Project } from './types';
+
+export { clearStore } from './projectsSlice';
+
+/** Projects that are closed, or that do not say they are active, are not offered. */
+export function activeProjects(list: unknown): Project[] {
+  return (list as Project[]).filter((project) => project && project.active === true);
+}
+
+/**
+ * Loads the user's active projects. Settles once the request has: with the list, or with undefined
+ * when it failed (the shared handling has already reported it) or the reply held no list.
+ */
+export function getProjects(isVelquor: boolean): AppThunk<Promise<Project[] | undefined>> {
+  return async (dispatch) => {
+    let body: unknown;
+    try {
+      body = (await http.get(projectUrls.projects(isVelquor))).data;
+    } catch {
+      return undefined;
+    }
+    const list = body && typeof body === 'object' ? (body as { projects?: unknown }).projects : undefined;
+    // a reply without a list must not empty the screen as if the user had lost every project
+    if (!Array.isArray(list)) return undefined;
+    const projects = activeProjects(toCamelKeys(list));
+    dispatch({ type: PROJECTS.GET_PROJECTS_SUCCESS, data: projects });
+    return projects;
+  };
+}
+
+/** `getProjects` for the session's own server family. */
+export function reloadProjects(): AppThunk<Promise<Project[] | undefined>> {
+  return (dispatch, getState) => dispatch(getProjects(getState().app.isVelquor));
+}
+
+/** Makes the project the session's one; its dashboard then starts empty and loading. */
+export function chooseProject(project: Project): AppThunk<void> {
+  return (dispatch) => {
+    dispatch(setProject(project));
+    dispatch(clearDashboardStore());
+  };
+}
