@@ -1,0 +1,60 @@
+// Sends a development push notification that names a project to every browser running the web build
+// against the local planning server (or only to one push token).
+//
+//   npx tsx scripts/push.ts <projectId> [--token <token>] [--server http://127.0.0.1:8080]
+//
+// The server defaults to DEVSERVER_URL, else http://127.0.0.1:$PORT (8080).
+
+function usage(message: string): never {
+  console.error(`${message}\nUsage: npx tsx scripts/push.ts <projectId> [--token <token>] [--server <url>]`);
+  process.exit(2);
+}
+
+function parse(args: string[]) {
+  const options: { projectId?: string; token?: string; server?: string } = {};
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    if (arg === '--token' || arg === '--server') {
+      const value = args[i + 1];
+      if (!value) usage(`${arg} needs a value`);
+      options[arg === '--token' ? 'token' : 'server'] = value;
+      i += 1;
+    } else if (options.projectId === undefined) {
+      options.projectId = arg;
+    } else {
+      usage(`Unexpected argument "${arg}"`);
+    }
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  const { projectId, token, server } = parse(process.argv.slice(2));
+  if (!projectId || !/^\d+$/.test(projectId)) usage('A numeric project id is required');
+  const base = server ?? process.env.DEVSERVER_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
+  const url = new URL('/__dev/push/send', base);
+  // push data travels as texts, as the messaging service delivers it to phones
+  const body = {
+    data: { project_id: projectId },
+    notification: { title: 'Tovra Kelm', body: `News in project ${projectId}` },
+    ...(token ? { token } : {}),
+  };
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json().catch(() => ({}))) as { delivered?: number; error?: string };
+  if (!response.ok) {
+    console.error(`The server refused the notification (${response.status}): ${reply.error ?? 'no reason given'}`);
+    process.exit(1);
+  }
+  const delivered = reply.delivered ?? 0;
+  console.log(`Notification for project ${projectId} delivered to ${delivered} browser${delivered === 1 ? '' : 's'}.`);
+  if (delivered === 0) console.log('No browser is listening: sign in to the web build first.');
+}
+
+main().catch((failure: unknown) => {
+  console.error(`Could not reach the local planning server: ${failure instanceof Error ? failure.message : String(failure)}`);
+  process.exit(1);
+});
