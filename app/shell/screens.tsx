@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { DashboardScreen } from '@/projects/DashboardScreen';
 import { ProjectsScreen } from '@/projects/ProjectsScreen';
 import { LoginScreen } from '@/session/LoginScreen';
+import { ConstraintsListScreen } from '@/weekly/ConstraintsListScreen';
 
 import { OptionsMenuScreen } from './optionsMenu/OptionsMenuScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -19,7 +20,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   Dashboard: DashboardScreen,
   Projects: withVersionGate(withNotifications(ProjectsScreen)),
   TasksList: PlaceholderScreen,
-  ConstraintsList: PlaceholderScreen,
+  ConstraintsList: ConstraintsListScreen,
   TaskDetails: PlaceholderScreen,
   ConstraintDetails: PlaceholderScreen,
   ConstraintDetailsVelquor: PlaceholderScreen,

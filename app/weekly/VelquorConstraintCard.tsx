@@ -1,0 +1,62 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { palette } from '@/theme/theme';
+
+import { AttachmentActionBar } from './constraintCard/AttachmentActionBar';
+import { CardFrame, type ConstraintCardProps } from './constraintCard/CardFrame';
+import { CardTitleBar } from './constraintCard/CardTitleBar';
+import { countText, statusColour, velquorCompletedDate, velquorWorksText } from './constraintCard/cardText';
+import { ConstraintBody } from './constraintCard/ConstraintBody';
+import { ConstraintSummary } from './constraintCard/ConstraintSummary';
+import { CountsRow } from './constraintCard/CountsRow';
+
+/** A constraint of the Velquor server; in detail mode it carries the attachment bar instead of counts. */
+export function VelquorConstraintCard({
+  constraint,
+  onConstraintDetails,
+  headless = false,
+  showUploadFileDialog,
+  setTab,
+}: ConstraintCardProps) {
+  const name = typeof constraint.name === 'string' ? constraint.name : '';
+  const category = typeof constraint.category === 'string' ? constraint.category : '';
+  return (
+    <CardFrame headless={headless}>
+      {!headless && (
+        <CardTitleBar label={name}>
+          {(expanded) => (
+            <>
+              {category !== '' && <Text style={styles.category}>{category}</Text>}
+              <Text style={styles.name}>{name}</Text>
+              {expanded && <Text style={styles.works}>{velquorWorksText(constraint)}</Text>}
+            </>
+          )}
+        </CardTitleBar>
+      )}
+      <ConstraintBody constraint={constraint} headless={headless} />
+      <ConstraintSummary
+        constraint={constraint}
+        statusColour={statusColour('velquor', constraint.status)}
+        countText={countText('Steps', constraint.numConditions, constraint.steps)}
+        completedDate={velquorCompletedDate(constraint)}
+        onPress={onConstraintDetails}
+      >
+        {headless && (
+          <AttachmentActionBar
+            numAttachments={constraint.numAttachments}
+            numComments={constraint.numComments}
+            setTab={setTab}
+            showUploadFileDialog={showUploadFileDialog}
+          />
+        )}
+      </ConstraintSummary>
+      {!headless && <CountsRow numAttachments={constraint.numAttachments} numComments={constraint.numComments} />}
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  category: { color: palette.white, fontSize: 10 },
+  name: { color: palette.white, fontSize: 14 },
+  works: { color: palette.white, fontSize: 11, marginTop: 4 },
+});
