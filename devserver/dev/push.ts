@@ -26,7 +26,9 @@ export class PushHub {
     this.subscribers.add(subscriber);
     const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
     heartbeat.unref();
-    req.on('close', () => {
+    // the request has ended long before (its empty body was read), so only the response tells when
+    // the browser goes away
+    res.on('close', () => {
       clearInterval(heartbeat);
       this.subscribers.delete(subscriber);
     });

@@ -1,0 +1,83 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import type { APIRequestContext } from '@playwright/test';
+
+import { expect, signIn, test, users } from './fixtures';
+
+const run = promisify(execFile);
+const ROOT = path.resolve(__dirname, '..');
+
+interface Device {
+  family: string;
+  userId: number;
+  deviceId: string;
+}
+
+/** The browser listens once its push stream is open; until then a notification reaches no one. */
+async function sendUntilDelivered(send: () => Promise<number>): Promise<void> {
+  await expect.poll(send, { timeout: 15_000, intervals: [200, 300, 500] }).toBe(1);
+}
+
+const postPush = (request: APIRequestContext, projectId: number | string) => async () => {
+  const reply = await request.post('/__dev/push/send', { data: { data: { project_id: String(projectId) } } });
+  return ((await reply.json()) as { delivered: number }).delivered;
+};
+
+test.describe('push notifications', () => {
+  test('signing in registers the device, and a notification opens the named project\'s dashboard', async ({ page, request, dev }) => {
+    await signIn(page, users.velquor);
+    await expect(page.getByRole('button', { name: 'Quayside Apartments' })).toBeVisible();
+
+    await expect.poll(async () => ((await (await request.get('/__dev/devices')).json()) as Device[]).length).toBe(1);
+    const [device] = (await (await request.get('/__dev/devices')).json()) as Device[];
+    expect(device).toMatchObject({ family: 'velquor', deviceId: expect.stringMatching(/^devpush-/) });
+    const helpdesk = (await (await request.get('/__dev/helpdesk')).json()) as { call: { call: string; data?: unknown } }[];
+    expect(helpdesk.map((h) => h.call)).toContainEqual({ call: 'setPushToken', data: { token: device.deviceId } });
+    const logged = (await dev.logs()).map((l) => l.entry.message);
+    expect(logged).toEqual(expect.arrayContaining(['Device ID', 'Saved notification successfully. Device ID is ']));
+
+    await dev.clearRequests();
+    await sendUntilDelivered(postPush(request, 302));
+    await expect(page.getByRole('heading', { name: 'Westfield School' })).toBeVisible();
+    // the list was loaded again for the notification before the project was chosen
+    const paths = (await dev.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(paths[0]).toMatch(/^GET \/velquor\/api\/v1\/companies\/\d+\/projects$/);
+    expect(paths[1]).toMatch(/\/projects\/302\/calendars\/_default$/);
+  });
+
+  test('a notification from the command line replaces the open dashboard, and back leads to the list', async ({ page, serverUrl }) => {
+    await signIn(page, users.manager);
+    await page.getByRole('button', { name: 'Harbour View Tower' }).click();
+    await expect(page.getByRole('heading', { name: 'Harbour View Tower' })).toBeVisible();
+
+    await sendUntilDelivered(async () => {
+      const { stdout } = await run('npx', ['tsx', 'scripts/push.ts', '105', '--server', serverUrl], { cwd: ROOT });
+      return Number(/delivered to (\d+)/.exec(stdout)?.[1] ?? NaN);
+    });
+    await expect(page.getByRole('heading', { name: 'Northern Rail Depot' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Harbour View Tower' })).toBeHidden();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Harbour View Tower' })).toBeVisible();
+  });
+
+  test('a notification for a project the user does not have leaves the list as it is', async ({ page, request, dev }) => {
+    await signIn(page, users.manager);
+    await expect(page.getByRole('button', { name: 'Harbour View Tower' })).toBeVisible();
+    await sendUntilDelivered(postPush(request, 301));
+    await expect.poll(async () => (await dev.logs()).map((l) => l.entry.message)).toContain(
+      "The notified project is not among the user's projects",
+    );
+    await expect(page.getByRole('button', { name: 'Harbour View Tower' })).toBeVisible();
+  });
+
+  test('signing out stops listening for notifications', async ({ page, request }) => {
+    await signIn(page, users.manager);
+    await sendUntilDelivered(postPush(request, 999));
+    await page.getByRole('button', { name: 'Options menu' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect.poll(postPush(request, 999)).toBe(0);
+  });
+});
