@@ -19,6 +19,7 @@ function Progress({ done, total }: { done: unknown; total: unknown }) {
       </View>
       <View
         style={[styles.track, { width: `${TRACK}%` }]}
+        accessible
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       >
