@@ -4,6 +4,7 @@ import { DashboardScreen } from '@/projects/DashboardScreen';
 import { ProjectsScreen } from '@/projects/ProjectsScreen';
 import { LoginScreen } from '@/session/LoginScreen';
 import { ConstraintsListScreen } from '@/weekly/ConstraintsListScreen';
+import { TasksListScreen } from '@/weekly/TasksListScreen';
 
 import { OptionsMenuScreen } from './optionsMenu/OptionsMenuScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -19,7 +20,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   Login: withVersionGate(LoginScreen),
   Dashboard: DashboardScreen,
   Projects: withVersionGate(withNotifications(ProjectsScreen)),
-  TasksList: PlaceholderScreen,
+  TasksList: TasksListScreen,
   ConstraintsList: ConstraintsListScreen,
   TaskDetails: PlaceholderScreen,
   ConstraintDetails: PlaceholderScreen,

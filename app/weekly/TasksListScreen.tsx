@@ -1,0 +1,130 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { areTasksReadOnly, isReadOnlyWeek, keepsShowOnlyMyTasks } from '@/session/accessRules';
+import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { setEditingTask } from '@/task/taskDetailsSlice';
+import { palette, theme } from '@/theme/theme';
+
+import { BottomSheet } from './controls/BottomSheet';
+import { FilterBar } from './controls/FilterBar';
+import { WeekHeader } from './controls/WeekHeader';
+import { emptyMessage, isFiltered, listTitle, screenFilters } from './tasksList/listRules';
+import { TaskGroupsList } from './tasksList/TaskGroupsList';
+import { TasksFilterSheet } from './tasksList/TasksFilterSheet';
+import { clearStore, commitUncommitTask, getWeeklyTasks } from './weeklyTasksActions';
+import type { ActivityGroup, WeeklyTask, WeeklyTasksFilters } from './weeklyTaskTypes';
+
+type Id = number | string;
+
+// a failed request has already been reported by the shared handling
+const ignore = () => undefined;
+
+/** The selected week's tasks of the chosen project, grouped by activity. */
+export function TasksListScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const app = useAppSelector((state) => state.app);
+  const permissions = useAppSelector((state) => state.projects.permissions);
+  const { items, isLoading, filters: storedFilters } = useAppSelector((state) => state.weeklyTasks);
+  const { project, user, selectedWeek, isVelquor } = app;
+
+  // both rules are decided once, when the screen is made
+  const [isReadOnly] = useState(() => areTasksReadOnly({ project, permissions }));
+  const [filters, setFilters] = useState<WeeklyTasksFilters>(() =>
+    screenFilters(storedFilters, keepsShowOnlyMyTasks({ project, permissions })),
+  );
+  const [showFilters, setShowFilters] = useState(false);
+  // the pull indicator shows until a new list has arrived
+  const [pulledOn, setPulledOn] = useState<ActivityGroup[] | null>(null);
+  const refreshing = pulledOn !== null && pulledOn === items;
+
+  const projectId = project?.id;
+  const userId = filters.showOnlyMyTasks ? (user?.id ?? null) : null;
+
+  const load = useCallback(
+    (with_: WeeklyTasksFilters) => {
+      if (projectId === undefined) return;
+      dispatch(clearStore());
+      const mine = with_.showOnlyMyTasks ? (user?.id ?? null) : null;
+      dispatch(getWeeklyTasks({ projectId, week: selectedWeek, userId: mine, filters: with_ })).catch(ignore);
+    },
+    [dispatch, projectId, selectedWeek, user?.id],
+  );
+  const getData = useCallback(() => load(filters), [load, filters]);
+
+  useEffect(() => {
+    getData();
+    return () => {
+      dispatch(clearStore());
+    };
+    // opened once; later fetches are the user's refreshes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPull = useCallback(() => {
+    setPulledOn(items);
+    getData();
+  }, [getData, items]);
+
+  const handleFilterCallback = useCallback(
+    (next: WeeklyTasksFilters) => {
+      setFilters(next);
+      load(next);
+    },
+    [load],
+  );
+
+  const onTaskCommitChange = useCallback(
+    (activityId: Id | undefined, taskId: Id, status: boolean) => {
+      if (projectId === undefined) return undefined;
+      return dispatch(commitUncommitTask({ projectId, taskId, activityId, status, week: selectedWeek, userId, filters }));
+    },
+    [dispatch, projectId, selectedWeek, userId, filters],
+  );
+
+  const onOpenTask = useCallback(
+    (group: ActivityGroup, task: WeeklyTask) => {
+      dispatch(setEditingTask({ activity: group, task }));
+      navigation.navigate('TaskDetails', { disableUpdatingFutureDatesProgress: false, filters, isReadOnly });
+    },
+    [dispatch, navigation, filters, isReadOnly],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <WeekHeader title={listTitle(selectedWeek)} startDate={app.weekStartDate} endDate={app.weekEndDate} onBack={() => navigation.goBack()} />
+      <FilterBar isFiltered={isFiltered(filters)} onOpenFilters={() => setShowFilters(true)} onRefresh={getData} />
+      <View style={styles.body}>
+        {isLoading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={theme.accentColorPrimary} accessibilityLabel="Loading tasks" />
+          </View>
+        ) : (
+          <TaskGroupsList
+            items={items}
+            emptyMessage={emptyMessage(filters)}
+            refreshing={refreshing}
+            onRefresh={onPull}
+            isReadOnly={isReadOnly || isReadOnlyWeek(selectedWeek)}
+            isVelquor={isVelquor}
+            onOpenTask={onOpenTask}
+            onTaskCommitChange={onTaskCommitChange}
+          />
+        )}
+      </View>
+      {showFilters && (
+        <BottomSheet onClose={() => setShowFilters(false)}>
+          {(close) => <TasksFilterSheet filters={filters} onApply={handleFilterCallback} close={close} />}
+        </BottomSheet>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.listBackground },
+  body: { flex: 1, backgroundColor: palette.listBackground },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { afterInteractions } from '@/platform/interactions';
+import { palette, theme } from '@/theme/theme';
+
+interface Props {
+  committed: boolean;
+  /** Sends the change; a returned promise that rejects gives the switch back. */
+  onChange: (committed: boolean) => unknown;
+}
+
+const IOS = Platform.OS === 'ios';
+
+/**
+ * The "Commit" switch. After a change it waits, as a spinner, until a task record arrives with the
+ * chosen commitment. A failed request puts the switch back at the task's real commitment once the
+ * shared failure message is out, so the user is never left with a spinner that cannot end.
+ */
+export function CommitControl({ committed, onChange }: Props) {
+  const [chosen, setChosen] = useState<boolean | null>(null);
+  if (chosen !== null && committed === chosen) setChosen(null);
+
+  const change = (next: boolean) => {
+    setChosen(next);
+    const sent = onChange(next);
+    if (sent && typeof (sent as Promise<unknown>).then === 'function') {
+      (sent as Promise<unknown>).then(undefined, () => afterInteractions(() => setChosen(null)));
+    }
+  };
+
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>Commit</Text>
+      {chosen !== null ? (
+        <View style={styles.slot}>
+          <ActivityIndicator size="small" color={theme.accentColorPrimary} accessibilityLabel="Saving commitment" />
+        </View>
+      ) : (
+        <Switch
+          accessibilityLabel="Commit"
+          accessible
+          accessibilityRole="switch"
+          accessibilityState={{ checked: committed }}
+          value={committed}
+          onValueChange={change}
+          trackColor={IOS ? { true: theme.accentColorPrimary } : undefined}
+          style={styles.switch}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontWeight: 'bold', fontSize: 12, color: palette.commitLabel },
+  switch: { width: 52, height: IOS ? 32 : 25, marginLeft: IOS ? 6 : 0 },
+  slot: { width: 52, height: IOS ? 32 : 25, marginLeft: IOS ? 6 : 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, theme } from '@/theme/theme';
+
+import { TaskCard, type TaskCardProps } from '../TaskCard';
+import type { ActivityGroup, WeeklyTask } from '../weeklyTaskTypes';
+import { groupTitle, parentLines } from './listRules';
+
+interface Props {
+  group: ActivityGroup;
+  isReadOnly: boolean;
+  isVelquor: boolean;
+  onOpenTask: (group: ActivityGroup, task: WeeklyTask) => void;
+  onTaskCommitChange?: TaskCardProps['onTaskCommitChange'];
+}
+
+/** One activity: a header that shows or hides its parent chain, and all its task cards. */
+export const ActivityGroupView = memo(function ActivityGroupView({ group, isReadOnly, isVelquor, onOpenTask, onTaskCommitChange }: Props) {
+  const [expanded, setExpanded] = useState(false);
+  const title = groupTitle(group);
+  const parents = parentLines(group);
+  const tasks = Array.isArray(group.tasks) ? group.tasks : [];
+
+  return (
+    <View style={styles.group}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded((open) => !open)}
+        style={styles.strip}
+      >
+        <Text style={styles.title}>{title}</Text>
+        <MaterialIcons name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={theme.snowwhite} />
+      </Pressable>
+      {expanded && parents.length > 0 && (
+        <View style={styles.parents}>
+          {parents.map((line, index) => (
+            <Text key={index} style={[styles.parent, { marginLeft: 7 * (index + 1) }]}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      )}
+      <View style={styles.tasks}>
+        {tasks.map((task) => (
+          <TaskCard
+            key={task.id}
+            task={task}
+            isReadOnly={isReadOnly}
+            isVelquor={isVelquor}
+            onPress={() => onOpenTask(group, task)}
+            onTaskCommitChange={onTaskCommitChange}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  group: {
+    backgroundColor: palette.activityGroup,
+    borderRadius: 8,
+    marginHorizontal: 8,
+    marginVertical: 6,
+    shadowColor: palette.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: theme.nyancat,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  title: { flex: 1, color: theme.snowwhite, fontSize: 16 },
+  parents: { paddingHorizontal: 10, paddingTop: 6 },
+  parent: { fontSize: 12, color: palette.black },
+  tasks: { paddingHorizontal: 8, paddingBottom: 4 },
+});

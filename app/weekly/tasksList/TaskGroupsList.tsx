@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { theme } from '@/theme/theme';
+
+import type { TaskCardProps } from '../TaskCard';
+import type { ActivityGroup, WeeklyTask } from '../weeklyTaskTypes';
+import { ActivityGroupView } from './ActivityGroupView';
+
+interface Props {
+  items: ActivityGroup[];
+  emptyMessage: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  isReadOnly: boolean;
+  isVelquor: boolean;
+  onOpenTask: (group: ActivityGroup, task: WeeklyTask) => void;
+  onTaskCommitChange?: TaskCardProps['onTaskCommitChange'];
+}
+
+const keyOf = (group: ActivityGroup) => String(group.id);
+
+/** The week's activity groups in a windowed list: only the groups near the visible area are built. */
+export function TaskGroupsList({ items, emptyMessage, refreshing, onRefresh, isReadOnly, isVelquor, onOpenTask, onTaskCommitChange }: Props) {
+  const renderItem = useCallback<ListRenderItem<ActivityGroup>>(
+    ({ item }) => (
+      <ActivityGroupView
+        group={item}
+        isReadOnly={isReadOnly}
+        isVelquor={isVelquor}
+        onOpenTask={onOpenTask}
+        onTaskCommitChange={onTaskCommitChange}
+      />
+    ),
+    [isReadOnly, isVelquor, onOpenTask, onTaskCommitChange],
+  );
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.accentColorPrimary]} tintColor={theme.accentColorPrimary} />;
+
+  if (items.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh}>
+        <Text style={styles.message}>{emptyMessage}</Text>
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      refreshControl={refresh}
+      // each group holds several cards, so a few groups fill a screen
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={5}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 12, textAlign: 'center' },
+  content: { paddingVertical: 4 },
+});
