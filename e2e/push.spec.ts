@@ -72,12 +72,19 @@ test.describe('push notifications', () => {
     await expect(page.getByRole('button', { name: 'Harbour View Tower' })).toBeVisible();
   });
 
-  test('signing out stops listening for notifications', async ({ page, request }) => {
+  test('signing out stops listening; the next user registers the same device again', async ({ page, request }) => {
+    const devices = async () => (await (await request.get('/__dev/devices')).json()) as Device[];
     await signIn(page, users.manager);
     await sendUntilDelivered(postPush(request, 999));
     await page.getByRole('button', { name: 'Options menu' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect.poll(postPush(request, 999)).toBe(0);
+
+    await signIn(page, users.velquor);
+    await expect.poll(async () => (await devices()).map((d) => d.family)).toEqual(['classic', 'velquor']);
+    const [first, second] = await devices();
+    expect(second.deviceId).toBe(first.deviceId);
+    expect(second.userId).not.toBe(first.userId);
   });
 });
