@@ -144,7 +144,7 @@ describe('weekly constraints list', () => {
     await waitFor(() => expect(cardNames()).toEqual(['Open Second', 'Open First']));
     expect(requested()).toEqual([`${VELQUOR_URL}?week=next&user_id=9`]);
     expect(screen.getByText('Constraints for next week')).toBeTruthy();
-    expect(screen.getAllByLabelText('0 attachments, 0 comments')).toHaveLength(2);
+    expect(screen.getAllByLabelText('0 attachments')).toHaveLength(2);
     await act(async () => screen.getByTestId('constraints_list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(requested()).toHaveLength(2));
     await waitFor(() => expect(cardNames()).toHaveLength(2));

@@ -2,13 +2,15 @@ import { StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/theme/theme';
 
-import { AttachmentActionBar } from './constraintCard/AttachmentActionBar';
 import { CardFrame, type ConstraintCardProps } from './constraintCard/CardFrame';
 import { CardTitleBar } from './constraintCard/CardTitleBar';
 import { countText, statusColour, velquorCompletedDate, velquorWorksText } from './constraintCard/cardText';
 import { ConstraintBody } from './constraintCard/ConstraintBody';
 import { ConstraintSummary } from './constraintCard/ConstraintSummary';
-import { CountsRow } from './constraintCard/CountsRow';
+import { AttachmentActionBar } from './taskCard/AttachmentActionBar';
+import { CountsRow } from './taskCard/CountsRow';
+
+const count = (value: unknown) => (typeof value === 'number' ? value : 0);
 
 /** A constraint of the Velquor server; in detail mode it carries the attachment bar instead of counts. */
 export function VelquorConstraintCard({
@@ -43,14 +45,14 @@ export function VelquorConstraintCard({
       >
         {headless && (
           <AttachmentActionBar
-            numAttachments={constraint.numAttachments}
-            numComments={constraint.numComments}
+            attachments={count(constraint.numAttachments)}
+            comments={count(constraint.numComments)}
             setTab={setTab}
             showUploadFileDialog={showUploadFileDialog}
           />
         )}
       </ConstraintSummary>
-      {!headless && <CountsRow numAttachments={constraint.numAttachments} numComments={constraint.numComments} />}
+      {!headless && <CountsRow attachments={count(constraint.numAttachments)} comments={count(constraint.numComments)} />}
     </CardFrame>
   );
 }

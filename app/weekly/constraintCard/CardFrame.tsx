@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme/theme';
 
+import type { DetailsTab } from '../taskCard/AttachmentActionBar';
 import type { WeeklyConstraint } from '../weeklyConstraintsSlice';
-import type { DetailsTab } from './AttachmentActionBar';
 
 /** Inputs both constraint cards take. */
 export interface ConstraintCardProps {

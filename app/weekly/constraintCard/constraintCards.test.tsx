@@ -101,7 +101,8 @@ describe('Velquor constraint card', () => {
     expect(screen.getByText('Vera Lindqvist')).toBeTruthy();
     expect(screen.getByText('NA')).toBeTruthy();
     expect(screen.getByText('NotDone')).toHaveStyle({ backgroundColor: '#1ba7dc' });
-    expect(screen.getByLabelText('4 attachments, 6 comments')).toBeTruthy();
+    expect(screen.getByLabelText('4 attachments')).toBeTruthy();
+    expect(screen.getByLabelText('6 comments')).toBeTruthy();
   });
 
   test('one task held up is named when expanded', () => {
@@ -118,10 +119,10 @@ describe('Velquor constraint card', () => {
     render(
       <VelquorConstraintCard constraint={velquorConstraint} headless setTab={setTab} showUploadFileDialog={upload} onConstraintDetails={onOpen} />,
     );
-    expect(screen.queryByLabelText('4 attachments, 6 comments')).toBeNull();
+    expect(screen.queryByLabelText('4 attachments')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Crane booking' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Attachments (4)' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Comments (6)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Attachments, 4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Comments, 6' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add Attachment' }));
     expect(setTab.mock.calls).toEqual([['Attachments'], ['Comments']]);
     expect(upload).toHaveBeenCalledTimes(1);
