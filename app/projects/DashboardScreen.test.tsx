@@ -95,7 +95,7 @@ describe('classic dashboard', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Next Week' }));
     expect(store.getState().app).toMatchObject({ selectedWeek: 'next', weekStartDate: undefined });
     expect(await screen.findByText('17 Mar')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Next Week' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Next Week', selected: true })).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /March/ })).toHaveLength(0);
     expect(store.getState().app).toMatchObject({ weekStartDate: '2025-03-17', weekEndDate: '2025-03-23' });
     const summaries = mockServer.history.get.filter((r) => r.url?.includes('dashboard'));
@@ -168,7 +168,7 @@ describe('Velquor dashboard', () => {
     show(velquorSession, { project: consultant });
     expect(await screen.findByText('Constraints')).toBeTruthy();
     expect(screen.getAllByText('0').length).toBeGreaterThan(5);
-    expect(screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityValue.now)).toEqual([0, 0]);
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.props['aria-valuenow'])).toEqual([0, 0]);
     fireEvent.press(screen.getByRole('tab', { name: 'Next Week' }));
     expect(await screen.findByText(NO_LOOKAHEAD)).toBeTruthy();
   });

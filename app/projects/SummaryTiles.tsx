@@ -21,7 +21,9 @@ function Progress({ done, total }: { done: unknown; total: unknown }) {
         style={[styles.track, { width: `${TRACK}%` }]}
         accessible
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(share * 100)}
       >
         <View style={[styles.filled, { width: `${share * 100}%` }]} />
       </View>

@@ -25,7 +25,7 @@ export function WeekSwitcher({ selectedWeek, onChoose }: Props) {
             key={week}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChoose(week)}
             style={[styles.entry, selected ? styles.selected : styles.idle]}
           >
