@@ -165,11 +165,20 @@ describe('push token', () => {
     expect(puts().map(([, body]) => body)).toEqual([{ device_id: 'fcm-token-1' }, { device_id: 'fcm-token-2' }]);
   });
 
-  test('a device without a token keeps the app working', async () => {
-    fakeFcm.device.token = new Error('SERVICE_NOT_AVAILABLE');
+  test.each([
+    ['no token', 'Failed to get the push token', () => {
+      fakeFcm.device.token = new Error('SERVICE_NOT_AVAILABLE');
+    }],
+    ['no messaging service', 'Push messaging is unavailable', () => {
+      fakeFcm.library.onNotificationOpenedApp.mockImplementationOnce(() => {
+        throw new Error('No Firebase App has been created');
+      });
+    }],
+  ])('a device with %s keeps the app working', async (_case, logged, arrange) => {
+    arrange();
     await open();
     expect(puts()).toEqual([]);
-    expect(messages('error')).toContain('Failed to get the push token');
+    expect(messages('error')).toContain(logged);
     expect(screen.getByText('Projects list')).toBeTruthy();
   });
 });

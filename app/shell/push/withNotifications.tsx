@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 
 import { helpDesk } from '@/platform/helpDesk';
 import { push } from '@/platform/push';
+import { logger } from '@/server/logger';
 import type { RootStackParamList } from '@/shell/routes';
 import type { AppStore } from '@/shell/store';
 
@@ -34,7 +35,8 @@ export function withNotifications<P extends object>(Screen: ComponentType<P>): C
           navigation.navigate('Dashboard');
         },
       });
-      void registration.start();
+      // a device without a working messaging service still shows the projects list
+      registration.start().catch(() => logger.error('Push messaging is unavailable'));
       return registration.stop;
     }, [store, navigation]);
 
