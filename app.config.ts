@@ -3,6 +3,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The native set-up of push messaging and the help-desk messenger, added over app.json. Their service
 // files and keys belong to the build machine: they are read from its environment and never kept in
 // the repository. The web build needs none of them.
+//
+//   GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST   paths of the messaging service files
+//                                                     (default ./google-services.json, ./GoogleService-Info.plist)
+//   INTERCOM_APP_ID, INTERCOM_IOS_API_KEY, INTERCOM_ANDROID_API_KEY, INTERCOM_REGION (US, EU or AU)
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 
