@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
@@ -10,7 +11,7 @@ import { ConstraintBody } from './constraintCard/ConstraintBody';
 import { ConstraintSummary } from './constraintCard/ConstraintSummary';
 
 /** A constraint of the classic server, in a list (with its title bar) or at the head of its screen. */
-export function ClassicConstraintCard({ constraint, onConstraintDetails, headless = false }: ConstraintCardProps) {
+function ClassicConstraintCardView({ constraint, onConstraintDetails, headless = false }: ConstraintCardProps) {
   const name = typeof constraint.name === 'string' ? constraint.name : '';
   return (
     <CardFrame headless={headless}>
@@ -38,6 +39,9 @@ export function ClassicConstraintCard({ constraint, onConstraintDetails, headles
     </CardFrame>
   );
 }
+
+/** Cards redraw only when their record or handlers change, which keeps long lists smooth. */
+export const ClassicConstraintCard = memo(ClassicConstraintCardView);
 
 /** One entry per line, each indented 7 points further than the one before. */
 function ParentActivities({ entries }: { entries: string[] }) {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/theme/theme';
@@ -13,7 +14,7 @@ import { CountsRow } from './taskCard/CountsRow';
 const count = (value: unknown) => (typeof value === 'number' ? value : 0);
 
 /** A constraint of the Velquor server; in detail mode it carries the attachment bar instead of counts. */
-export function VelquorConstraintCard({
+function VelquorConstraintCardView({
   constraint,
   onConstraintDetails,
   headless = false,
@@ -56,6 +57,9 @@ export function VelquorConstraintCard({
     </CardFrame>
   );
 }
+
+/** Cards redraw only when their record or handlers change, which keeps long lists smooth. */
+export const VelquorConstraintCard = memo(VelquorConstraintCardView);
 
 const styles = StyleSheet.create({
   category: { color: palette.white, fontSize: 10 },
