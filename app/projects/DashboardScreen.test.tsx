@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { Platform, RefreshControl, Text } from 'react-native';
 
 import { useRoute } from '@react-navigation/native';
 
 import type { Project } from '@/projects/types';
 import type { AppState } from '@/session/types';
-import { flushInteractions } from '@/testing/platform';
+import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 
-import { DashboardScreen, NO_LOOKAHEAD } from './DashboardScreen';
+import { DashboardScreen, NO_LOOKAHEAD, PROJECT_LOST } from './DashboardScreen';
 import { initialDashboardState } from './dashboardSlice';
 
 const C = roots.commercial;
@@ -199,9 +199,12 @@ test('a reloaded list without the project returns to the projects list', async (
   mockServer.onGet(`${C.baseUrl}projects/101/dashboard?week=current`).reply(200, summary('2025-03-10', '2025-03-16'));
   replyProjects(`${C.baseUrl}projects/`, [{ ...project, id: 999 }]);
   mockServer.onGet().reply(200, { entities: [] });
+  const messages = recordMessages();
   const { store } = show(classicSession);
   expect(await screen.findByText('Projects {}')).toBeTruthy();
-  expect(store.getState().app.project?.id).toBe(101);
+  expect(messages.texts()).toEqual([Platform.OS === 'ios' ? `Tovra Kelm: ${PROJECT_LOST}` : PROJECT_LOST]);
+  // the lost project is not refreshed from a list that does not hold it
+  expect(store.getState().app.project).toBe(project);
 });
 
 test('closing the dashboard empties its slice', async () => {

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { notify } from '@/platform/notify';
 import { hidesTasksTile } from '@/session/accessRules';
 import { switchToWeek } from '@/session/appSlice';
 import type { Week } from '@/session/types';
@@ -19,6 +20,7 @@ import { WeekLine } from './WeekLine';
 import { WeekSwitcher } from './WeekSwitcher';
 
 export const NO_LOOKAHEAD = 'Lookahead is not found for the selected week';
+export const PROJECT_LOST = 'This project is no longer available to you';
 
 export function DashboardScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -38,7 +40,10 @@ export function DashboardScreen() {
     };
   }, [dispatch]);
 
-  const returnToProjects = useCallback(() => navigation.popTo('Projects'), [navigation]);
+  const returnToProjects = useCallback(() => {
+    notify.shortMessage(PROJECT_LOST);
+    navigation.popTo('Projects');
+  }, [navigation]);
   useDashboardResponses(returnToProjects);
 
   const chooseWeek = useCallback(

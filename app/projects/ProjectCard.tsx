@@ -22,6 +22,7 @@ function ProjectCardView({ project, onChoose }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={project.name}
+      accessibilityHint="Opens the project's dashboard"
       onPress={() => onChoose(project)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

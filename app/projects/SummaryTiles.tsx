@@ -55,6 +55,7 @@ function Tile({ title, picture, done, total, awaitingUpdate, columns, onPress }:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityHint={`${count(done)} of ${count(total)} done, ${count(awaitingUpdate)} awaiting update`}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

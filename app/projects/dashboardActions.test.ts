@@ -62,6 +62,13 @@ describe('getDashboardStats', () => {
     expect(messages.texts()).toEqual([]);
   });
 
+  test('a body that is not a summary still counts as a loaded, empty week', async () => {
+    const store = storeWith({ ...classicSession, project });
+    mockServer.onGet(classicDashboard('current')).reply(200, 'not a summary');
+    await store.dispatch(getDashboardStats(101, 'current', false));
+    expect(store.getState().dashboard).toMatchObject({ stats: {}, isLoading: false });
+  });
+
   test('any other failure changes nothing and shows nothing', async () => {
     const messages = recordMessages();
     const store = storeWith({ ...classicSession, project });
