@@ -27,41 +27,50 @@ export function ConstraintSummary({ constraint, statusColour, countText, complet
   const owner = responsibleName(constraint.user);
   const parentActivity = constraint.type === 'Task_Constraint' ? firstTaskParentActivity(constraint) : '';
   const eta = constraint.eta ?? '';
-  return (
-    <View style={styles.part}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${constraint.name ?? 'constraint'}`}
-        onPress={() => onPress?.(constraint)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <View style={styles.statusRow}>
-          {status !== '' && (
-            <Text style={[styles.badge, statusColour ? { backgroundColor: statusColour } : styles.plainBadge]}>{status}</Text>
-          )}
-          {constraint.awaitingUpdate === true && <Text style={[styles.badge, styles.awaiting]}>Awaiting Update</Text>}
-        </View>
-        <View style={styles.metaRow}>
-          <Text style={styles.meta}>{`ETA: ${eta}`}</Text>
-          <Text style={[styles.meta, styles.count]}>{countText}</Text>
-          {owner !== '' && (
-            <Text style={styles.meta} numberOfLines={1}>
-              {owner}
-            </Text>
-          )}
-        </View>
-        <View style={styles.rule} />
-        {constraint.type === 'Task_Constraint' && (
-          <Text style={styles.activityLine}>
-            <Text style={styles.caption}>Activity: </Text>
-            <Text style={styles.value}>{parentActivity}</Text>
+  const content = (
+    <>
+      <View style={styles.statusRow}>
+        {status !== '' && (
+          <Text style={[styles.badge, statusColour ? { backgroundColor: statusColour } : styles.plainBadge]}>{status}</Text>
+        )}
+        {constraint.awaitingUpdate === true && <Text style={[styles.badge, styles.awaiting]}>Awaiting Update</Text>}
+      </View>
+      <View style={styles.metaRow}>
+        <Text style={styles.meta}>{`ETA: ${eta}`}</Text>
+        <Text style={[styles.meta, styles.count]}>{countText}</Text>
+        {owner !== '' && (
+          <Text style={styles.meta} numberOfLines={1}>
+            {owner}
           </Text>
         )}
-        <View style={styles.datesRow}>
-          <DateColumn caption="Original Due Date " value={shortDay(constraint.dueDate)} />
-          <DateColumn caption="Completed Date" value={completedDate} />
-        </View>
-      </Pressable>
+      </View>
+      <View style={styles.rule} />
+      {constraint.type === 'Task_Constraint' && (
+        <Text style={styles.activityLine}>
+          <Text style={styles.caption}>Activity: </Text>
+          <Text style={styles.value}>{parentActivity}</Text>
+        </Text>
+      )}
+      <View style={styles.datesRow}>
+        <DateColumn caption="Original Due Date " value={shortDay(constraint.dueDate)} />
+        <DateColumn caption="Completed Date" value={completedDate} />
+      </View>
+    </>
+  );
+  return (
+    <View style={styles.part}>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${constraint.name ?? 'constraint'}`}
+          onPress={() => onPress(constraint)}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        content
+      )}
       {children}
     </View>
   );

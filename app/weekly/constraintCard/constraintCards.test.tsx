@@ -73,9 +73,10 @@ describe('classic constraint card', () => {
     expect(screen.queryByText('Parent Activity:')).toBeNull();
   });
 
-  test('headless: no title bar, and the whole description', () => {
+  test('headless: no title bar, the whole description, and nothing to press without a handler', () => {
     render(<ClassicConstraintCard constraint={taskConstraint} headless />);
-    expect(screen.queryByRole('button', { name: 'Concrete delivery slot' })).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Conditions (3)')).toBeTruthy();
     expect(screen.getByText(taskConstraint.description as string).props.numberOfLines).toBeUndefined();
   });
 
