@@ -18,7 +18,8 @@ export interface GetWeeklyConstraintsArgs extends WeeklyConstraintsQuery {
 
 /**
  * Loads the week's constraints of the active server family. The slice is filled once interactions end,
- * and only while the list still shows the project and week the fetch was made for.
+ * and only while the list still shows the project and week the fetch was made for. A failure, already
+ * reported by the shared request handling, rejects with the failed response and changes nothing.
  */
 export function getWeeklyConstraints(args: GetWeeklyConstraintsArgs): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
