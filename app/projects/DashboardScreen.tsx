@@ -25,7 +25,10 @@ export const PROJECT_LOST = 'This project is no longer available to you';
 export function DashboardScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
-  const { selectedWeek, project, isVelquor, today } = useAppSelector((state) => state.app);
+  const selectedWeek = useAppSelector((state) => state.app.selectedWeek);
+  const project = useAppSelector((state) => state.app.project);
+  const isVelquor = useAppSelector((state) => state.app.isVelquor);
+  const today = useAppSelector((state) => state.app.today);
   const dashboard = useAppSelector((state) => state.dashboard);
   const { stats, isLoading, lookaheadNotGenerated, currentWeekStats } = dashboard;
   const permissions = useAppSelector((state) => state.projects.permissions);
