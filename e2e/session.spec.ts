@@ -5,10 +5,10 @@ const FAILED = 'Invalid credentials. Please try again with valid credentials';
 test.describe('signing in', () => {
   test('a Velquor user lands on "Projects" and later requests go to the Velquor roots', async ({ page, dev }) => {
     await signIn(page, users.velquor);
-    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
-    await expect(page).toHaveURL(/\/$|projects/i);
-    const requests = await dev.requests();
+    await expect(page.getByText('Quayside Apartments')).toBeVisible();
+    const requests = (await dev.requests()).filter((r) => !r.path.endsWith('/mobile/version'));
     expect(requests[0]).toMatchObject({ method: 'POST', path: '/velquor/api/mobile/login' });
+    expect(requests).toContainEqual(expect.objectContaining({ method: 'GET', path: '/velquor/api/v1/companies/501/projects' }));
     expect(requests.some((r) => r.path.startsWith('/classic/'))).toBe(false);
     const logs = await dev.logs();
     expect(logs.map((l) => l.entry.message)).toEqual(expect.arrayContaining(['Login successful.']));
@@ -18,8 +18,8 @@ test.describe('signing in', () => {
 
   test('a classic user signs in after the Velquor server refuses them', async ({ page, dev }) => {
     await signIn(page, users.manager);
-    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
-    const paths = (await dev.requests()).map((r) => `${r.method} ${r.path}`);
+    await expect(page.getByText('Harbour View Tower')).toBeVisible();
+    const paths = (await dev.requests()).map((r) => `${r.method} ${r.path}`).filter((p) => p.startsWith('POST'));
     expect(paths.slice(0, 2)).toEqual(['POST /velquor/api/mobile/login', 'POST /classic/commercial/v1/login']);
   });
 
@@ -34,19 +34,19 @@ test.describe('signing in', () => {
 
   test('a reload keeps the session', async ({ page }) => {
     await signIn(page, users.velquor);
-    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
+    await expect(page.getByText('Quayside Apartments')).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
+    await expect(page.getByText('Quayside Apartments')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Email ID' })).toBeHidden();
   });
 
   test('after choosing "Academia" an academic user\'s requests go to the academic root', async ({ page, dev }) => {
     await signIn(page, users.student, { edition: 'Academia' });
-    await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
+    await expect(page.getByText('Campus Library Extension')).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('textbox', { name: 'Email ID' })).toBeHidden();
+    await expect(page.getByText('Campus Library Extension')).toBeVisible();
     const classic = (await dev.requests()).filter((r) => r.path.startsWith('/classic/'));
-    expect(classic.length).toBeGreaterThan(0);
+    expect(classic.map((r) => `${r.method} ${r.path}`)).toContain('GET /classic/academic/v1/projects/');
     expect(classic.every((r) => r.path.startsWith('/classic/academic/'))).toBe(true);
   });
 });
