@@ -39,7 +39,7 @@ export const TaskCard = memo(function TaskCard(props: TaskCardProps) {
   const comments = Number(task.numComments) || 0;
 
   return (
-    <View style={isDetailView ? styles.flat : styles.card}>
+    <View testID={`task_card.${task.id}`} style={isDetailView ? styles.flat : styles.card}>
       <View style={styles.header}>
         <View style={styles.name}>
           <Image source={images.task} style={styles.picture} accessibilityIgnoresInvertColors />

@@ -40,7 +40,6 @@ export function CommitControl({ committed, onChange }: Props) {
         <Switch
           accessibilityLabel="Commit"
           accessible
-          accessibilityRole="switch"
           accessibilityState={{ checked: committed }}
           value={committed}
           onValueChange={change}
