@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, signIn, test, users } from './fixtures';
 
@@ -20,26 +20,35 @@ async function sendUntilDelivered(send: () => Promise<number>): Promise<void> {
   await expect.poll(send, { timeout: 15_000, intervals: [200, 300, 500] }).toBe(1);
 }
 
-const postPush = (request: APIRequestContext, projectId: number | string) => async () => {
-  const reply = await request.post('/__dev/push/send', { data: { data: { project_id: String(projectId) } } });
+/** The development push token the tab was given; a page left over from an earlier test has another. */
+async function tabToken(page: Page): Promise<string> {
+  const read = () => page.evaluate(() => window.sessionStorage.getItem('tovrakelm.devPushToken'));
+  await expect.poll(read).toMatch(/^devpush-/);
+  return (await read())!;
+}
+
+const postPush = (request: APIRequestContext, projectId: number | string, token: string) => async () => {
+  const reply = await request.post('/__dev/push/send', { data: { data: { project_id: String(projectId) }, token } });
   return ((await reply.json()) as { delivered: number }).delivered;
 };
+
+const devicesOf = async (request: APIRequestContext, token: string) =>
+  ((await (await request.get('/__dev/devices')).json()) as Device[]).filter((d) => d.deviceId === token);
 
 test.describe('push notifications', () => {
   test('signing in registers the device, and a notification opens the named project\'s dashboard', async ({ page, request, dev }) => {
     await signIn(page, users.velquor);
     await expect(page.getByRole('button', { name: 'Quayside Apartments' })).toBeVisible();
 
-    await expect.poll(async () => ((await (await request.get('/__dev/devices')).json()) as Device[]).length).toBe(1);
-    const [device] = (await (await request.get('/__dev/devices')).json()) as Device[];
-    expect(device).toMatchObject({ family: 'velquor', deviceId: expect.stringMatching(/^devpush-/) });
+    const token = await tabToken(page);
+    await expect.poll(async () => (await devicesOf(request, token)).map((d) => d.family)).toEqual(['velquor']);
     const helpdesk = (await (await request.get('/__dev/helpdesk')).json()) as { call: { call: string; data?: unknown } }[];
-    expect(helpdesk.map((h) => h.call)).toContainEqual({ call: 'setPushToken', data: { token: device.deviceId } });
+    expect(helpdesk.map((h) => h.call)).toContainEqual({ call: 'setPushToken', data: { token } });
     const logged = (await dev.logs()).map((l) => l.entry.message);
     expect(logged).toEqual(expect.arrayContaining(['Device ID', 'Saved notification successfully. Device ID is ']));
 
     await dev.clearRequests();
-    await sendUntilDelivered(postPush(request, 302));
+    await sendUntilDelivered(postPush(request, 302, token));
     await expect(page.getByRole('heading', { name: 'Westfield School' })).toBeVisible();
     // the list was loaded again for the notification before the project was chosen
     const paths = (await dev.requests()).map((r) => `${r.method} ${r.path}`);
@@ -52,8 +61,10 @@ test.describe('push notifications', () => {
     await page.getByRole('button', { name: 'Harbour View Tower' }).click();
     await expect(page.getByRole('heading', { name: 'Harbour View Tower' })).toBeVisible();
 
+    const token = await tabToken(page);
     await sendUntilDelivered(async () => {
-      const { stdout } = await run('npx', ['tsx', 'scripts/push.ts', '105', '--server', serverUrl], { cwd: ROOT });
+      const args = ['tsx', 'scripts/push.ts', '105', '--token', token, '--server', serverUrl];
+      const { stdout } = await run('npx', args, { cwd: ROOT });
       return Number(/delivered to (\d+)/.exec(stdout)?.[1] ?? NaN);
     });
     await expect(page.getByRole('heading', { name: 'Northern Rail Depot' })).toBeVisible();
@@ -65,7 +76,7 @@ test.describe('push notifications', () => {
   test('a notification for a project the user does not have leaves the list as it is', async ({ page, request, dev }) => {
     await signIn(page, users.manager);
     await expect(page.getByRole('button', { name: 'Harbour View Tower' })).toBeVisible();
-    await sendUntilDelivered(postPush(request, 301));
+    await sendUntilDelivered(postPush(request, 301, await tabToken(page)));
     await expect.poll(async () => (await dev.logs()).map((l) => l.entry.message)).toContain(
       "The notified project is not among the user's projects",
     );
@@ -73,18 +84,17 @@ test.describe('push notifications', () => {
   });
 
   test('signing out stops listening; the next user registers the same device again', async ({ page, request }) => {
-    const devices = async () => (await (await request.get('/__dev/devices')).json()) as Device[];
     await signIn(page, users.manager);
-    await sendUntilDelivered(postPush(request, 999));
+    const token = await tabToken(page);
+    await sendUntilDelivered(postPush(request, 999, token));
     await page.getByRole('button', { name: 'Options menu' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    await expect.poll(postPush(request, 999)).toBe(0);
+    await expect.poll(postPush(request, 999, token)).toBe(0);
 
     await signIn(page, users.velquor);
-    await expect.poll(async () => (await devices()).map((d) => d.family)).toEqual(['classic', 'velquor']);
-    const [first, second] = await devices();
-    expect(second.deviceId).toBe(first.deviceId);
+    await expect.poll(async () => (await devicesOf(request, token)).map((d) => d.family)).toEqual(['classic', 'velquor']);
+    const [first, second] = await devicesOf(request, token);
     expect(second.userId).not.toBe(first.userId);
   });
 });
