@@ -45,5 +45,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: env('GOOGLE_SERVICES_JSON') ?? './google-services.json',
     permissions: [...new Set([...(config.android?.permissions ?? []), 'android.permission.POST_NOTIFICATIONS'])],
   },
-  plugins: [...(config.plugins ?? []), '@react-native-firebase/app', '@react-native-firebase/messaging', helpDeskPlugin()],
+  plugins: [
+    ...(config.plugins ?? []),
+    // the messaging pods are built as static frameworks on iOS
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    helpDeskPlugin(),
+  ],
 });
