@@ -91,6 +91,21 @@ test.describe('weekly tasks, classic server', () => {
     await expect(commitSwitch(page, 101115)).not.toBeChecked();
   });
 
+  test('a slow reply for a week the user left never fills the list of the week now shown', async ({ page, dev }) => {
+    await dev.post('/__dev/faults', { path: 'weeklytasks?week=current', delayMs: 2500, times: 1 });
+    await openTasks(page, users.manager, 'Harbour View Tower');
+    await expect(page.getByLabel('Loading tasks')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Next Week' }).click();
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await expectCards(page, ['#1. Prepare next pour', '#2. Order glazing units']);
+    // wait for the slow reply to come and go
+    await expect.poll(async () => (await dev.requests()).filter((r) => r.path.includes('week=current')).length).toBeGreaterThan(0);
+    await page.waitForTimeout(3000);
+    await expectCards(page, ['#1. Prepare next pour', '#2. Order glazing units']);
+    await expect(page.getByRole('heading', { name: 'Tasks for next week' })).toBeVisible();
+  });
+
   test('next week’s tasks have no commit controls', async ({ page }) => {
     await openTasks(page, users.manager, 'Harbour View Tower', 'Next Week');
     await expect(page.getByRole('heading', { name: 'Tasks for next week' })).toBeVisible();
@@ -137,14 +152,21 @@ test.describe('weekly tasks, Velquor server', () => {
     await expect(commitSwitch(page, 301115)).toBeChecked();
   });
 
-  test('an empty week reads "No tasks for the selected filters"; last week offers no commit', async ({ page }) => {
+  test('an empty week reads "No tasks for the selected filters"', async ({ page }) => {
     await openTasks(page, users.velquor, 'Westfield School', 'Last Week');
     await expect(page.getByRole('heading', { name: 'Tasks for previous week' })).toBeVisible();
     await expect(page.getByText('No tasks for the selected filters')).toBeVisible();
+  });
+
+  test('next week’s cards offer no commit, while this week’s do', async ({ page }) => {
+    await openTasks(page, users.velquor, 'Quayside Apartments', 'Next Week');
+    await expect(page.getByRole('heading', { name: 'Tasks for next week' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(page.getByRole('switch')).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'This Week' }).click();
     await page.getByRole('button', { name: 'Tasks', exact: true }).click();
-    await expect(cards(page).first()).toBeVisible();
-    await expect(page.getByRole('switch').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tasks for current week' })).toBeVisible();
+    await expect(commitSwitch(page, 301115)).toBeVisible();
   });
 });
