@@ -11,6 +11,8 @@ interface Props {
 }
 
 const IOS = Platform.OS === 'ios';
+// the web switch's thumb reaches past its track, so it needs room from the label
+const GAP = Platform.select({ ios: 6, web: 10, default: 0 });
 
 /**
  * The "Commit" switch. After a change it waits, as a spinner, until a task record arrives with the
@@ -54,6 +56,6 @@ export function CommitControl({ committed, onChange }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { fontWeight: 'bold', fontSize: 12, color: palette.commitLabel },
-  switch: { width: 52, height: IOS ? 32 : 25, marginLeft: IOS ? 6 : 0 },
-  slot: { width: 52, height: IOS ? 32 : 25, marginLeft: IOS ? 6 : 0, alignItems: 'center', justifyContent: 'center' },
+  switch: { width: 52, height: IOS ? 32 : 25, marginLeft: GAP },
+  slot: { width: 52, height: IOS ? 32 : 25, marginLeft: GAP, alignItems: 'center', justifyContent: 'center' },
 });
