@@ -14,6 +14,7 @@ import { emptyMessage, isFiltered, listTitle, screenFilters } from './tasksList/
 import { TaskGroupsList } from './tasksList/TaskGroupsList';
 import { TasksFilterSheet } from './tasksList/TasksFilterSheet';
 import { clearStore, commitUncommitTask, getWeeklyTasks } from './weeklyTasksActions';
+import { selectWeeklyTasks } from './weeklyTasksSlice';
 import type { ActivityGroup, WeeklyTask, WeeklyTasksFilters } from './weeklyTaskTypes';
 
 type Id = number | string;
@@ -27,7 +28,7 @@ export function TasksListScreen() {
   const navigation = useNavigation();
   const app = useAppSelector((state) => state.app);
   const permissions = useAppSelector((state) => state.projects.permissions);
-  const { items, isLoading, filters: storedFilters } = useAppSelector((state) => state.weeklyTasks);
+  const { items, isLoading, filters: storedFilters } = useAppSelector(selectWeeklyTasks);
   const { project, user, selectedWeek, isVelquor } = app;
 
   // both rules are decided once, when the screen is made
