@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { Project } from '@/projects/types';
 import { setBaseUrl } from '@/server/config';
-import { flushInteractions } from '@/testing/platform';
+import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, storeWith, velquorSession } from '@/testing/store';
 import type { Week } from '@/session/types';
@@ -189,6 +189,24 @@ describe('groups and cards', () => {
     expect(JSON.parse(mockServer.history.patch[0].data)).toEqual({ move_to_weekly: true });
     expect(fetched()).toHaveLength(2);
     await waitFor(() => expect(screen.getAllByRole('switch', { name: 'Commit' })[0]).toBeChecked());
+  });
+
+  test('a failed fetch keeps the large indicator; refresh, then a pull, fetch the week again', async () => {
+    recordMessages();
+    mockServer.onGet().replyOnce(500, { message: 'Down' });
+    mockServer.onGet().reply(200, week);
+    open(subContractor);
+    await settle();
+    expect(screen.getByLabelText('Loading tasks')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(screen.getByText('#1. Pour slab')).toBeTruthy();
+    const list = screen.UNSAFE_root.findAll((node) => typeof node.props.refreshControl === 'object' && node.props.refreshControl)[0];
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByLabelText('Loading tasks')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('#1. Pour slab')).toBeTruthy();
+    expect(fetched()).toHaveLength(3);
   });
 
   test('leaving the list clears it but keeps the filter choice', async () => {
