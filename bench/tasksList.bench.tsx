@@ -72,11 +72,18 @@ function measure(List: typeof Windowed, items: ActivityGroup[]) {
   return { cards, ms };
 }
 
-/** The median of a few runs after a warm-up. */
-function median(List: typeof Windowed, items: ActivityGroup[], runs: number) {
-  measure(List, items);
-  const results = Array.from({ length: runs }, () => measure(List, items)).sort((x, y) => x.ms - y.ms);
-  return results[Math.floor(runs / 2)];
+/** Medians of runs that alternate between the two weeks, after a warm-up of both. */
+function medians(List: typeof Windowed, short: ActivityGroup[], long: ActivityGroup[], runs: number) {
+  measure(List, short);
+  measure(List, long);
+  const a: ReturnType<typeof measure>[] = [];
+  const b: ReturnType<typeof measure>[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    a.push(measure(List, short));
+    b.push(measure(List, long));
+  }
+  const mid = (list: ReturnType<typeof measure>[]) => list.sort((x, y) => x.ms - y.ms)[Math.floor(runs / 2)];
+  return [mid(a), mid(b)];
 }
 
 test('weekly tasks list: 300 groups against 30 groups of 10 tasks', () => {
@@ -88,8 +95,7 @@ test('weekly tasks list: 300 groups against 30 groups of 10 tasks', () => {
     ['plain list (baseline)', Plain, 1],
   ];
   for (const [name, List, runs] of rows) {
-    const a = median(List, short, runs);
-    const b = median(List, long, runs);
+    const [a, b] = medians(List, short, long, runs);
     console.log(
       `${name}: cards mounted ${a.cards} → ${b.cards} (ratio ${(b.cards / a.cards).toFixed(2)}), ` +
         `first render ${a.ms.toFixed(1)} ms → ${b.ms.toFixed(1)} ms (ratio ${(b.ms / a.ms).toFixed(2)}) [aim: both near 1]`,
