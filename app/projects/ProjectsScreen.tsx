@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StatusBar, StyleSheet, Tex
 import { OptionsMenuButton } from '@/shell/optionsMenu/OptionsMenuButton';
 import type { RootStackParamList } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
-import { palette, theme } from '@/theme/theme';
+import { DISPLAY_FONT, palette, theme } from '@/theme/theme';
 
 import { ProjectCard } from './ProjectCard';
 import { chooseProject, clearStore, reloadProjects } from './projectsActions';
@@ -86,7 +86,7 @@ export function ProjectsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
-  userName: { flex: 1, fontFamily: 'ailerons', fontSize: 30, color: palette.wordmark },
+  userName: { flex: 1, fontFamily: DISPLAY_FONT, fontSize: 30, color: palette.wordmark },
   company: { fontSize: 14, color: palette.black, paddingHorizontal: 16, paddingBottom: 10 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.separator },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -19,7 +18,8 @@ import { notify } from '@/platform/notify';
 import type { LicenseType } from '@/server/config';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { FloatingLabelInput } from '@/theme/FloatingLabelInput';
-import { palette, theme } from '@/theme/theme';
+import { FontAwesome } from '@/theme/icons';
+import { blanks, DISPLAY_FONT, palette, theme } from '@/theme/theme';
 
 import { setLicenseType } from './appSlice';
 import { sessionUrls } from './endpoints';
@@ -90,7 +90,7 @@ export function LoginScreen() {
         <View style={styles.wordmark} accessibilityRole="header" accessibilityLabel="Tovra Kelm Site">
           <View style={styles.wordmarkRow}>
             <Text style={[styles.wordmarkText, styles.tovra]}>TOVRA</Text>
-            <Text style={styles.wordmarkText}>{'    '}KELM</Text>
+            <Text style={styles.wordmarkText}>{blanks(4)}KELM</Text>
           </View>
           <Text style={styles.site}>Site</Text>
         </View>
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   wordmark: { width: 300, alignSelf: 'center', marginBottom: 32 },
   wordmarkRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  wordmarkText: { fontFamily: 'ailerons', fontSize: 45, color: palette.black },
+  wordmarkText: { fontFamily: DISPLAY_FONT, fontSize: 45, color: palette.black },
   tovra: { color: palette.wordmark },
   site: { alignSelf: 'flex-end', fontSize: 14, color: palette.black },
   tabs: {

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/server/logger';
 import { CommonButton } from '@/theme/CommonButton';
+import { MaterialIcons } from '@/theme/icons';
 import { theme } from '@/theme/theme';
 
 import type { AppDispatch } from './store';

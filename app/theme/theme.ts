@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 export const theme = {
   accentColorPrimary: '#D35400',
   accentColorSecondary: '#0098D2',
@@ -55,3 +57,12 @@ export const palette = {
   constraintNotDone: '#1ba7dc',
   constraintDelayed: '#dc2e06',
 } as const;
+
+/**
+ * The display font of the wordmark and the user's name. Where the font is not installed the browser
+ * would fall back to its serif face; the platform's sans-serif is closer to it.
+ */
+export const DISPLAY_FONT = Platform.select({ web: 'ailerons, sans-serif', default: 'ailerons' });
+
+/** Blanks that the web build keeps as they are (plain blanks collapse there). */
+export const blanks = (count: number) => '\u00a0'.repeat(count);

@@ -1,7 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +7,8 @@ import { helpDesk } from '@/platform/helpDesk';
 import { logout } from '@/session/sessionActions';
 import type { RootStackParamList } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
-import { palette, theme } from '@/theme/theme';
+import { MaterialCommunityIcons, MaterialIcons } from '@/theme/icons';
+import { DISPLAY_FONT, palette, theme } from '@/theme/theme';
 
 import { MenuEntry } from './MenuEntry';
 
@@ -82,7 +81,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white, paddingTop: 48 },
   wordmark: { alignSelf: 'center', marginBottom: 48 },
   wordmarkRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  wordmarkText: { fontFamily: 'ailerons', fontSize: 36, color: palette.black },
+  wordmarkText: { fontFamily: DISPLAY_FONT, fontSize: 36, color: palette.black },
   accent: { color: theme.accentColorPrimary },
   site: { alignSelf: 'flex-end', fontSize: 14, color: palette.black },
   entries: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 12 },

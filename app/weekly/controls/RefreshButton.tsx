@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Animated, Easing, Pressable } from 'react-native';
+
+import { MaterialIcons } from '@/theme/icons';
 
 export const REFRESH_TURN_MS = 800;
 

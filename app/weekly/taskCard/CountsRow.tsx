@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/theme/icons';
 import { palette } from '@/theme/theme';
 
 /** Attachment and comment counts at the foot of a list card; it only shows them. */

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/theme/icons';
 import { palette } from '@/theme/theme';
 
 import type { WeeklyTask } from '../weeklyTaskTypes';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/theme/icons';
 import { palette, theme } from '@/theme/theme';
 
 import { TaskCard, type TaskCardProps } from '../TaskCard';
