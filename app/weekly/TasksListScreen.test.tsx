@@ -118,7 +118,7 @@ describe('filters and empty weeks', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Filters, on' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Completed' }));
     fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close filters' }));
     await slideAway();
     expect(screen.queryByRole('button', { name: 'Clear All' })).toBeNull();
     expect(fetched()).toHaveLength(1);
