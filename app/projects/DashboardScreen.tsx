@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { notify } from '@/platform/notify';
@@ -8,6 +8,7 @@ import { hidesTasksTile } from '@/session/accessRules';
 import { switchToWeek } from '@/session/appSlice';
 import type { Week } from '@/session/types';
 import type { RootStackParamList } from '@/shell/routes';
+import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { palette, theme } from '@/theme/theme';
 
@@ -32,9 +33,6 @@ export function DashboardScreen() {
   const dashboard = useAppSelector((state) => state.dashboard);
   const { stats, isLoading, lookaheadNotGenerated, currentWeekStats } = dashboard;
   const permissions = useAppSelector((state) => state.projects.permissions);
-  // the slice a pull started from: the indicator shows until the slice changes or the summary settles
-  const [refreshingFrom, setRefreshingFrom] = useState<typeof dashboard | null>(null);
-  const refreshing = refreshingFrom !== null && refreshingFrom === dashboard;
 
   useEffect(() => {
     dispatch(loadDashboard());
@@ -57,11 +55,10 @@ export function DashboardScreen() {
     [dispatch, selectedWeek],
   );
 
-  const refresh = useCallback(() => {
-    setRefreshingFrom(dashboard);
-    // a summary that fails lets go of the indicator too, so the user can pull again
-    dispatch(loadDashboard()).finally(() => setRefreshingFrom(null));
-  }, [dispatch, dashboard]);
+  const { refreshing, onRefresh: refresh } = usePullRefresh(
+    dashboard,
+    useCallback(() => dispatch(loadDashboard()), [dispatch]),
+  );
 
   const cells = useMemo(() => dayCells(currentWeekStats, today), [currentWeekStats, today]);
   const showDays = !isVelquor && selectedWeek === 'current';

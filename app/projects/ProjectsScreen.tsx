@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { OptionsMenuButton } from '@/shell/optionsMenu/OptionsMenuButton';
 import type { RootStackParamList } from '@/shell/routes';
+import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { DISPLAY_FONT, palette, theme } from '@/theme/theme';
 
@@ -21,9 +22,6 @@ export function ProjectsScreen() {
   const user = useAppSelector((state) => state.app.user);
   const projects = useAppSelector((state) => state.projects.projects);
   const isLoading = useAppSelector((state) => state.projects.isLoading);
-  // the list a pull started from: the indicator shows until the list changes or the load settles
-  const [refreshingFrom, setRefreshingFrom] = useState<Project[] | null>(null);
-  const refreshing = refreshingFrom !== null && refreshingFrom === projects;
 
   useEffect(() => {
     dispatch(reloadProjects());
@@ -32,11 +30,10 @@ export function ProjectsScreen() {
     };
   }, [dispatch]);
 
-  const refresh = useCallback(() => {
-    setRefreshingFrom(projects);
-    // a failed refresh lets go of the indicator too, so the user can pull again
-    dispatch(reloadProjects()).finally(() => setRefreshingFrom(null));
-  }, [dispatch, projects]);
+  const { refreshing, onRefresh: refresh } = usePullRefresh(
+    projects,
+    useCallback(() => dispatch(reloadProjects()), [dispatch]),
+  );
 
   const choose = useCallback(
     (project: Project) => {
