@@ -51,7 +51,7 @@ test.describe('weekly constraints, classic server', () => {
   test('a client opens the list with "Show Only My Constraints" unticked and sees every constraint', async ({ page, dev }) => {
     await openConstraints(page, users.client, 'Harbour View Tower');
     await expectCards(page, [
-      'Confirm anchor specification',
+      'Confirm anchor fixings',
       'Concrete delivery slot',
       'Scaffold inspection',
       'Design approval for slab openings',

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { notify } from '@/platform/notify';
 import { hidesTasksTile } from '@/session/accessRules';
@@ -10,6 +10,7 @@ import type { Week } from '@/session/types';
 import type { RootStackParamList } from '@/shell/routes';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { palette, theme } from '@/theme/theme';
 
 import { clearDashboardStore, loadDashboard } from './dashboardActions';
@@ -109,7 +110,7 @@ export function DashboardScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar backgroundColor={theme.accentColorPrimary} barStyle="light-content" />
+      <AccentStatusBar />
       <WeekSwitcher selectedWeek={selectedWeek} onChoose={chooseWeek} />
       <View style={styles.content}>{content}</View>
     </View>

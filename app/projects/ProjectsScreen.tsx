@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { OptionsMenuButton } from '@/shell/optionsMenu/OptionsMenuButton';
 import type { RootStackParamList } from '@/shell/routes';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { DISPLAY_FONT, palette, theme } from '@/theme/theme';
 
 import { ProjectCard } from './ProjectCard';
@@ -45,7 +46,7 @@ export function ProjectsScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar backgroundColor={theme.accentColorPrimary} barStyle="light-content" />
+      <AccentStatusBar />
       <View style={styles.top}>
         <Text style={styles.userName} numberOfLines={1} accessibilityRole="header">
           {(user?.name ?? '').toUpperCase()}

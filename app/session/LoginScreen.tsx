@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import { links } from '@/platform/links';
 import { notify } from '@/platform/notify';
 import type { LicenseType } from '@/server/config';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { FloatingLabelInput } from '@/theme/FloatingLabelInput';
 import { FontAwesome } from '@/theme/icons';
 import { blanks, DISPLAY_FONT, palette, theme } from '@/theme/theme';
@@ -85,7 +85,7 @@ export function LoginScreen() {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StatusBar style="light" />
+      <AccentStatusBar />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.wordmark} accessibilityRole="header" accessibilityLabel="Tovra Kelm Site">
           <View style={styles.wordmarkRow}>

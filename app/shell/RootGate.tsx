@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { appInfo } from '@/platform/appInfo';
 import { deviceIntegrity } from '@/platform/deviceIntegrity';
@@ -18,7 +19,9 @@ export const isSignedIn = (app: Pick<AppState, 'token' | 'user'>) =>
  */
 export function RootGate() {
   const app = useAppSelector((state) => state.app);
-  if (deviceIntegrity.isCompromised()) {
+  // asked once: the answer cannot change while the app runs, and the gate draws on every change
+  const [compromised] = useState(() => deviceIntegrity.isCompromised());
+  if (compromised) {
     appInfo.closeApp();
     return null;
   }

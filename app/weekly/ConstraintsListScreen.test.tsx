@@ -25,7 +25,7 @@ const classicReply = {
   activity_constraints: [{ id: 1, type: 'Activity_Constraint', name: 'Crane booking', due_date: '2025-03-14' }],
   task_constraints: [
     { id: 2, type: 'Task_Constraint', name: 'Scaffold inspection', due_date: '2025-03-13', actual_due_date: '2025-03-11' },
-    { id: 3, type: 'Task_Constraint', name: 'Anchor specification', due_date: '' },
+    { id: 3, type: 'Task_Constraint', name: 'Anchor fixings', due_date: '' },
   ],
 };
 
@@ -58,7 +58,7 @@ describe('weekly constraints list', () => {
     expect(screen.getByText('Constraints for current week')).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Filters, on' })).toBeTruthy();
-    await waitFor(() => expect(cardNames()).toEqual(['Open Anchor specification', 'Open Scaffold inspection', 'Open Crane booking']));
+    await waitFor(() => expect(cardNames()).toEqual(['Open Anchor fixings', 'Open Scaffold inspection', 'Open Crane booking']));
     expect(requested()).toEqual([`${CLASSIC_URL}?week=current&user_id=7`]);
   });
 

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
-import { getVelquorConfig } from '@/server/config';
 import type { RootStackParamList } from '@/shell/routes';
 import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 import { palette, theme } from '@/theme/theme';
@@ -43,7 +42,7 @@ export function ConstraintsListScreen() {
     return initialListFilters(weeklyConstraints.filters, { project: app.project, permissions: projects.permissions });
   });
   const [showFilters, setShowFilters] = useState(false);
-  const isVelquor = getVelquorConfig().isVelquor;
+  const isVelquor = useAppSelector((state) => state.app.isVelquor);
 
   const getData = useCallback(
     (using: ConstraintFilters) => {
@@ -105,7 +104,8 @@ export function ConstraintsListScreen() {
             items={items}
             isVelquor={isVelquor}
             emptyMessage={emptyListMessage(filters)}
-            refreshing={isLoading}
+            // a pull reloads from a cleared slice, so the large indicator stands in for the pull's own
+            refreshing={false}
             onRefresh={refresh}
             onOpen={openConstraint}
           />

@@ -37,9 +37,6 @@ export function TasksListScreen() {
     screenFilters(storedFilters, keepsShowOnlyMyTasks({ project, permissions })),
   );
   const [showFilters, setShowFilters] = useState(false);
-  // the pull indicator shows until a new list has arrived
-  const [pulledOn, setPulledOn] = useState<ActivityGroup[] | null>(null);
-  const refreshing = pulledOn !== null && pulledOn === items;
 
   const projectId = project?.id;
   const userId = filters.showOnlyMyTasks ? (user?.id ?? null) : null;
@@ -64,10 +61,6 @@ export function TasksListScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onPull = useCallback(() => {
-    setPulledOn(items);
-    getData();
-  }, [getData, items]);
 
   const handleFilterCallback = useCallback(
     (next: WeeklyTasksFilters) => {
@@ -106,8 +99,9 @@ export function TasksListScreen() {
           <TaskGroupsList
             items={items}
             emptyMessage={emptyMessage(filters)}
-            refreshing={refreshing}
-            onRefresh={onPull}
+            // a pull reloads from a cleared slice, so the large indicator stands in for the pull's own
+            refreshing={false}
+            onRefresh={getData}
             isReadOnly={isReadOnly || isReadOnlyWeek(selectedWeek)}
             isVelquor={isVelquor}
             onOpenTask={onOpenTask}

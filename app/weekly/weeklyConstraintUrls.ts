@@ -1,3 +1,4 @@
+import { urlSegment as segment } from '@/server/urlSegment';
 import type { Week } from '@/session/types';
 
 import type { ConstraintFilters } from './weeklyConstraintsSlice';
@@ -15,8 +16,6 @@ export interface WeeklyConstraintsQuery {
 export type ConstraintsScope =
   | { isVelquor: false; baseUrl: string }
   | { isVelquor: true; baseUrl: string; companyId?: Id; planId?: Id | null };
-
-const segment = (value: Id | null | undefined) => encodeURIComponent(String(value ?? ''));
 
 /** The status word sent when exactly one status is asked for; each family spells "not done" its own way. */
 export function statusFilterWord(filters: ConstraintFilters, isVelquor: boolean): string | null {

@@ -1,10 +1,10 @@
 import { getBaseUrl, getVelquorConfig } from '@/server/config';
+import { urlSegment as seg } from '@/server/urlSegment';
 
 import type { WeeklyTasksFilters } from './weeklyTaskTypes';
 
 type Id = number | string;
 
-const seg = (value: Id | undefined | null) => encodeURIComponent(String(value ?? ''));
 const flag = (value: boolean | undefined) => (value ? 'true' : 'false');
 
 /** Any filter other than "only my tasks" is on; that one acts through `user_id` alone. */

@@ -136,7 +136,7 @@ export function buildWeek(seed: WeekSeed): Pick<WeekData, 'activities' | 'constr
       items: [step(3, 'Confirm volume', 'Done'), step(4, 'Book pump', 'NotDone'), step(5, 'Traffic plan', 'NotDone')],
       category: 'Materials', artifacts: { tasks: [ref(slab[2]!), ref(slab[0]!)], activities: [] },
     }),
-    constraint(c(4), 'Confirm anchor specification', 'Task_Constraint', {
+    constraint(c(4), 'Confirm anchor fixings', 'Task_Constraint', {
       dueDate: '', userId: null, user: '',
       task: { taskName: 'Install anchors', parentActivities: '|Tower A|Envelope' }, category: 'Information',
     }),
