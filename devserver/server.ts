@@ -108,7 +108,7 @@ async function route(state: DevState, dist: string, req: IncomingMessage, res: S
   if (surface) return handleApi(state, req, url, surface);
   if (pathname.startsWith('/classic/') || pathname.startsWith('/velquor/')) return notFound();
   if (req.method !== 'GET' && req.method !== 'HEAD') return notFound();
-  return serveStatic(dist, pathname);
+  return serveStatic(dist, pathname, req.headers['accept-encoding']);
 }
 
 export function startServer(options: StartOptions): Promise<RunningServer> {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { flushInteractions, recordMessages, sentLogs } from '@/testing/platform';
 
-import { FALLBACK_MESSAGE, http, installErrorHandling, setAuthToken } from './http';
+import { FALLBACK_MESSAGE, http, installErrorHandling, OFFLINE_MESSAGE, setAuthToken, TIMEOUT_MESSAGE } from './http';
 
 installErrorHandling();
 const server = new MockAdapter(http);
@@ -52,11 +52,22 @@ describe('shared failure handling', () => {
     expect(sentLogs()).toEqual([expect.objectContaining({ level: 'error', status })]);
   });
 
-  test('a request without a response shows nothing and rejects without a status', async () => {
+  test.each<[string, (route: ReturnType<typeof server.onGet>) => void, string]>([
+    ['no connection', (route) => route.networkError(), OFFLINE_MESSAGE],
+    ['a time-out', (route) => route.timeout(), TIMEOUT_MESSAGE],
+  ])('a request without a response (%s) says so and rejects without a status', async (_name, fault, shown) => {
     const messages = recordMessages();
-    server.onGet('/thing').networkError();
+    fault(server.onGet('/thing'));
     const rejection = await http.get('/thing').catch((r: unknown) => r);
     expect((rejection as { status?: number }).status).toBeUndefined();
+    await flushInteractions();
+    expect(messages.texts()).toEqual([shown]);
+  });
+
+  test('a request without a response and with the shared message off shows nothing', async () => {
+    const messages = recordMessages();
+    server.onGet('/thing').networkError();
+    await http.get('/thing', { disableErrorHandling: true }).catch(() => undefined);
     await flushInteractions();
     expect(messages.texts()).toEqual([]);
   });

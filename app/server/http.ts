@@ -13,12 +13,16 @@ declare module 'axios' {
 }
 
 export const FALLBACK_MESSAGE = 'Oops! An error occured. Please contact support';
+export const OFFLINE_MESSAGE = 'No connection to the server. Please check your network and try again.';
+export const TIMEOUT_MESSAGE = 'The server took too long to answer. Please try again.';
+/** Long enough for a slow site connection, short enough that no spinner waits for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 const MASKED_TOKEN = '********';
 const MASKED_PASSWORD = '******';
 
 /** The one client every request goes through. */
 // eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
-export const http = axios.create({ headers: { 'Content-Type': 'application/json' } });
+export const http = axios.create({ headers: { 'Content-Type': 'application/json' }, timeout: REQUEST_TIMEOUT_MS });
 
 /** The token text goes out exactly as the server gave it, with no scheme word. */
 export function setAuthToken(token: string | null | undefined): void {
@@ -88,17 +92,44 @@ function toFailedResponse(response: AxiosResponse): FailedResponse {
   return { status: response.status, data: response.data, headers: { ...(response.headers as object) } };
 }
 
+/** Axios names a request that ran out of time by one of these codes. */
+export function isTimeout(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && typeof message === 'string' && /timeout/i.test(message));
+}
+
+const SHOWN = Symbol('shown');
+
+/** Marks a rejection whose message the shared handling put on screen; the mark is not enumerable. */
+function markShown<T extends object>(rejection: T): T {
+  Object.defineProperty(rejection, SHOWN, { value: true, enumerable: false });
+  return rejection;
+}
+
+/** Whether the shared handling already told the user about this rejection. */
+export function wasShown(rejection: unknown): boolean {
+  return !!rejection && typeof rejection === 'object' && (rejection as { [SHOWN]?: boolean })[SHOWN] === true;
+}
+
+function show(message: string): void {
+  afterInteractions(() => notify.errorMessage(message));
+}
+
 function onResponseFailure(error: AxiosError): Promise<never> {
   const response = error.response;
   const request = error.config;
   logger.error('An error occurred in the HTTP response', response ? maskResponse(response) : { config: maskRequest(request) });
-  if (!response) return Promise.reject(error);
-  const silent = response.status === 401 || response.status === 404 || request?.disableErrorHandling === true;
-  if (!silent) {
-    const message = failureMessage(response.data);
-    afterInteractions(() => notify.errorMessage(message));
+  const quiet = request?.disableErrorHandling === true;
+  if (!response) {
+    // A request that never got an answer is told too, or a failed load would look like an empty one.
+    if (quiet) return Promise.reject(error);
+    show(isTimeout(error) ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE);
+    return Promise.reject(markShown(error));
   }
-  return Promise.reject(toFailedResponse(response));
+  const rejection = toFailedResponse(response);
+  if (quiet || response.status === 401 || response.status === 404) return Promise.reject(rejection);
+  show(failureMessage(response.data));
+  return Promise.reject(markShown(rejection));
 }
 
 function onRequestFailure(error: AxiosError): Promise<never> {

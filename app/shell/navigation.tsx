@@ -1,5 +1,6 @@
 import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
@@ -16,7 +17,7 @@ function createStack(initialRouteName: RouteName) {
     return (
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
         {ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+          <Stack.Screen key={name} name={name} component={screens[name] as ComponentType<object>} />
         ))}
       </Stack.Navigator>
     );
@@ -34,6 +35,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['tovrakelm://'],
   config: { screens: { Projects: 'projects/:projectId' } },
   getStateFromPath(path, options) {
-    return PROJECT_LINK.test(path) ? defaultStateFromPath(path, options) : undefined;
+    // only the project id travels: a query or fragment could otherwise add params of its own
+    return PROJECT_LINK.test(path) ? defaultStateFromPath(path.replace(/[?#].*$/, ''), options) : undefined;
   },
 };

@@ -1,5 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 
 /** Every route and the parameters its screen reads; both stacks are built over this one table. */
 export type RootStackParamList = {
@@ -9,7 +12,14 @@ export type RootStackParamList = {
   TasksList: undefined;
   ConstraintsList: undefined;
   TaskDetails:
-    | { disableUpdatingFutureDatesProgress?: boolean; filters?: unknown; isReadOnly?: boolean; date?: string }
+    | {
+        /** The day view opens a task with this on, so days after the one shown take no progress. */
+        disableUpdatingFutureDatesProgress?: boolean;
+        filters?: WeeklyTasksFilters;
+        isReadOnly?: boolean;
+        /** The day the day view shows. */
+        date?: string;
+      }
     | undefined;
   ConstraintDetails: { isReadOnly?: boolean } | undefined;
   ConstraintDetailsVelquor: { isReadOnly?: boolean } | undefined;
@@ -19,6 +29,9 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The screen of each route; a screen written for one route does not fit another. */
+export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
 declare global {
   namespace ReactNavigation {

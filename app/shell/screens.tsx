@@ -1,30 +1,31 @@
-import type { ComponentType } from 'react';
-
+import { ConstraintDetailsScreen } from '@/constraint/ConstraintDetailsScreen';
+import { ConstraintDetailsVelquorScreen } from '@/constraint/ConstraintDetailsVelquorScreen';
 import { DashboardScreen } from '@/projects/DashboardScreen';
 import { ProjectsScreen } from '@/projects/ProjectsScreen';
 import { LoginScreen } from '@/session/LoginScreen';
+import { TaskDetailsScreen } from '@/task/TaskDetailsScreen';
 import { ConstraintsListScreen } from '@/weekly/ConstraintsListScreen';
+import { DayTasksConstraintsScreen } from '@/weekly/DayTasksConstraintsScreen';
 import { TasksListScreen } from '@/weekly/TasksListScreen';
 
 import { OptionsMenuScreen } from './optionsMenu/OptionsMenuScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { withNotifications } from './push/withNotifications';
-import type { RouteName } from './routes';
+import type { ScreenTable } from './routes';
 import { withVersionGate } from './versionGate/withVersionGate';
 
 /**
  * The screen drawn for each route. Wrappers (the version gate, the notification wrapper) are applied
  * here, so both stacks get exactly the same table.
  */
-export const screens: Record<RouteName, ComponentType<object>> = {
+export const screens: ScreenTable = {
   Login: withVersionGate(LoginScreen),
   Dashboard: DashboardScreen,
   Projects: withVersionGate(withNotifications(ProjectsScreen)),
   TasksList: TasksListScreen,
   ConstraintsList: ConstraintsListScreen,
-  TaskDetails: PlaceholderScreen,
-  ConstraintDetails: PlaceholderScreen,
-  ConstraintDetailsVelquor: PlaceholderScreen,
+  TaskDetails: TaskDetailsScreen,
+  ConstraintDetails: ConstraintDetailsScreen,
+  ConstraintDetailsVelquor: ConstraintDetailsVelquorScreen,
   OptionsMenu: OptionsMenuScreen,
-  DayTasksConstraints: PlaceholderScreen,
+  DayTasksConstraints: DayTasksConstraintsScreen,
 };

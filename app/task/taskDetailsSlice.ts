@@ -1,17 +1,62 @@
+import { replaceAttachmentsAfterUpload, markUploadFailed, withoutAttachment } from '@/collaboration/attachmentList';
+import { addVelquorComment } from '@/collaboration/commentList';
+import type { Attachment, Collaborator, TaskComment, UploadResult, VelquorComment } from '@/collaboration/types';
+import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
+import { WEEKLY_TASKS } from '@/weekly/weeklyTasksSlice';
 import type { ActivityGroup, WeeklyTask } from '@/weekly/weeklyTaskTypes';
+
+import type { ProgressHistory, TaskWorkZones } from './taskDetailsTypes';
 
 export const TASK_DETAILS = {
   SET_EDITING_TASK: 'setEditingTask',
+  GET_TASK_PROGRESS: 'getTaskProgress',
+  GET_TASK_COMMENTS: 'getTaskComments',
+  GET_TASK_COLLABORATORS: 'getTaskCollaborators',
+  GET_TASK_CONSTRAINTS: 'getTaskConstraints',
+  GET_TASK_ATTACHMENTS: 'getTaskAttachments',
+  APPEND_ATTACHMENT_TO_TASK: 'appendAttachmentToTask',
+  APPEND_ATTACHMENT_TO_TASK_SUCCESS: 'appendAttachmentToTaskSuccess',
+  APPEND_ATTACHMENT_TO_TASK_FAIL: 'appendAttachmentToTaskFail',
+  REMOVE_TASK_ATTACHMENT: 'removeTaskAttachment',
+  APPEND_COMMENT_TO_TASK: 'appendCommentToTask',
+  REMOVE_TASK_COMMENT: 'removeTaskComment',
+  GET_VELQUOR_ARTIFACT_COMMENTS: 'getVelquorArtifactComments',
+  POST_VELQUOR_ARTIFACT_COMMENTS: 'postVelquorArtifactComments',
+  TASK_UPDATE_IN_PROGRESS: 'taskUpdateInProgress',
+  TASK_UPDATE_IN_PROGRESS_FAIL: 'taskUpdateInProgressFail',
+  TASK_UPDATE_NEEDS_DELAY: 'taskUpdateNeedsDelay',
+  HIDE_TASK_DELAY: 'hideTaskDelay',
+  CONFIRM_ACTIVITY_STRETCH: 'confirmActivityStretch',
+  GET_TASK_WORK_ZONES: 'getTaskWorkZones',
+  UPDATE_VELQUOR_TASK_PROGRESS: 'updateVelquorTaskProgress',
+  RESET_VELQUOR_TASK_PROGRESS: 'resetVelquorTaskProgress',
+  CLEAR_TASK_DETAILS_STORE: 'clearTaskDetailsStore',
 } as const;
 
 /** The activity a task was opened under; the day view makes one from the task's own fields. */
 export type EditingActivity = Pick<ActivityGroup, 'id' | 'name' | 'wbs'> & Partial<ActivityGroup>;
 
 export interface TaskDetailsState {
+  /** The editing task. */
   task: WeeklyTask | null;
   activity: EditingActivity | null;
   /** The day the task was opened from in the day view, else null. */
   tasksDay: string | null;
+  progress: ProgressHistory | Record<string, never>;
+  isProgressAvailable: boolean;
+  comments: TaskComment[];
+  isCommentsAvailable: boolean;
+  collaborators: Collaborator[];
+  isCollaboratorsAvailable: boolean;
+  attachments: Attachment[];
+  isAttachmentsAvailable: boolean;
+  constraints: WeeklyConstraint[];
+  isConstraintsAvailable: boolean;
+  taskWorkZones: TaskWorkZones | Record<string, never>;
+  isWorkZonesAvailable: boolean;
+  isTaskProgressUpdateInProgress: boolean;
+  taskUpdateNeedsDelay: boolean;
+  stretchActivityForTaskExtension: boolean;
 }
 
 export interface EditingTaskData {
@@ -20,15 +65,73 @@ export interface EditingTaskData {
   tasksDay?: string;
 }
 
-export type TaskDetailsAction = { type: typeof TASK_DETAILS.SET_EDITING_TASK; data: EditingTaskData };
+/** A Velquor progress or reset reply: the task as the server now has it, progress counted 0 to 100. */
+export interface VelquorTaskReply {
+  task?: (Partial<WeeklyTask> & { remainingEarlyStartDate?: string | null; percentageComplete?: number | null }) | null;
+  [field: string]: unknown;
+}
 
-export const initialTaskDetailsState: TaskDetailsState = { task: null, activity: null, tasksDay: null };
+type T = typeof TASK_DETAILS;
+export type TaskDetailsAction =
+  | { type: T['SET_EDITING_TASK']; data: EditingTaskData }
+  | { type: T['GET_TASK_PROGRESS']; data: ProgressHistory }
+  | { type: T['GET_TASK_COMMENTS']; data: TaskComment[] }
+  | { type: T['GET_TASK_COLLABORATORS']; data: Collaborator[] }
+  | { type: T['GET_TASK_CONSTRAINTS']; data: WeeklyConstraint[] }
+  | { type: T['GET_TASK_ATTACHMENTS']; data: Attachment[] | null }
+  | { type: T['APPEND_ATTACHMENT_TO_TASK']; data: Attachment }
+  | { type: T['APPEND_ATTACHMENT_TO_TASK_SUCCESS']; data: UploadResult; replaceWith?: Attachment['id'] }
+  | { type: T['APPEND_ATTACHMENT_TO_TASK_FAIL']; data: { id: Attachment['id'] } }
+  | { type: T['REMOVE_TASK_ATTACHMENT']; data: { id: Attachment['id'] } }
+  | { type: T['APPEND_COMMENT_TO_TASK']; data: TaskComment }
+  | { type: T['REMOVE_TASK_COMMENT']; data: TaskComment }
+  | { type: T['GET_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment[] | null }
+  | { type: T['POST_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment }
+  | { type: T['TASK_UPDATE_IN_PROGRESS']; data: boolean }
+  | { type: T['TASK_UPDATE_IN_PROGRESS_FAIL'] }
+  | { type: T['TASK_UPDATE_NEEDS_DELAY'] }
+  | { type: T['HIDE_TASK_DELAY'] }
+  | { type: T['CONFIRM_ACTIVITY_STRETCH'] }
+  | { type: T['GET_TASK_WORK_ZONES']; data: TaskWorkZones }
+  | { type: T['UPDATE_VELQUOR_TASK_PROGRESS'] | T['RESET_VELQUOR_TASK_PROGRESS']; data: VelquorTaskReply }
+  | { type: T['CLEAR_TASK_DETAILS_STORE'] };
+
+type CommitAction = { type: typeof WEEKLY_TASKS.COMMIT_UNCOMMIT_TASK; data: { moveToWeekly: boolean; isCommitable: boolean } };
+
+export const initialTaskDetailsState: TaskDetailsState = {
+  task: null,
+  activity: null,
+  tasksDay: null,
+  progress: {},
+  isProgressAvailable: false,
+  comments: [],
+  isCommentsAvailable: false,
+  collaborators: [],
+  isCollaboratorsAvailable: false,
+  attachments: [],
+  isAttachmentsAvailable: false,
+  constraints: [],
+  isConstraintsAvailable: false,
+  taskWorkZones: {},
+  isWorkZonesAvailable: false,
+  isTaskProgressUpdateInProgress: false,
+  taskUpdateNeedsDelay: false,
+  stretchActivityForTaskExtension: false,
+};
+
+/** The editing task with a Velquor reply's task laid over it; the record keeps progress as a fraction. */
+function withVelquorTask(task: WeeklyTask | null, reply: VelquorTaskReply): WeeklyTask | null {
+  const given = reply?.task;
+  if (!task || !given || typeof given !== 'object') return task;
+  const percent = typeof given.percentageComplete === 'number' ? given.percentageComplete / 100 : task.percentageComplete;
+  return { ...task, ...given, resDate: given.remainingEarlyStartDate ?? task.resDate, percentageComplete: percent } as WeeklyTask;
+}
 
 export function taskDetailsReducer(
   state: TaskDetailsState = initialTaskDetailsState,
-  action: TaskDetailsAction | { type: string },
+  action: TaskDetailsAction | CommitAction | { type: string },
 ): TaskDetailsState {
-  const a = action as TaskDetailsAction;
+  const a = action as TaskDetailsAction | CommitAction;
   switch (a.type) {
     case TASK_DETAILS.SET_EDITING_TASK:
       return {
@@ -37,9 +140,56 @@ export function taskDetailsReducer(
         activity: a.data.activity !== undefined ? a.data.activity : state.activity,
         tasksDay: a.data.tasksDay !== undefined ? a.data.tasksDay : state.tasksDay,
       };
+    case TASK_DETAILS.GET_TASK_PROGRESS:
+      return { ...state, progress: a.data, isProgressAvailable: true };
+    case TASK_DETAILS.GET_TASK_COMMENTS:
+      return { ...state, comments: a.data, isCommentsAvailable: true };
+    case TASK_DETAILS.GET_TASK_COLLABORATORS:
+      return { ...state, collaborators: a.data, isCollaboratorsAvailable: true };
+    case TASK_DETAILS.GET_TASK_CONSTRAINTS:
+      return { ...state, constraints: a.data, isConstraintsAvailable: true };
+    case TASK_DETAILS.GET_TASK_ATTACHMENTS:
+      return { ...state, attachments: a.data ?? [], isAttachmentsAvailable: true };
+    case TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK:
+      return { ...state, attachments: [a.data, ...state.attachments] };
+    case TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK_SUCCESS:
+      return { ...state, attachments: replaceAttachmentsAfterUpload(state.attachments, a.data) };
+    case TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK_FAIL:
+      return { ...state, attachments: markUploadFailed(state.attachments, a.data.id) };
+    case TASK_DETAILS.REMOVE_TASK_ATTACHMENT:
+      return { ...state, attachments: withoutAttachment(state.attachments, a.data.id) };
+    case TASK_DETAILS.APPEND_COMMENT_TO_TASK:
+      return { ...state, comments: [a.data, ...state.comments] };
+    case TASK_DETAILS.REMOVE_TASK_COMMENT:
+      return { ...state, comments: state.comments.filter((comment) => comment !== a.data) };
+    case TASK_DETAILS.GET_VELQUOR_ARTIFACT_COMMENTS:
+      return { ...state, comments: a.data ?? [], isCommentsAvailable: true };
+    case TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS:
+      return { ...state, comments: addVelquorComment(state.comments as VelquorComment[], a.data) };
+    case TASK_DETAILS.TASK_UPDATE_IN_PROGRESS:
+      return { ...state, isTaskProgressUpdateInProgress: a.data, taskUpdateNeedsDelay: false, stretchActivityForTaskExtension: false };
+    case TASK_DETAILS.TASK_UPDATE_IN_PROGRESS_FAIL:
+      return { ...state, isTaskProgressUpdateInProgress: false, taskUpdateNeedsDelay: false };
+    case TASK_DETAILS.TASK_UPDATE_NEEDS_DELAY:
+      return { ...state, isTaskProgressUpdateInProgress: false, taskUpdateNeedsDelay: true };
+    case TASK_DETAILS.HIDE_TASK_DELAY:
+      return { ...state, taskUpdateNeedsDelay: false };
+    case TASK_DETAILS.CONFIRM_ACTIVITY_STRETCH:
+      return { ...state, isTaskProgressUpdateInProgress: false, stretchActivityForTaskExtension: true };
+    case TASK_DETAILS.GET_TASK_WORK_ZONES:
+      return { ...state, taskWorkZones: a.data, isWorkZonesAvailable: true };
+    case TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS:
+    case TASK_DETAILS.RESET_VELQUOR_TASK_PROGRESS:
+      return { ...state, task: withVelquorTask(state.task, a.data) };
+    case WEEKLY_TASKS.COMMIT_UNCOMMIT_TASK:
+      return state.task ? { ...state, task: { ...state.task, ...a.data } } : state;
+    case TASK_DETAILS.CLEAR_TASK_DETAILS_STORE:
+      return initialTaskDetailsState;
     default:
       return state;
   }
 }
 
 export const setEditingTask = (data: EditingTaskData): TaskDetailsAction => ({ type: TASK_DETAILS.SET_EDITING_TASK, data });
+export const clearStore = (): TaskDetailsAction => ({ type: TASK_DETAILS.CLEAR_TASK_DETAILS_STORE });
+export const hideTaskDelayModal = (): TaskDetailsAction => ({ type: TASK_DETAILS.HIDE_TASK_DELAY });

@@ -9,7 +9,7 @@ import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 
 import { ConstraintsListScreen } from './ConstraintsListScreen';
-import { SHEET_SLIDE_MS } from './controls/BottomSheet';
+import { SHEET_SLIDE_MS } from '@/ui/BottomSheet';
 
 const CLASSIC_URL = `${roots.commercial.baseUrl}projects/101/weeklyconstraints`;
 const VELQUOR_URL = `${roots.velquor.baseUrl}companies/77/projects/301/plans/3101/constraints/weekly`;

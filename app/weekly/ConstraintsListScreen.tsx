@@ -10,7 +10,7 @@ import type { RootStackParamList } from '@/shell/routes';
 import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 import { palette, theme } from '@/theme/theme';
 
-import { BottomSheet } from './controls/BottomSheet';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { FilterBar } from './controls/FilterBar';
 import { WeekHeader } from './controls/WeekHeader';
 import { ConstraintList } from './constraintsList/ConstraintList';

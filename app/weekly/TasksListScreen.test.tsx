@@ -9,7 +9,7 @@ import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, storeWith, velquorSession } from '@/testing/store';
 import type { Week } from '@/session/types';
 
-import { SHEET_SLIDE_MS } from './controls/BottomSheet';
+import { SHEET_SLIDE_MS } from '@/ui/BottomSheet';
 import { TasksListScreen } from './TasksListScreen';
 import { defaultTaskFilters } from './weeklyTaskTypes';
 

@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { setEditingTask } from '@/task/taskDetailsSlice';
 import { palette, theme } from '@/theme/theme';
 
-import { BottomSheet } from './controls/BottomSheet';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { FilterBar } from './controls/FilterBar';
 import { WeekHeader } from './controls/WeekHeader';
 import { emptyMessage, isFiltered, listTitle, screenFilters } from './tasksList/listRules';

@@ -23,6 +23,19 @@ export interface ConstraintWork {
 }
 
 /** A weekly constraint as the cards read it, after key conversion. Servers may leave any part out. */
+/** A condition of a classic constraint or a step of a Velquor one. */
+export interface ConditionRecord {
+  id: number | string;
+  name?: string | null;
+  status?: string | null;
+  dueDate?: string | null;
+  actualDueDate?: string | null;
+  baseDueDate?: string | null;
+  /** Velquor steps: sent back unchanged with every status change. */
+  scheduleVersion?: number | string | null;
+  [field: string]: unknown;
+}
+
 export interface WeeklyConstraint {
   id: number;
   type?: ConstraintType | string;
@@ -37,8 +50,8 @@ export interface WeeklyConstraint {
   activity?: { activityName?: string; parentActivities?: string | null; [field: string]: unknown } | null;
   task?: { taskName?: string; parentActivities?: string | null; [field: string]: unknown } | null;
   numConditions?: number | null;
-  conditions?: unknown[] | null;
-  steps?: unknown[] | null;
+  conditions?: ConditionRecord[] | null;
+  steps?: ConditionRecord[] | null;
   category?: string | null;
   artifacts?: { tasks?: ConstraintWork[] | null; activities?: ConstraintWork[] | null } | null;
   numAttachments?: number | null;

@@ -1,4 +1,5 @@
 import { afterInteractions } from '@/platform/interactions';
+import { sendWrite } from '@/server/failure';
 import { http } from '@/server/http';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import { updateWeekDates } from '@/session/appSlice';
@@ -62,16 +63,21 @@ export interface CommitArgs {
 // a failed refresh has already been reported by the shared handling
 const ignore = () => undefined;
 
-/** Commits a task to the week (status true) or withdraws it, then reloads what the caller shows. */
+/**
+ * Commits a task to the week (status true) or withdraws it, then reloads what the caller shows. A
+ * refused or failed change has been told to the user when the promise rejects with its `Failure`.
+ */
 export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>> {
   return async (dispatch, getState) => {
     const { app } = getState();
-    const request = app.isVelquor
+    const request: Promise<{ data: unknown }> = app.isVelquor
       ? http.put(weeklyTaskUrls.velquorCommit(args.projectId, app.project?.planID, args.taskId), { commit: args.status })
       : http.patch(weeklyTaskUrls.classicCommit(args.projectId, args.activityId, args.taskId), {
           move_to_weekly: args.status,
         });
-    const response = await request;
+    const outcome = await sendWrite(() => request);
+    if (!outcome.ok) throw outcome.failure;
+    const response = outcome.value;
     afterInteractions(() => {
       const action: WeeklyTasksAction = {
         type: WEEKLY_TASKS.COMMIT_UNCOMMIT_TASK,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@/theme/icons';
 import { palette, theme } from '@/theme/theme';
 
-import { RefreshButton } from './RefreshButton';
+import { RefreshButton } from '@/ui/RefreshButton';
 
 interface Props {
   isFiltered: boolean;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
 
-import { CircularBackButton } from './CircularBackButton';
+import { CircularBackButton } from '@/ui/CircularBackButton';
 import { DateRangeDivider } from './DateRangeDivider';
 import { formatDay } from './formatDay';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BottomSheet, SHEET_SLIDE_MS } from './BottomSheet';
+import { BottomSheet, SHEET_SLIDE_MS } from '@/ui/BottomSheet';
 import { FilterBar } from './FilterBar';
 import { FilterOptionRow } from './FilterOptionRow';
 import { formatDay } from './formatDay';

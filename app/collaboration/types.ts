@@ -1,0 +1,70 @@
+/** A classic task comment (keys converted). The comment the app adds itself also carries `projectId`. */
+export interface ClassicComment {
+  commentId: number | string;
+  comment: { comment: string } & Record<string, unknown>;
+  userDetails?: { name?: string | null } & Record<string, unknown>;
+  commentedAt?: string | null;
+  projectId?: number | string;
+  [field: string]: unknown;
+}
+
+/** A Velquor comment or reply, as the server sends it (keys not converted). */
+export interface VelquorComment {
+  id: number | string;
+  text?: string | null;
+  userName?: string | null;
+  avatar?: string | null;
+  commentedOn?: string | null;
+  /** "task" or "constraint" for a comment, "comment" for a reply. */
+  artifactType?: string;
+  artifactID?: number | string;
+  replies?: VelquorComment[] | null;
+  [field: string]: unknown;
+}
+
+export type TaskComment = ClassicComment | VelquorComment;
+
+/** An attachment (keys converted) or, while it uploads, its placeholder. */
+export interface Attachment {
+  id: number | string;
+  key?: string | null;
+  fileName?: string | null;
+  description?: string | null;
+  userName?: string | null;
+  uploadedByUser?: string | null;
+  uploadedAt?: string | null;
+  uploadedOn?: string | null;
+  /** Placeholders only: the local picture being sent. */
+  attachment?: unknown;
+  isUploading?: boolean;
+  /** Placeholders only: the upload failed; the user may send it again or remove it. */
+  uploadFailed?: boolean;
+  [field: string]: unknown;
+}
+
+/** What a finished upload hands the slice. */
+export interface UploadResult {
+  oldId: number | string;
+  response: unknown;
+  attachment?: unknown;
+  description?: string | null;
+  fileName?: string | null;
+  userName?: string | null;
+  uploadedAt?: string | null;
+}
+
+export interface Collaborator {
+  id: number | string;
+  name?: string | null;
+  companyName?: string | null;
+  email?: string | null;
+  [field: string]: unknown;
+}
+
+/** A user as a constraint names its assignee and followers. */
+export interface UserRecord {
+  id?: number | string;
+  name?: string | null;
+  company?: { name?: string | null } | null;
+  [field: string]: unknown;
+}

@@ -1,0 +1,58 @@
+import { flushInteractions, recordMessages } from '@/testing/platform';
+import { mockServer, resetServerState } from '@/testing/store';
+
+import { classifyFailure, type FailureKind, sendWrite, SIGNED_OUT_MESSAGE } from './failure';
+import { FALLBACK_MESSAGE, http, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './http';
+
+beforeEach(() => {
+  resetServerState();
+  jest.clearAllMocks();
+});
+
+type Fault = (route: ReturnType<typeof mockServer.onPost>) => void;
+
+// Every way a change can fail, what it is called, and the one message the user gets.
+const faults: [string, Fault, FailureKind, string][] = [
+  ['no connection', (r) => r.networkError(), 'offline', OFFLINE_MESSAGE],
+  ['a time-out', (r) => r.timeout(), 'timeout', TIMEOUT_MESSAGE],
+  ['a server error', (r) => r.reply(503, '<html>down</html>'), 'server', FALLBACK_MESSAGE],
+  ['a refusal with a reason', (r) => r.reply(422, { message: 'Week is closed' }), 'refused', 'Week is closed'],
+  ['a refusal without a body', (r) => r.reply(400), 'refused', FALLBACK_MESSAGE],
+  ['a missing record', (r) => r.reply(404, { error: 'No such task' }), 'refused', 'No such task'],
+  ['an ended session', (r) => r.reply(401, { error: 'expired' }), 'signedOut', SIGNED_OUT_MESSAGE],
+];
+
+describe('the write path', () => {
+  test.each(faults)('%s is classified, told once and never reported as done', async (_name, fault, kind, text) => {
+    const messages = recordMessages();
+    fault(mockServer.onPost('/change'));
+    const outcome = await sendWrite(() => http.post('/change', { a: 1 }));
+    await flushInteractions();
+    expect(outcome).toMatchObject({ ok: false, failure: { kind, message: text } });
+    expect(messages.texts()).toEqual([text]);
+  });
+
+  test.each(faults)('%s with the shared message off is still told once, with the caller’s text', async (_name, fault, kind) => {
+    const messages = recordMessages();
+    fault(mockServer.onPost('/change'));
+    const outcome = await sendWrite(() => http.post('/change', {}, { disableErrorHandling: true }), {
+      failureText: () => 'Could not save',
+    });
+    await flushInteractions();
+    expect(outcome).toMatchObject({ ok: false, failure: { kind, shown: false } });
+    expect(messages.texts()).toEqual(['Could not save']);
+  });
+
+  test('an accepted change hands back the reply and tells nothing', async () => {
+    const messages = recordMessages();
+    mockServer.onPost('/change').reply(200, { id: 3 });
+    const outcome = await sendWrite(() => http.post('/change', {}));
+    await flushInteractions();
+    expect(outcome).toMatchObject({ ok: true, value: { data: { id: 3 } } });
+    expect(messages.texts()).toEqual([]);
+  });
+
+  test('a rejection that is not a request failure still classifies', () => {
+    expect(classifyFailure('boom')).toMatchObject({ kind: 'server', message: FALLBACK_MESSAGE, shown: false });
+  });
+});

@@ -1,0 +1,49 @@
+/** One day of a classic task's progress history (keys converted). */
+export interface ProgressDay {
+  date: string;
+  /** The percentage (or quantity) entered for the day. */
+  userDayProgress?: number | string | null;
+  /** The percentage shown in brackets after it. */
+  percentageCompleted?: number | null;
+  progressAllocated?: number | null;
+  quantityAllocated?: number | null;
+  quantityCompleted?: number | null;
+  [field: string]: unknown;
+}
+
+/** A classic task's progress history (keys converted). */
+export interface ProgressHistory {
+  taskProgress?: ProgressDay[] | null;
+  /** Present only for quantified tasks. */
+  quantityUnits?: string | null;
+  quantityAllocated?: number | null;
+  quantityToComplete?: number | null;
+  /** Fraction still to do. */
+  percentageToComplete?: number | null;
+  plannedCompletion?: number | null;
+  [field: string]: unknown;
+}
+
+/** A recorded span of Velquor progress; both ends are included. */
+export interface WorkZone {
+  from: string;
+  to: string;
+  /** Days inside the span on which no work was done. */
+  exceptions?: string[] | null;
+  quantityComplete?: number | null;
+  [field: string]: unknown;
+}
+
+/** A Velquor task's recorded progress, as received. */
+export interface TaskWorkZones {
+  workZones?: WorkZone[] | null;
+  tillDate?: string | null;
+  /** 0 to 100. */
+  percentageComplete?: number | null;
+  /** Greater than 0 only for quantified tasks. */
+  totalQuantity?: number | null;
+  quantityComplete?: number | null;
+  /** Echoed in every progress and reset request. */
+  scheduleVersion?: number | string | null;
+  [field: string]: unknown;
+}
