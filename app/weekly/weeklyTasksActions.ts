@@ -42,12 +42,14 @@ export function getWeeklyTasks(args: GetWeeklyTasksArgs): AppThunk<Promise<Weekl
 }
 
 type DayRefresh = (projectId: Id, date: string) => AppThunk<Promise<unknown>>;
-let dayRefresh: DayRefresh | undefined;
 
-/** The day view registers its own fetch here, so a commit made from it can reload that day. */
-export function registerDayTasksRefresh(refresh: DayRefresh | undefined): void {
-  dayRefresh = refresh;
-}
+/**
+ * Kept for callers written before the day view landed: the day list now refreshes itself after a
+ * commit (dayEffects.ts), and actions that chain on the day's reload call `getTasksByDate` of
+ * dayTasksConstraintsActions.ts. A registered function is not called.
+ * @deprecated
+ */
+export function registerDayTasksRefresh(_refresh: DayRefresh | undefined): void {}
 
 export interface CommitArgs {
   projectId: Id;
@@ -55,6 +57,7 @@ export interface CommitArgs {
   activityId: Id | undefined;
   status: boolean;
   week?: Week;
+  /** The day of the day view the commit was made from; that view refreshes its own list (dayEffects.ts). */
   date?: string;
   userId?: Id | null;
   filters?: WeeklyTasksFilters;
@@ -64,8 +67,9 @@ export interface CommitArgs {
 const ignore = () => undefined;
 
 /**
- * Commits a task to the week (status true) or withdraws it, then reloads what the caller shows. A
- * refused or failed change has been told to the user when the promise rejects with its `Failure`.
+ * Commits a task to the week (status true) or withdraws it, then reloads the week when asked; the day
+ * view reloads its day on the "commitUncommitTask" that follows. A refused or failed change has been
+ * told to the user when the promise rejects with its `Failure`.
  */
 export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>> {
   return async (dispatch, getState) => {
@@ -90,7 +94,6 @@ export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>>
         getWeeklyTasks({ projectId: args.projectId, week: args.week, userId: args.userId ?? null, filters: args.filters ?? getState().weeklyTasks.filters }),
       ).catch(ignore);
     }
-    if (args.date && dayRefresh) dispatch(dayRefresh(args.projectId, args.date)).catch(ignore);
     return response.data;
   };
 }
