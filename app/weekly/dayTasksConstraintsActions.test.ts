@@ -165,3 +165,24 @@ describe('the day list follows the changes made while it is on show', () => {
     expect(fetched()).toEqual([]);
   });
 });
+
+describe('reloads asked for together', () => {
+  test('share one request when asked in the same run, never with one from before', async () => {
+    const store = classicStore();
+    mockServer.onGet(tasksUrl('2025-03-11')).reply(200, dayTasks());
+    mockServer.onGet(constraintsUrl('2025-03-11')).reply(200, dayConstraints);
+    store.dispatch(showDay(101, '2025-03-11'));
+    await flushInteractions();
+    mockServer.resetHistory();
+
+    // an upload's success wakes the listener, and the upload reloads the day itself right after
+    store.dispatch({ type: 'appendAttachmentToTaskSuccess', data: { oldId: 'p', response: { id: 4 } } } as never);
+    const own = store.dispatch(getTasksByDate(101, '2025-03-11'));
+    await own;
+    await flushInteractions();
+    expect(fetched()).toEqual([tasksUrl('2025-03-11')]);
+
+    await store.dispatch(getTasksByDate(101, '2025-03-11'));
+    expect(fetched()).toEqual([tasksUrl('2025-03-11'), tasksUrl('2025-03-11')]);
+  });
+});

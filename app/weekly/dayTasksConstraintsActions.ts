@@ -29,6 +29,11 @@ export function isShownDay(state: Pick<RootState, 'app' | 'dayTasksConstraints'>
   return !!project && String(project.id) === String(projectId) && state.dayTasksConstraints.date === date;
 }
 
+// Fetches of one day list asked for in the same run of code (a change's own reload and the store
+// listener's, say) would leave at the same moment and get the same answer: they share one request.
+// A fetch from an earlier run is never reused, since it may predate the change.
+const askedThisRun = new Map<string, Promise<void>>();
+
 function fetchDayList<T>(
   url: string,
   projectId: Id,
@@ -36,19 +41,26 @@ function fetchDayList<T>(
   onReply: (body: T) => DayTasksConstraintsAction,
   onFailure: DayTasksConstraintsAction,
 ): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    let body: T;
-    try {
-      const response = await http.get(url);
-      body = toCamelKeys<T>(response.data && typeof response.data === 'object' ? response.data : {});
-    } catch (rejection) {
-      // the shared request handling has told the user; the section says so too while the day is shown
-      if (isShownDay(getState(), projectId, date)) dispatch(onFailure);
-      throw rejection;
-    }
-    afterInteractions(() => {
-      if (isShownDay(getState(), projectId, date)) dispatch(onReply(body));
-    });
+  return (dispatch, getState) => {
+    const asked = askedThisRun.get(url);
+    if (asked) return asked;
+    const run = (async () => {
+      let body: T;
+      try {
+        const response = await http.get(url);
+        body = toCamelKeys<T>(response.data && typeof response.data === 'object' ? response.data : {});
+      } catch (rejection) {
+        // the shared request handling has told the user; the section says so too while the day is shown
+        if (isShownDay(getState(), projectId, date)) dispatch(onFailure);
+        throw rejection;
+      }
+      afterInteractions(() => {
+        if (isShownDay(getState(), projectId, date)) dispatch(onReply(body));
+      });
+    })();
+    askedThisRun.set(url, run);
+    queueMicrotask(() => askedThisRun.delete(url));
+    return run;
   };
 }
 
