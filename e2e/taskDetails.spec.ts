@@ -102,6 +102,7 @@ test.describe('task details, classic server', () => {
       `POST /classic/commercial/projects/102/activities/102101/tasks/${TASK_ID}/progress`,
     ]);
     expect(made.filter((r) => r.includes('progresshistory'))).toHaveLength(1);
+    test.info().annotations.push({ type: 'requests of the late save', description: made.join(' | ') });
 
     // the refresh shows it too
     await page.getByRole('button', { name: 'Refresh' }).click();
