@@ -1,4 +1,5 @@
 import { addDays, mondayOf, parseDay } from '../dates';
+import { scheduleVelquorTasks } from '../planning/velquorProgress';
 import type { Membership, Project, ProjectCompanies, WeekKey, Week, WeekdayKey } from '../types';
 import { COMPANIES, PEOPLE } from './users';
 import { buildWeek, type Person, type WeekProfile } from './weeks';
@@ -202,7 +203,7 @@ function lastLookahead(today: string, weekday: number): string {
 }
 
 export function buildProjects(hostToday: string): Project[] {
-  return seeds().map((seed) => {
+  const projects = seeds().map((seed): Project => {
     const { profiles, lead, others, mainCompany, subCompany, workingHours, holidayOffsets, ...record } = seed;
     const today = seed.virtualDate ?? hostToday;
     const monday = mondayOf(today);
@@ -242,4 +243,6 @@ export function buildProjects(hostToday: string): Project[] {
       weeks,
     };
   });
+  projects.forEach(scheduleVelquorTasks);
+  return projects;
 }

@@ -5,6 +5,7 @@ import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { registerDevice, versionReply } from '../planning/device';
 import { fileReply } from '../planning/files';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
+import { progressTask, resetProgress, updateProgress, workZonesReply } from '../planning/velquorProgress';
 import { weekParam } from '../planning/week';
 import { weeklyConstraintsReply } from '../planning/weeklyConstraints';
 import { commitTask, findTask, weeklyTasksReply } from '../planning/weeklyTasks';
@@ -34,6 +35,10 @@ export function velquorVersioned(): Router<ApiCtx> {
     .get(`${PLAN}/constraints/weekly`, (ctx, p) =>
       weeklyConstraintsReply(velquorProject(ctx, p.companyId!, p.projectId!, p.planId!).project, ctx.query),
     )
+    .get(`${PROJECT}/tasks/:taskId/workzones`, (ctx, p) => {
+      const { project } = velquorProject(ctx, p.companyId!, p.projectId!);
+      return workZonesReply(project, findTask(project, p.taskId!).task);
+    })
     .get(`${PROJECT}/calendars/_default`, (ctx, p) =>
       json(200, calendarRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
     )
@@ -66,6 +71,14 @@ export function velquorUnversioned(): Router<ApiCtx> {
     .add('PUT', `${PLAN}/tasks/:taskId/commit`, (ctx, p) => {
       const { project, member } = velquorProject(ctx, p.companyId!, p.projectId!, p.planId!);
       return commitTask(project, member, findTask(project, p.taskId!), ctx.body, 'commit');
+    })
+    .add('PATCH', `${PLAN}/activities/:activityId/tasks/:taskId/progress`, (ctx, p) => {
+      const { project, member } = velquorProject(ctx, p.companyId!, p.projectId!, p.planId!);
+      return updateProgress(project, member, progressTask(findTask(project, p.taskId!), p.activityId!), ctx.body);
+    })
+    .add('PATCH', `${PLAN}/activities/:activityId/tasks/:taskId/progress/reset`, (ctx, p) => {
+      const { project, member } = velquorProject(ctx, p.companyId!, p.projectId!, p.planId!);
+      return resetProgress(project, member, progressTask(findTask(project, p.taskId!), p.activityId!), ctx.body);
     })
     .get(`${PROJECT}/companies`, (ctx, p) =>
       json(200, companiesRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
