@@ -11,6 +11,7 @@ import { weeklyConstraintsReply } from '../planning/weeklyConstraints';
 import { commitTask, findTask, weeklyTasksReply } from '../planning/weeklyTasks';
 import { forgotPage, logout, velquorLogin } from '../planning/signIn';
 import { Router } from '../router';
+import { workZonesRecord } from '../planning/workZones';
 
 // Velquor paths are scoped by company ("companies/<companyId>/") and, for plan data, by plan.
 
@@ -42,6 +43,10 @@ export function velquorVersioned(): Router<ApiCtx> {
     .get(`${PROJECT}/calendars/_default`, (ctx, p) =>
       json(200, calendarRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
     )
+    .get(`${PROJECT}/tasks/:taskId/workzones`, (ctx, p) => {
+      const { project } = velquorProject(ctx, p.companyId!, p.projectId!);
+      return json(200, workZonesRecord(project, findTask(project, p.taskId!).task));
+    })
     .get(`${PROJECT}/collaborators/me`, (ctx, p) => {
       const { member } = velquorProject(ctx, p.companyId!, p.projectId!);
       const { user } = signedIn(ctx);
