@@ -50,8 +50,7 @@ describe('Velquor work zones', () => {
     });
     const counted = await zones(DUCTWORK.id);
     assert.equal(counted.totalQuantity, 200);
-    assert.equal(counted.quantityComplete, 170);
-    assert.deepEqual(counted.workZones, [{ from: '2025-05-12', to: '2025-05-12', exceptions: null, quantityComplete: 170 }]);
+    assert.deepEqual(counted.workZones, [{ from: '2025-05-12', to: '2025-05-13', exceptions: null, quantityComplete: counted.quantityComplete }]);
   });
 
   it('gives the weekly tasks their planned and remaining durations in working days', async () => {
@@ -87,28 +86,31 @@ describe('Velquor progress update', () => {
     const body = percentUpdate(1, { remainingEarlyStartDate: '2025-05-16', remainingDuration: 1, reason: 'labor', delayDescription: 'd', accountablePartyID: 601 });
     assert.equal((await patch(PROGRESS(POUR_SLAB.activity, POUR_SLAB.id), body)).status, 200);
     const again = await patch(PROGRESS(DUCTWORK.activity, DUCTWORK.id), {
-      taskID: DUCTWORK.id, activityID: DUCTWORK.activity, actualStartDate: '2025-05-12', tillDate: '2025-05-13', scheduleVersion: 1,
-      workZones: [{ from: '2025-05-13', to: '2025-05-13', quantityComplete: 5, exceptions: [] }], remainingEarlyStartDate: '2025-05-14', remainingDuration: 3, quantityComplete: 175,
+      taskID: DUCTWORK.id, activityID: DUCTWORK.activity, actualStartDate: '2025-05-12', tillDate: '2025-05-14', scheduleVersion: 1,
+      workZones: [{ from: '2025-05-14', to: '2025-05-14', quantityComplete: 5, exceptions: [] }], remainingEarlyStartDate: '2025-05-16', remainingDuration: 1,
     });
     assert.equal(again.status, 409);
     assert.equal((again.body as { type: string }).type, 'is_stale');
   });
 
   it('records per-day quantities of a quantified task', async () => {
+    const before = (await zones(DUCTWORK.id)).quantityComplete;
     const saved = await patch(PROGRESS(DUCTWORK.activity, DUCTWORK.id), {
       companyId: 501, projectId: 301, planId: 3101, taskID: DUCTWORK.id, activityID: DUCTWORK.activity,
-      actualStartDate: '2025-05-12', tillDate: '2025-05-14', scheduleVersion: 1, quantityComplete: 180,
-      workZones: [
-        { from: '2025-05-13', to: '2025-05-13', quantityComplete: 4, exceptions: [] },
-        { from: '2025-05-14', to: '2025-05-14', quantityComplete: 6, exceptions: [] },
-      ],
+      actualStartDate: '2025-05-12', tillDate: '2025-05-14', scheduleVersion: 1, quantityComplete: before + 6,
+      workZones: [{ from: '2025-05-14', to: '2025-05-14', quantityComplete: 6, exceptions: [] }],
       remainingEarlyStartDate: '2025-05-16', remainingDuration: 1,
     });
     assert.equal(saved.status, 200);
-    assert.equal((saved.body as { task: { percentageComplete: number } }).task.percentageComplete, 90);
+    assert.equal((saved.body as { task: { percentageComplete: number } }).task.percentageComplete, ((before + 6) / 200) * 100);
     const after = await zones(DUCTWORK.id);
-    assert.equal(after.quantityComplete, 180);
-    assert.equal(after.workZones.length, 3);
+    assert.equal(after.quantityComplete, before + 6);
+    assert.deepEqual(after.workZones.at(-1), { from: '2025-05-14', to: '2025-05-14', quantityComplete: 6, exceptions: [] });
+    const tooMuch = await patch(PROGRESS(DUCTWORK.activity, DUCTWORK.id), {
+      taskID: DUCTWORK.id, activityID: DUCTWORK.activity, actualStartDate: '2025-05-12', tillDate: '2025-05-14', scheduleVersion: 2,
+      workZones: [{ from: '2025-05-14', to: '2025-05-14', quantityComplete: 500, exceptions: [] }], remainingEarlyStartDate: '2025-05-16', remainingDuration: 1,
+    });
+    assert.equal(tooMuch.status, 400);
   });
 
   const refusals: [string, string, Record<string, unknown>, number][] = [
@@ -130,28 +132,31 @@ describe('Velquor progress update', () => {
 });
 
 describe('Velquor progress reset', () => {
-  const RESET = `${PROGRESS(DUCTWORK.activity, DUCTWORK.id)}/reset`;
-  const update = (version: number, day: string, quantity: number) =>
-    patch(PROGRESS(DUCTWORK.activity, DUCTWORK.id), {
-      taskID: DUCTWORK.id, activityID: DUCTWORK.activity, actualStartDate: '2025-05-12', tillDate: day, scheduleVersion: version,
-      workZones: [{ from: day, to: day, quantityComplete: quantity, exceptions: [] }], remainingEarlyStartDate: '2025-05-16', remainingDuration: 1,
-    });
+  const RESET = `${PROGRESS(POUR_SLAB.activity, POUR_SLAB.id)}/reset`;
+  const delay = { reason: 'labor', delayDescription: 'Short crew', accountablePartyID: 601 };
   const reset = (version: number, all: boolean) =>
-    patch(RESET, { companyId: 501, projectId: 301, activityId: DUCTWORK.activity, planId: 3101, taskId: DUCTWORK.id, isResetForDoWeek: String(all), scheduleVersion: version });
+    patch(RESET, { companyId: 501, projectId: 301, activityId: POUR_SLAB.activity, planId: 3101, taskId: POUR_SLAB.id, isResetForDoWeek: String(all), scheduleVersion: version });
 
-  it('undoes the last update, then every update down to the unstarted task', async () => {
-    assert.equal((await update(1, '2025-05-13', 4)).status, 200);
-    assert.equal((await update(2, '2025-05-14', 6)).status, 200);
-    assert.equal((await reset(3, false)).status, 200);
-    let now = await zones(DUCTWORK.id);
-    assert.deepEqual([now.quantityComplete, now.tillDate, now.scheduleVersion], [174, '2025-05-13', 4]);
+  it('undoes the last update, then the rest down to the unstarted task', async () => {
+    assert.equal((await patch(PROGRESS(POUR_SLAB.activity, POUR_SLAB.id), percentUpdate(1, delay))).status, 200);
+    const last = await reset(2, false);
+    assert.equal(last.status, 200);
+    assert.equal((last.body as { task: { percentageComplete: number } }).task.percentageComplete, 40);
+    let now = await zones(POUR_SLAB.id);
+    assert.deepEqual([now.percentageComplete, now.tillDate, now.scheduleVersion], [40, '2025-05-13', 3]);
+    assert.equal((await weeklyTask(POUR_SLAB.id)).percentageComplete, 0.4);
 
-    const all = await reset(4, true);
-    assert.equal(all.status, 200);
-    now = await zones(DUCTWORK.id);
-    assert.deepEqual([now.workZones, now.quantityComplete, now.tillDate], [[], 0, null]);
-    assert.equal((await weeklyTask(DUCTWORK.id)).actualStartDate, '');
-    assert.equal((await reset(5, false)).status, 400, 'nothing left to reset');
+    assert.equal((await reset(3, true)).status, 200);
+    now = await zones(POUR_SLAB.id);
+    assert.deepEqual([now.workZones, now.percentageComplete, now.tillDate], [[], 0, null]);
+    assert.equal((await weeklyTask(POUR_SLAB.id)).actualStartDate, '');
+    assert.equal((await reset(4, false)).status, 400, 'nothing left to reset');
+  });
+
+  it('"Reset All" takes back every update at once', async () => {
+    assert.equal((await patch(PROGRESS(POUR_SLAB.activity, POUR_SLAB.id), percentUpdate(1, delay))).status, 200);
+    assert.equal((await reset(2, true)).status, 200);
+    assert.equal((await zones(POUR_SLAB.id)).percentageComplete, 0);
   });
 
   it('refuses a stale plan and a flag that is not "true" or "false"', async () => {

@@ -5,7 +5,7 @@ import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { registerDevice, versionReply } from '../planning/device';
 import { fileReply } from '../planning/files';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
-import { progressTask, resetProgress, updateProgress, workZonesReply } from '../planning/velquorProgress';
+import { progressTask, resetProgress, updateProgress } from '../planning/velquorProgress';
 import { weekParam } from '../planning/week';
 import { weeklyConstraintsReply } from '../planning/weeklyConstraints';
 import { commitTask, findTask, weeklyTasksReply } from '../planning/weeklyTasks';
@@ -36,10 +36,6 @@ export function velquorVersioned(): Router<ApiCtx> {
     .get(`${PLAN}/constraints/weekly`, (ctx, p) =>
       weeklyConstraintsReply(velquorProject(ctx, p.companyId!, p.projectId!, p.planId!).project, ctx.query),
     )
-    .get(`${PROJECT}/tasks/:taskId/workzones`, (ctx, p) => {
-      const { project } = velquorProject(ctx, p.companyId!, p.projectId!);
-      return workZonesReply(project, findTask(project, p.taskId!).task);
-    })
     .get(`${PROJECT}/calendars/_default`, (ctx, p) =>
       json(200, calendarRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
     )
