@@ -1,14 +1,10 @@
+import type { VelquorDelayResult } from '../delay';
+import type { VelquorProgressPayload as SentProgress } from '../taskDetailsActions';
 import type { TaskWorkZones } from '../taskDetailsTypes';
 import { dateOf, type EditorState, isNewlyTicked, type VelquorTask } from './progressModel';
 
 /** What the Velquor delay dialog hands back; the duration only when it asked for one. */
-export interface DelayFields {
-  reason: string;
-  delayDescription: string;
-  remainingDuration?: number;
-  accountablePartyID?: number | string;
-  accountableEntity?: string;
-}
+export type DelayFields = VelquorDelayResult;
 
 /** Where the update goes: the user's company and the chosen project's plan. */
 export interface PlanScope {
@@ -25,7 +21,7 @@ export interface SentWorkZone {
   quantityComplete?: number;
 }
 
-export interface VelquorProgressPayload extends PlanScope, Partial<Omit<DelayFields, 'remainingDuration'>> {
+export type VelquorProgressPayload = SentProgress & PlanScope & Partial<Omit<DelayFields, 'remainingDuration'>> & {
   taskID: number;
   activityID: number | undefined;
   actualStartDate: string;
@@ -36,7 +32,7 @@ export interface VelquorProgressPayload extends PlanScope, Partial<Omit<DelayFie
   scheduleVersion: TaskWorkZones['scheduleVersion'];
   percentageComplete?: number;
   quantityComplete?: number;
-}
+};
 
 export interface VelquorResetPayload extends PlanScope {
   activityId: number | undefined;
