@@ -11,6 +11,7 @@ import { weeklyConstraintsReply } from '../planning/weeklyConstraints';
 import { commitTask, findTask, weeklyTasksReply } from '../planning/weeklyTasks';
 import { forgotPage, logout, velquorLogin } from '../planning/signIn';
 import { Router } from '../router';
+import { artifactConstraintsReply } from '../planning/taskDetails';
 import { workZonesRecord } from '../planning/workZones';
 
 // Velquor paths are scoped by company ("companies/<companyId>/") and, for plan data, by plan.
@@ -73,6 +74,9 @@ export function velquorUnversioned(): Router<ApiCtx> {
       const { project, member } = velquorProject(ctx, p.companyId!, p.projectId!, p.planId!);
       return commitTask(project, member, findTask(project, p.taskId!), ctx.body, 'commit');
     })
+    .get(`${PLAN}/artifacts/:taskId/constraints`, (ctx, p) =>
+      artifactConstraintsReply(velquorProject(ctx, p.companyId!, p.projectId!, p.planId!).project, p.taskId!, ctx.query),
+    )
     .add('PATCH', `${PLAN}/activities/:activityId/tasks/:taskId/progress`, (ctx, p) => {
       const { project, member } = velquorProject(ctx, p.companyId!, p.projectId!, p.planId!);
       return updateProgress(project, member, progressTask(findTask(project, p.taskId!), p.activityId!), ctx.body);
