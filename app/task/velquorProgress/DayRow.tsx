@@ -30,8 +30,9 @@ export const DayRow = memo(function DayRow({ day, isQuantified, startLabel, endL
         <View style={[styles.dateBox, day.isToday && styles.todayRing]}>
           <Text style={styles.dayOfMonth}>{date.format('DD')}</Text>
           <Text style={styles.weekday}>{date.format('ddd')}</Text>
-          {day.isToday ? <View style={styles.todayDot} accessibilityLabel="Today" /> : null}
+          {day.isToday ? <View style={styles.todayDot} /> : null}
         </View>
+        {day.isToday ? <Text style={styles.today}>Today</Text> : null}
         {day.isStartDate ? <Text style={styles.marker}>{startLabel}</Text> : null}
         {day.isEndDate ? <Text style={styles.marker}>{endLabel}</Text> : null}
         {day.isholiday ? <Text style={styles.marker}>Holiday</Text> : null}
@@ -43,6 +44,7 @@ export const DayRow = memo(function DayRow({ day, isQuantified, startLabel, endL
             accessibilityLabel={`No work on ${spoken}`}
             accessibilityHint={blockTappable ? 'Ticks the day' : undefined}
             accessibilityState={{ disabled: !blockTappable }}
+            aria-disabled={!blockTappable}
             disabled={!blockTappable}
             onPress={() => onTap(day.date)}
             style={styles.blocked}
@@ -86,6 +88,9 @@ function TickBox({ day, spoken, onTap }: { day: DayEntry; spoken: string; onTap:
       accessibilityRole="checkbox"
       accessibilityLabel={`Work done on ${spoken}`}
       accessibilityState={{ checked: day.isChecked, disabled: day.isDisabled }}
+      // the web build takes the tick from these; the state record alone is lost next to `disabled`
+      aria-checked={day.isChecked}
+      aria-disabled={day.isDisabled}
       disabled={day.isDisabled}
       onPress={() => onTap(day.date)}
       style={[styles.tick, day.isWithinRange && styles.tickInRange, disabled && styles.tickDisabled, day.isChecked && styles.tickChecked]}
@@ -104,6 +109,7 @@ const styles = StyleSheet.create({
   dayOfMonth: { fontSize: 16, fontWeight: 'bold', color: theme.darker },
   weekday: { fontSize: 11, color: theme.darker },
   marker: { color: theme.darker, fontSize: 12, marginRight: 6 },
+  today: { color: theme.orange, fontSize: 12, marginRight: 6 },
   right: { flexDirection: 'row', alignItems: 'center' },
   blocked: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   quantitySlot: { width: 48, marginRight: 8, alignItems: 'flex-end' },
