@@ -37,6 +37,9 @@ export const palette = {
   progressDayComplete: '#c5e6c6',
   progressDayCommitted: '#FF9B00',
   progressDayAwaiting: '#ED4946',
+  /** The accents darkened to read at 4.5:1 in small text: the accent on white, white on the secondary accent. */
+  progressAccentText: '#B84A00',
+  progressSubmit: '#006F9A',
   awaitingUpdate: '#ef8a28',
   track: '#E0E0E0',
   separator: '#CCCCCC',

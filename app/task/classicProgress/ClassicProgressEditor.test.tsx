@@ -182,14 +182,15 @@ describe('entering a day', () => {
     submit('22 Dec');
     expect(props.onProgress).toHaveBeenCalledTimes(1);
     redraw({ isUpdateInProgress: true });
-    redraw({ isUpdateInProgress: false });
+    // a failed save leaves the day's record as it was, even when the history arrives again
+    redraw({ isUpdateInProgress: false, progress: { ...progress } });
     openEntry('22 Dec');
     expect(field('22 Dec').props.value).toBe('70');
     submit('22 Dec');
     expect(props.onProgress).toHaveBeenLastCalledWith(task, '2026-12-22', '70');
-    redraw({ progress: { ...progress, taskProgress: [...(progress.taskProgress ?? []), { date: '2026-12-22', userDayProgress: 70 }] } });
+    redraw({ progress: { ...progress, taskProgress: [...(progress.taskProgress ?? []), { date: '2026-12-22', userDayProgress: 65 }] } });
     openEntry('22 Dec');
-    expect(field('22 Dec').props.value).toBe('70');
+    expect(field('22 Dec').props.value).toBe('65');
     fireEvent.changeText(field('22 Dec'), '80');
     fireEvent.press(screen.getByRole('button', { name: 'Close entry for 22 Dec' }));
     expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();

@@ -10,7 +10,7 @@ import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import type { ProgressHistory } from '../taskDetailsTypes';
 import { ProgressDayRow, ROW_HEIGHT } from './ProgressDayRow';
-import { canSwipe, entryStartText, isInWeek, listProgressDays, showsReset, totalsTexts } from './progressDays';
+import { canSwipe, type DayRow, entryStartText, isInWeek, listProgressDays, showsReset, totalsTexts } from './progressDays';
 
 export interface ClassicProgressEditorProps {
   task: WeeklyTask;
@@ -30,7 +30,14 @@ export interface ClassicProgressEditorProps {
 
 export const NEGATIVE_PROGRESS = 'Task progress cannot be negative';
 const BUSY_LABEL = 'Updating progress';
-const NO_DRAFTS: Record<string, string> = {};
+
+interface Draft {
+  text: string;
+  /** The day's record when the text was typed. */
+  basis: string;
+}
+
+const basisOf = (row: DayRow | undefined) => JSON.stringify(row?.progress ?? null);
 
 function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
@@ -54,22 +61,26 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
   );
   const keyboardShown = useKeyboardShown();
   const [editingDay, setEditingDay] = useState<string | null>(null);
-  // What was typed per day stays until the history is reloaded, so a refused or failed save can be sent again.
-  const [draftState, setDraftState] = useState<{ of: ProgressHistory; entries: Record<string, string> }>({ of: progress, entries: {} });
-  const drafts = draftState.of === progress ? draftState.entries : NO_DRAFTS;
+  // What was typed for a day stays while that day's record is unchanged, so a refused or failed
+  // save can be sent again; a save that lands changes the record and the entry starts from it.
+  const [drafts, setDrafts] = useState<Record<string, Draft>>({});
 
   const swipeable = !isReadOnly && canSwipe(task, selectedWeek);
   const entryOf = useCallback(
     (day: string) => {
       const row = rows.find((candidate) => candidate.day === day);
-      return drafts[day] ?? (row ? entryStartText(row) : '');
+      const draft = drafts[day];
+      if (draft && draft.basis === basisOf(row)) return draft.text;
+      return row ? entryStartText(row) : '';
     },
     [drafts, rows],
   );
   const changeEntry = useCallback(
-    (day: string, text: string) =>
-      setDraftState((current) => ({ of: progress, entries: { ...(current.of === progress ? current.entries : {}), [day]: text } })),
-    [progress],
+    (day: string, text: string) => {
+      const row = rows.find((candidate) => candidate.day === day);
+      setDrafts((current) => ({ ...current, [day]: { text, basis: basisOf(row) } }));
+    },
+    [rows],
   );
   const open = useCallback((day: string) => setEditingDay(day), []);
   const close = useCallback(() => setEditingDay(null), []);
@@ -154,7 +165,7 @@ const styles = StyleSheet.create({
   notice: { margin: 20, textAlign: 'center', fontSize: 14, color: palette.mutedText },
   totals: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', paddingHorizontal: 10, paddingVertical: 8 },
   totalsText: { fontSize: 12, color: palette.mutedText },
-  totalsValue: { color: theme.accentColorPrimary, fontWeight: 'bold' },
+  totalsValue: { color: palette.progressAccentText, fontWeight: 'bold' },
   reset: {
     position: 'absolute',
     right: 20,

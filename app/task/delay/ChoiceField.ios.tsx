@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { notify } from '@/platform/notify';
-import { theme } from '@/theme/theme';
+import { palette } from '@/theme/theme';
 
 import type { ChoiceFieldProps } from './choiceTypes';
 
@@ -36,6 +36,6 @@ export function ChoiceField({ label, options, selected, onChoose, onOpen, testID
 
 const styles = StyleSheet.create({
   row: { flex: 1, justifyContent: 'center', minHeight: 32 },
-  text: { fontSize: 13, color: theme.accentColorPrimary },
+  text: { fontSize: 13, color: palette.progressAccentText },
   none: { fontStyle: 'italic' },
 });

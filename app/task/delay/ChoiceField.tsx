@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '@/theme/theme';
+import { palette, theme } from '@/theme/theme';
 
 import type { ChoiceFieldProps } from './choiceTypes';
 
@@ -33,5 +33,5 @@ export function ChoiceField({ label, options, selected, onChoose, offersNone, on
 }
 
 const styles = StyleSheet.create({
-  picker: { flex: 1, fontSize: 13, color: theme.accentColorPrimary, borderWidth: 0, backgroundColor: 'transparent' },
+  picker: { flex: 1, fontSize: 13, color: palette.progressAccentText, borderWidth: 0, backgroundColor: 'transparent' },
 });

@@ -14,7 +14,7 @@ import {
 
 import { notify } from '@/platform/notify';
 import { useAppSelector } from '@/shell/store';
-import { theme } from '@/theme/theme';
+import { palette, theme } from '@/theme/theme';
 
 import { ChoiceField, PRESELECTS_FIRST_REASON } from './ChoiceField';
 import { DelayDialogFrame } from './DelayDialogFrame';
@@ -186,10 +186,11 @@ const styles = StyleSheet.create({
   intro: { fontSize: 13, marginBottom: 12, color: theme.darker },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   label: { flex: 1, fontSize: 13, color: theme.darker },
-  control: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  control: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   value: { fontSize: 13, color: theme.darker },
   field: {
     flex: 1,
+    minWidth: 0,
     fontSize: 13,
     paddingVertical: 4,
     borderBottomWidth: 1,
@@ -198,5 +199,5 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  buttonText: { color: theme.accentColorPrimary, fontWeight: 'bold', fontSize: 14 },
+  buttonText: { color: palette.progressAccentText, fontWeight: 'bold', fontSize: 14 },
 });

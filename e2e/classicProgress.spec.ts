@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { type DevApi, expect, signIn, test, users } from './fixtures';
+
+// Riverside Clinic's week of 16 June 2025: "Pour slab" started on Tuesday 17, its remaining work
+// starts on Wednesday 18 (today) and it ends on Thursday 19.
+async function openPourSlab(page: Page): Promise<void> {
+  await signIn(page, users.manager);
+  await page.getByRole('button', { name: 'Riverside Clinic' }).click();
+  await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+  await page.getByRole('button', { name: /^Open #\w+\. Pour slab$/ }).click();
+  await expect(page.getByText('Work allocated/day:')).toBeVisible();
+}
+
+const entryField = (page: Page, day: string) => page.getByLabel(`Progress for ${day}`, { exact: true });
+const submit = (page: Page, day: string) => page.getByRole('button', { name: `Submit Progress for ${day}` });
+const posts = async (dev: DevApi) => (await dev.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/progress'));
+
+/** Drags a day row to the left with the pointer, as a finger would swipe it. */
+async function swipeLeft(page: Page, day: string): Promise<void> {
+  const row = page.getByLabel(new RegExp(`^${day}, Completed: `));
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`no row for ${day}`);
+  const y = box.y + box.height / 2;
+  const right = box.x + box.width;
+  await page.mouse.move(right, y);
+  await page.mouse.down();
+  await page.mouse.move(right - 60, y, { steps: 5 });
+  await page.mouse.move(right - 150, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test.describe('classic progress editor', () => {
+  test('a swiped day takes a value, refuses a negative one, and shows the saved progress', async ({ page, dev }) => {
+    await openPourSlab(page);
+    await expectAccessible(page, 'classic progress editor');
+
+    await swipeLeft(page, '18 Jun');
+    await expect(entryField(page, '18 Jun')).toBeVisible();
+    await expectAccessible(page, 'classic progress entry');
+
+    await entryField(page, '18 Jun').fill('-5');
+    await submit(page, '18 Jun').click();
+    await expect(page.getByText('Task progress cannot be negative')).toBeVisible();
+    expect(await posts(dev)).toHaveLength(0);
+
+    await entryField(page, '18 Jun').fill('80');
+    await submit(page, '18 Jun').click();
+    await expect(page.getByLabel(/^18 Jun, Completed: 80%/)).toBeVisible();
+    expect(await posts(dev)).toHaveLength(1);
+  });
+
+  test('a failed save tells the user and keeps the value for the next try, reached by its press target', async ({ page, dev }) => {
+    await openPourSlab(page);
+    await dev.post('/__dev/faults', { path: '/progress', method: 'POST', status: 503, times: 1 });
+
+    await page.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    await entryField(page, '18 Jun').fill('70');
+    await page.keyboard.press('Tab');
+    await submit(page, '18 Jun').press('Enter');
+    await expect(page.getByText("Something unexpected happened! Unable to update task's progress")).toBeVisible();
+    await expect(page.getByLabel(/^18 Jun, Completed: NA/)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    await expect(entryField(page, '18 Jun')).toHaveValue('70');
+    await submit(page, '18 Jun').click();
+    await expect(page.getByLabel(/^18 Jun, Completed: 70%/)).toBeVisible();
+    expect(await posts(dev)).toHaveLength(2);
+  });
+
+  test('a late day asks for the reason first; cancelling sends nothing', async ({ page, dev }) => {
+    await openPourSlab(page);
+    await page.getByRole('button', { name: 'Enter progress for 19 Jun' }).click();
+    await submit(page, '19 Jun').click();
+    const dialog = page.getByRole('dialog', { name: 'Please provide a reason for the delay' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'late-day dialog');
+    await dialog.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.getByText('Please provider a valid responsible party')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await posts(dev)).toHaveLength(0);
+  });
+});
