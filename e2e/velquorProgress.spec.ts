@@ -46,7 +46,7 @@ test.describe('Velquor daily progress', () => {
     });
 
     // the task follows: its card shows the new percentage, the days are recorded, the gap stays a gap
-    await expect(page.getByText('30%', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('30.0%', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(day(page, 'Monday 12 May')).toBeChecked();
     await expect(day(page, 'Wednesday 14 May')).toBeChecked();
     await expect(day(page, 'Wednesday 14 May')).toBeDisabled();
@@ -73,12 +73,12 @@ test.describe('Velquor daily progress', () => {
     await page.getByRole('textbox', { name: 'Description' }).fill('Rain stopped the pour');
     await page.getByTestId('delay.party').selectOption({ label: 'Client' });
     const second = page.waitForRequest(isProgressPatch);
-    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     expect((await second).postDataJSON()).toMatchObject({
       reason: 'weather', delayDescription: 'Rain stopped the pour', accountableEntity: 'client', remainingDuration: 2, percentageComplete: 60,
     });
     await expect(page.getByText('Task Delayed')).toBeHidden();
-    await expect(page.getByText('60%', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('60.0%', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(day(page, 'Wednesday 14 May')).toBeDisabled();
 
     await page.getByRole('button', { name: 'Reset Task Progress' }).click();
@@ -87,7 +87,7 @@ test.describe('Velquor daily progress', () => {
     const reset = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().endsWith('/progress/reset'));
     await page.getByRole('button', { name: 'Reset Last Update' }).click();
     expect((await reset).postDataJSON()).toMatchObject({ isResetForDoWeek: 'false', taskId: 301113, activityId: 301101 });
-    await expect(page.getByText('40%', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('40.0%', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(day(page, 'Wednesday 14 May')).not.toBeChecked();
     await expect(day(page, 'Wednesday 14 May')).toBeEnabled();
   });

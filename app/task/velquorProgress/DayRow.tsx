@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   dayOfMonth: { fontSize: 16, fontWeight: 'bold', color: theme.darker },
   weekday: { fontSize: 11, color: theme.darker },
   marker: { color: theme.darker, fontSize: 12, marginRight: 6 },
-  today: { color: theme.orange, fontSize: 12, marginRight: 6 },
+  today: { color: theme.darker, fontSize: 12, fontWeight: 'bold', marginRight: 6 },
   right: { flexDirection: 'row', alignItems: 'center' },
   blocked: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   quantitySlot: { width: 48, marginRight: 8, alignItems: 'flex-end' },

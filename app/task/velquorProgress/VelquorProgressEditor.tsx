@@ -210,7 +210,8 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   list: { paddingBottom: 140 },
   header: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
-  headerText: { color: theme.dark, fontWeight: 'bold' },
+  // darker than the rows' own blue-grey, which does not read on the screen's grey
+  headerText: { color: theme.darker, fontWeight: 'bold' },
   busy: { marginTop: 40 },
   message: { padding: 24, alignItems: 'center' },
   messageText: { color: theme.darker, textAlign: 'center' },
