@@ -107,4 +107,21 @@ test.describe('Velquor daily progress', () => {
     await expect(day(page, 'Wednesday 14 May')).toBeDisabled();
     await expect(page.getByTestId('velquor_progress.day.2025-05-14').getByText('6', { exact: true })).toBeVisible();
   });
+
+  test('a failed save keeps the ticks and the percentage and offers "Save" again', async ({ page, dev }) => {
+    await openTask(page, '#8. Cable trays level 3');
+    await dev.post('/__dev/faults', { path: '/tasks/301118/progress', method: 'PATCH', status: 503, times: 1 });
+    await day(page, 'Tuesday 13 May').click();
+    await page.getByRole('textbox', { name: 'Overall Progress' }).fill('20');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Injected failure')).toBeVisible();
+    await expect(day(page, 'Tuesday 13 May')).toBeChecked();
+    await expect(page.getByRole('textbox', { name: 'Overall Progress' })).toHaveValue('20');
+    await expect(page.getByText('0.0%', { exact: true }).filter({ visible: true })).toBeVisible();
+
+    const sent = page.waitForResponse((response) => isProgressPatch(response.request()));
+    await page.getByRole('button', { name: 'Save' }).click();
+    expect((await sent).status()).toBe(200);
+    await expect(page.getByText('20.0%', { exact: true }).filter({ visible: true })).toBeVisible();
+  });
 });
