@@ -10,8 +10,6 @@ interface Props {
   percentageComplete: string;
   disableSave: boolean;
   offersReset: boolean;
-  /** Lifts the bar over the on-screen keyboard where the screen does not move. */
-  keyboardHeight: number;
   onPercentage: (text: string) => void;
   onClear: () => void;
   onSave: () => void;
@@ -20,10 +18,10 @@ interface Props {
 
 /** The bar floating over the lower edge of the day list: the entry while days are ticked, else the reset. */
 export function ProgressBar(props: Props) {
-  const { isModified, isQuantified, percentageComplete, disableSave, offersReset, keyboardHeight } = props;
+  const { isModified, isQuantified, percentageComplete, disableSave, offersReset } = props;
   if (isModified) {
     return (
-      <View style={[styles.bar, { bottom: keyboardHeight }]}>
+      <View style={[styles.bar, styles.bottom]}>
         {isQuantified ? null : (
           <View style={styles.percentRow}>
             <Text style={styles.label}>Overall Progress:</Text>
@@ -51,7 +49,7 @@ export function ProgressBar(props: Props) {
   }
   if (!offersReset) return null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Reset Task Progress" onPress={props.onReset} style={[styles.bar, styles.resetBar, { bottom: keyboardHeight }]}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Reset Task Progress" onPress={props.onReset} style={[styles.bar, styles.bottom, styles.resetBar]}>
       <View style={styles.resetIcon}>
         <MaterialIcons name="autorenew" size={20} color={theme.darker} />
       </View>
@@ -75,6 +73,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  // the screen moves up with the keyboard on iOS and is resized on Android, so the bar stays in view
+  bottom: { bottom: 0 },
   percentRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   label: { color: theme.darker },
   percentField: { width: 56, marginLeft: 8, borderBottomWidth: 1, borderBottomColor: theme.dark, textAlign: 'right', color: theme.darker },

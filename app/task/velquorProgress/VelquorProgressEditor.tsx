@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { APP_TITLE, notify } from '@/platform/notify';
@@ -57,21 +57,12 @@ export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
   const state = selection ?? idle;
   const [isSaving, setSaving] = useState(false);
   const [showDelayModal, setShowDelayModal] = useState(false);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
   const saving = useRef(false);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
 
   const content = tabContent(task, taskWorkZones, isWorkZonesAvailable, app.weekStartDate, app.weekEndDate);
 
-  useEffect(() => {
-    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
-    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
 
   const scope: PlanScope = { companyId: app.user?.company?.id ?? '', projectId: app.project?.id ?? '', planId: app.project?.planID ?? '' };
   const stillShown = () => alive.current && isEditingTask(store.getState(), scope.projectId, task.id);
@@ -172,7 +163,6 @@ export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
           percentageComplete={state.percentageComplete}
           disableSave={state.disableSave || isSaving}
           offersReset={offersReset(state, isReadOnly, app.selectedWeek)}
-          keyboardHeight={Platform.OS === 'ios' ? keyboardHeight : 0}
           onPercentage={(text) => change((current) => typePercentage(current, inputs, text))}
           onClear={clearEntry}
           onSave={() => void save()}
