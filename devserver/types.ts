@@ -86,6 +86,9 @@ export interface Task {
   isCommitable: boolean;
   numAttachments: number;
   numComments: number;
+  /** Velquor plans: planned and remaining duration in working days. */
+  duration?: number;
+  remainingDuration?: number;
 }
 
 export interface ActivityGroup {

@@ -10,6 +10,10 @@ import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-ic
 
 export const materialGlyphs = {
   'arrow-back': 0xe5c4,
+  'autorenew': 0xe863,
+  'block': 0xe14b,
+  'check': 0xe5ca,
+  'clear': 0xe14c,
   'close': 0xe5cd,
   'help-outline': 0xe8fd,
   'keyboard-arrow-down': 0xe313,

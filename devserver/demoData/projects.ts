@@ -1,4 +1,5 @@
 import { addDays, mondayOf, parseDay } from '../dates';
+import { scheduleVelquorTasks } from '../planning/velquorProgress';
 import type { Membership, Project, ProjectCompanies, WeekKey, Week, WeekdayKey } from '../types';
 import { COMPANIES, PEOPLE } from './users';
 import { buildWeek, type Person, type WeekProfile } from './weeks';
@@ -217,7 +218,7 @@ export const DEMO_DATES: Readonly<Record<number, string>> = Object.fromEntries(
 );
 
 export function buildProjects(today: DemoToday, hostToday: string): Project[] {
-  return seeds().map((seed) => {
+  const projects = seeds().map((seed): Project => {
     const { profiles, lead, others, mainCompany, subCompany, workingHours, holidayOffsets, pinnedDate, ...record } = seed;
     const day = typeof today === 'string' ? today : (today[seed.id] ?? hostToday);
     const monday = mondayOf(day);
@@ -258,4 +259,6 @@ export function buildProjects(today: DemoToday, hostToday: string): Project[] {
       weeks,
     };
   });
+  projects.forEach(scheduleVelquorTasks);
+  return projects;
 }

@@ -5,6 +5,7 @@ import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { registerDevice, versionReply } from '../planning/device';
 import { fileReply } from '../planning/files';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
+import { progressTask, resetProgress, updateProgress } from '../planning/velquorProgress';
 import { weekParam } from '../planning/week';
 import { weeklyConstraintsReply } from '../planning/weeklyConstraints';
 import { commitTask, findTask, weeklyTasksReply } from '../planning/weeklyTasks';
@@ -76,6 +77,14 @@ export function velquorUnversioned(): Router<ApiCtx> {
     .get(`${PLAN}/artifacts/:taskId/constraints`, (ctx, p) =>
       artifactConstraintsReply(velquorProject(ctx, p.companyId!, p.projectId!, p.planId!).project, p.taskId!, ctx.query),
     )
+    .add('PATCH', `${PLAN}/activities/:activityId/tasks/:taskId/progress`, (ctx, p) => {
+      const { project, member } = velquorProject(ctx, p.companyId!, p.projectId!, p.planId!);
+      return updateProgress(project, member, progressTask(findTask(project, p.taskId!), p.activityId!), ctx.body);
+    })
+    .add('PATCH', `${PLAN}/activities/:activityId/tasks/:taskId/progress/reset`, (ctx, p) => {
+      const { project, member } = velquorProject(ctx, p.companyId!, p.projectId!, p.planId!);
+      return resetProgress(project, member, progressTask(findTask(project, p.taskId!), p.activityId!), ctx.body);
+    })
     .get(`${PROJECT}/companies`, (ctx, p) =>
       json(200, companiesRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
     );

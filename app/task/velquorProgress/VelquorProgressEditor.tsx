@@ -1,9 +1,25 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
+import { APP_TITLE, notify } from '@/platform/notify';
 import type { AppState } from '@/session/types';
+import type { RootState } from '@/shell/store';
+import { useAppDispatch } from '@/shell/store';
+import { theme } from '@/theme/theme';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
+import { type VelquorDelayResult, VelquorDelayDialog } from '../delay';
+import { showStalePlanAlert } from '../progressAlerts';
+import { isEditingTask, resetVelquorTaskProgress, updateVelquorTaskProgress } from '../taskDetailsActions';
+import { TASK_DETAILS } from '../taskDetailsSlice';
 import type { TaskWorkZones } from '../taskDetailsTypes';
+import { useHolidayUtils } from '../useHolidayUtils';
+import { DayRow } from './DayRow';
+import { answerOf, tellProgressFailure } from './progressAnswers';
+import { ProgressBar } from './ProgressBar';
+import { buildState, delayAsksDuration, type EditorInputs, type EditorState, offersReset, tabContent, tapDay, typePercentage, typeQuantity, type VelquorTask } from './progressModel';
+import { buildProgressPayload, buildResetPayload, type PlanScope } from './progressPayload';
 
 export interface VelquorProgressEditorProps {
   task: WeeklyTask;
@@ -19,7 +35,174 @@ export interface VelquorProgressEditorProps {
   hideBottomBar: boolean;
 }
 
-// stands in until the editor is built
-export function VelquorProgressEditor(_props: VelquorProgressEditorProps) {
-  return <Text>Progress</Text>;
+export const RESET_MESSAGE = 'Are you sure you want to reset the task progress?';
+
+/** Daily progress of a Velquor task: tick the days worked, enter the percentage or the day quantities, save. */
+export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
+  const { task: record, app, taskWorkZones, isWorkZonesAvailable, isReadOnly, hideBottomBar, reloadWorkZones, onRefresh } = props;
+  const task = record as VelquorTask;
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const utils = useHolidayUtils();
+  const inputs = useMemo<EditorInputs>(
+    () => ({
+      task, workZones: taskWorkZones, weekStartDate: app.weekStartDate, weekEndDate: app.weekEndDate,
+      today: app.today, calendar: app.calendar, isReadOnly, utils,
+    }),
+    [task, taskWorkZones, app.weekStartDate, app.weekEndDate, app.today, app.calendar, isReadOnly, utils],
+  );
+  // Idle, the list is the inputs' own; a selection in progress is kept apart, so a reload never drops it.
+  const idle = useMemo(() => buildState(inputs), [inputs]);
+  const [selection, setSelection] = useState<EditorState | null>(null);
+  const state = selection ?? idle;
+  const [isSaving, setSaving] = useState(false);
+  const [showDelayModal, setShowDelayModal] = useState(false);
+  const saving = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+
+  const content = tabContent(task, taskWorkZones, isWorkZonesAvailable, app.weekStartDate, app.weekEndDate);
+
+
+  const scope: PlanScope = { companyId: app.user?.company?.id ?? '', projectId: app.project?.id ?? '', planId: app.project?.planID ?? '' };
+  const stillShown = () => alive.current && isEditingTask(store.getState(), scope.projectId, task.id);
+  const clearEntry = useCallback(() => setSelection(null), []);
+  const change = useCallback(
+    (next: (current: EditorState) => EditorState) => setSelection((current) => {
+      const changed = next(current ?? idle);
+      return changed.isModified ? changed : null;
+    }),
+    [idle],
+  );
+  const setBusy = (busy: boolean) => {
+    saving.current = busy;
+    setSaving(busy);
+  };
+  const onTap = useCallback((date: string) => change((current) => tapDay(current, inputs, date)), [change, inputs]);
+  const onQuantity = useCallback((date: string, text: string) => change((current) => typeQuantity(current, inputs, date, text)), [change, inputs]);
+
+  const save = async (delay?: VelquorDelayResult) => {
+    const payload = buildProgressPayload(state, task, taskWorkZones, scope, delay);
+    if (!payload || saving.current) return;
+    setBusy(true);
+    const answer = answerOf(await dispatch(updateVelquorTaskProgress(payload)));
+    if (!stillShown()) return;
+    switch (answer.kind) {
+      case 'saved':
+        dispatch({ type: TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, data: answer.reply });
+        clearEntry();
+        setBusy(false);
+        void reloadWorkZones();
+        onRefresh();
+        return;
+      case 'needsReason':
+        // "Save" stays disabled until the dialog closes.
+        setShowDelayModal(true);
+        return;
+      case 'stale':
+        setBusy(false);
+        // "Refresh" starts again from the plan as it now is.
+        showStalePlanAlert(() => {
+          onRefresh();
+          void reloadWorkZones().then(() => alive.current && clearEntry());
+        });
+        return;
+      case 'failed':
+        setBusy(false);
+        tellProgressFailure(answer.failure);
+    }
+  };
+
+  const reset = async (resetAll: boolean) => {
+    const payload = buildResetPayload(task, taskWorkZones, scope, resetAll);
+    if (!payload) return;
+    const answer = answerOf(await dispatch(resetVelquorTaskProgress(payload)));
+    if (!stillShown()) return;
+    if (answer.kind === 'saved') {
+      onRefresh();
+      void reloadWorkZones();
+      dispatch({ type: TASK_DETAILS.RESET_VELQUOR_TASK_PROGRESS, data: answer.reply });
+    } else if (answer.kind === 'stale') {
+      showStalePlanAlert(() => {
+        onRefresh();
+        void reloadWorkZones();
+      });
+    } else if (answer.kind === 'failed') {
+      tellProgressFailure(answer.failure);
+    }
+  };
+
+  const confirmReset = () =>
+    notify.alert(APP_TITLE, RESET_MESSAGE, [
+      { text: 'Reset Last Update', style: 'destructive', onPress: () => void reset(false) },
+      { text: 'Reset All', style: 'destructive', onPress: () => void reset(true) },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+
+  if (content === 'uncommitted') return <Message text="Please update all constraints and commit the task to update progress" />;
+  if (content === 'inGap') return <Message text="Please advance the remaining early start date to the current week to update progress" />;
+  if (content === 'loading') return <ActivityIndicator size="large" style={styles.busy} accessibilityLabel="Loading progress" />;
+
+  const startLabel = task.actualStartDate ? '(Actual Start)' : '(Exp.Start)';
+  const endLabel = task.actualEndDate ? '(Actual End)' : '(Exp.End)';
+  return (
+    <View style={styles.container}>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Text style={styles.headerText}>Days</Text>
+          <Text style={styles.headerText}>Progress</Text>
+        </View>
+        {state.workMap.map((day) => (
+          <DayRow key={day.date} day={day} isQuantified={state.isQuantified} startLabel={startLabel} endLabel={endLabel} onTap={onTap} onQuantity={onQuantity} />
+        ))}
+      </ScrollView>
+      {hideBottomBar ? null : (
+        <ProgressBar
+          isModified={state.isModified}
+          isQuantified={state.isQuantified}
+          percentageComplete={state.percentageComplete}
+          disableSave={state.disableSave || isSaving}
+          offersReset={offersReset(state, isReadOnly, app.selectedWeek)}
+          onPercentage={(text) => change((current) => typePercentage(current, inputs, text))}
+          onClear={clearEntry}
+          onSave={() => void save()}
+          onReset={confirmReset}
+        />
+      )}
+      <VelquorDelayDialog
+        visible={showDelayModal}
+        title="Task Delayed"
+        proposedDuration={state.remainingDuration}
+        showDuration={delayAsksDuration(state, taskWorkZones)}
+        onCancel={() => {
+          setShowDelayModal(false);
+          setBusy(false);
+        }}
+        onSave={(result) => {
+          setShowDelayModal(false);
+          setBusy(false);
+          void save(result);
+        }}
+      />
+    </View>
+  );
 }
+
+function Message({ text }: { text: string }) {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.messageText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  list: { paddingBottom: 140 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
+  // darker than the rows' own blue-grey, which does not read on the screen's grey
+  headerText: { color: theme.darker, fontWeight: 'bold' },
+  busy: { marginTop: 40 },
+  message: { padding: 24, alignItems: 'center' },
+  messageText: { color: theme.darker, textAlign: 'center' },
+});

@@ -1,0 +1,180 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Project } from '@/projects/types';
+import { setBaseUrl } from '@/server/config';
+import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
+import { useAppSelector } from '@/shell/store';
+import { flushInteractions, recordMessages } from '@/testing/platform';
+import { renderWithStore } from '@/testing/render';
+import { mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
+
+import { VelquorDelayDialog } from '../delay';
+import { initialTaskDetailsState } from '../taskDetailsSlice';
+import type { TaskWorkZones } from '../taskDetailsTypes';
+import { calendarWith, FRI, fortyPercent, MON, started } from './progressFixtures';
+import { type VelquorTask } from './progressModel';
+import { VelquorProgressEditor } from './VelquorProgressEditor';
+
+const project = { id: 301, name: 'Quayside', planID: 3101 } as Project;
+const base = `${roots.velquor.baseUrlUnversioned}companies/77/projects/301/plans/3101/activities/20/tasks/2/progress`;
+const TUESDAY = 'Work done on Tuesday 13 May';
+
+function setup(task: VelquorTask = started, workZones: TaskWorkZones = fortyPercent) {
+  setBaseUrl('commercial', true);
+  const store = storeWith(
+    { ...velquorSession, project, selectedWeek: 'current', weekStartDate: MON, weekEndDate: '2025-05-18', today: `${FRI}T00:00:00`, calendar: calendarWith([]) },
+    { taskDetails: { ...initialTaskDetailsState, task, taskWorkZones: workZones, isWorkZonesAvailable: true } },
+  );
+  const reloadWorkZones = jest.fn(() => Promise.resolve());
+  const onRefresh = jest.fn();
+  function Host() {
+    const app = useAppSelector((state) => state.app);
+    const details = useAppSelector((state) => state.taskDetails);
+    return (
+      <VelquorProgressEditor
+        task={details.task!}
+        app={app}
+        taskWorkZones={details.taskWorkZones}
+        isWorkZonesAvailable={details.isWorkZonesAvailable}
+        reloadWorkZones={reloadWorkZones}
+        onRefresh={onRefresh}
+        isReadOnly={false}
+        hideBottomBar={false}
+      />
+    );
+  }
+  renderWithStore(store, <Host />);
+  return { store, reloadWorkZones, onRefresh, messages: recordMessages() };
+}
+
+const save = () => screen.getByRole('button', { name: 'Save' });
+const sentBodies = () => mockServer.history.patch!.map((request) => JSON.parse(request.data as string) as Record<string, unknown>);
+
+function enter(percentage: string) {
+  fireEvent.press(screen.getByRole('checkbox', { name: TUESDAY }));
+  fireEvent.changeText(screen.getByLabelText('Overall Progress'), percentage);
+}
+
+beforeEach(() => {
+  resetServerState();
+  jest.restoreAllMocks();
+});
+
+test('a task that is not committed shows only the commit message', () => {
+  setup({ ...started, moveToWeekly: false, resDate: '2025-05-26' }, { ...fortyPercent, tillDate: '2025-05-09' });
+  expect(screen.getByText('Please update all constraints and commit the task to update progress')).toBeTruthy();
+  expect(screen.queryByRole('checkbox')).toBeNull();
+});
+
+test('a save sends the payload, takes the reply into the task, reloads and clears the entry', async () => {
+  const { store, reloadWorkZones, onRefresh } = setup();
+  mockServer.onPatch(base).reply(200, { task: { percentageComplete: 45, remainingEarlyStartDate: '2025-05-14' } });
+  enter('45');
+  expect(save()).toBeEnabled();
+  await act(async () => fireEvent.press(save()));
+
+  expect(sentBodies()).toEqual([
+    expect.objectContaining({
+      companyId: 77, projectId: 301, planId: 3101, taskID: 2, activityID: 20, actualStartDate: '2025-05-05', tillDate: '2025-05-13',
+      workZones: [{ from: '2025-05-13', to: '2025-05-13', percentageComplete: 45, exceptions: [] }], percentageComplete: 45, scheduleVersion: 8,
+    }),
+  ]);
+  expect(store.getState().taskDetails.task).toMatchObject({ percentageComplete: 0.45, resDate: '2025-05-14' });
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+  expect(reloadWorkZones).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+});
+
+describe('a failed save keeps the entry, tells the user and offers "Save" again', () => {
+  test.each([
+    ['no connection', (m: typeof mockServer) => m.onPatch(base).networkError(), OFFLINE_MESSAGE],
+    ['no reply in time', (m: typeof mockServer) => m.onPatch(base).timeout(), TIMEOUT_MESSAGE],
+    ['a server failure', (m: typeof mockServer) => m.onPatch(base).reply(503, ''), 'Oops! An error occured. Please contact support'],
+    ['a refusal with the server’s text', (m: typeof mockServer) => m.onPatch(base).reply(400, { error: 'Plan locked', message: 'ignored' }), 'Plan locked'],
+    ['a refusal without a text', (m: typeof mockServer) => m.onPatch(base).reply(422, {}), 'Oops! An error occured. Please contact support'],
+  ])('%s', async (_, fail, text) => {
+    const { store, onRefresh, messages } = setup();
+    fail(mockServer);
+    enter('45');
+    await act(async () => fireEvent.press(save()));
+    await act(() => flushInteractions());
+
+    expect(messages.texts().join('|')).toContain(text);
+    expect(messages.texts()).toHaveLength(1);
+    expect(screen.getByRole('checkbox', { name: TUESDAY })).toBeChecked();
+    expect(screen.getByLabelText('Overall Progress').props.value).toBe('45');
+    expect(save()).toBeEnabled();
+    expect(store.getState().taskDetails.task).toBe(started);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+test('a missing delay reason opens the dialog; its save sends the update again with the reason and duration', async () => {
+  setup({ ...started, endDate: '2025-05-13' });
+  mockServer.onPatch(base).replyOnce(400, { errorCode: 'DELAY_REASON_MISSING', error: 'reason needed' }).onPatch(base).replyOnce(200, { task: {} });
+  enter('60');
+  await act(async () => fireEvent.press(save()));
+
+  const dialog = screen.UNSAFE_getByType(VelquorDelayDialog);
+  expect(dialog.props).toMatchObject({ visible: true, title: 'Task Delayed', showDuration: true });
+  expect(save()).toBeDisabled();
+  await act(async () => dialog.props.onSave({ reason: 'weather', delayDescription: 'Rain', accountableEntity: 'client', remainingDuration: 3 }));
+
+  const [first, second] = sentBodies();
+  expect(first).not.toHaveProperty('reason');
+  expect(second).toMatchObject({ ...first, reason: 'weather', delayDescription: 'Rain', accountableEntity: 'client', remainingDuration: 3 });
+});
+
+test('cancelling the delay dialog keeps the entry and enables "Save"', async () => {
+  setup();
+  mockServer.onPatch(base).reply(400, { errorCode: 'DELAY_REASON_MISSING' });
+  enter('45');
+  await act(async () => fireEvent.press(save()));
+  await act(async () => screen.UNSAFE_getByType(VelquorDelayDialog).props.onCancel());
+  expect(screen.UNSAFE_getByType(VelquorDelayDialog).props.visible).toBe(false);
+  expect(save()).toBeEnabled();
+  expect(screen.getByRole('checkbox', { name: TUESDAY })).toBeChecked();
+});
+
+test('a stale plan shows the stale-plan alert; "Refresh" reloads the work zones and starts again', async () => {
+  const { reloadWorkZones, onRefresh, messages } = setup();
+  mockServer.onPatch(base).reply(409, { type: 'is_stale', error: 'The plan has changed' });
+  enter('45');
+  await act(async () => fireEvent.press(save()));
+  await act(() => flushInteractions());
+
+  const stale = messages.alerts.mock.calls.find(([title]) => title === 'Stale data');
+  expect(stale?.[1]).toBe('You seem to be working with on outdated plan. Please refresh your screen.');
+  await act(async () => stale![2]!.find((button) => button.text === 'Refresh')!.onPress!());
+  expect(reloadWorkZones).toHaveBeenCalled();
+  expect(onRefresh).toHaveBeenCalled();
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
+});
+
+test.each([
+  ['Reset Last Update', 'false'],
+  ['Reset All', 'true'],
+])('"%s" resets with isResetForDoWeek "%s", then refreshes and reloads', async (choice, flag) => {
+  const { store, reloadWorkZones, onRefresh, messages } = setup();
+  mockServer.onPatch(`${base}/reset`).reply(200, { task: { percentageComplete: 0 } });
+  fireEvent.press(screen.getByRole('button', { name: 'Reset Task Progress' }));
+
+  const [title, message, buttons] = messages.alerts.mock.calls[0]!;
+  expect([title, message]).toEqual(['Tovra Kelm', 'Are you sure you want to reset the task progress?']);
+  expect(buttons!.map((b) => [b.text, b.style])).toEqual([['Reset Last Update', 'destructive'], ['Reset All', 'destructive'], ['Cancel', 'cancel']]);
+  await act(async () => buttons!.find((b) => b.text === choice)!.onPress!());
+
+  expect(sentBodies()).toEqual([{ companyId: 77, projectId: 301, activityId: 20, planId: 3101, taskId: 2, isResetForDoWeek: flag, scheduleVersion: 8 }]);
+  expect(onRefresh).toHaveBeenCalled();
+  expect(reloadWorkZones).toHaveBeenCalled();
+  expect(store.getState().taskDetails.task?.percentageComplete).toBe(0);
+});
+
+test('a failed reset is told once', async () => {
+  const { messages } = setup();
+  mockServer.onPatch(`${base}/reset`).reply(400, { error: 'Nothing to reset' });
+  fireEvent.press(screen.getByRole('button', { name: 'Reset Task Progress' }));
+  await act(async () => messages.alerts.mock.calls[0]![2]!.find((b) => b.text === 'Reset Last Update')!.onPress!());
+  await act(() => flushInteractions());
+  expect(messages.texts().filter((text) => text.includes('Nothing to reset'))).toHaveLength(1);
+});
