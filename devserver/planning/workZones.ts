@@ -30,13 +30,15 @@ const versions = new WeakMap<Project, number>();
 
 /** What a task's own fields say was done: one span from its actual start to the day before its remaining work. */
 function seeded(project: Project, task: Task): WorkZoneState {
-  const base = { totalQuantity: task.totalQuantity, quantityComplete: task.quantityComplete, percentageComplete: Math.round(task.percentageComplete * 100) };
+  // demo tasks name what was done in either field, as the two server families do
+  const done = task.quantityComplete || task.quantityCompleted;
+  const base = { totalQuantity: task.totalQuantity, quantityComplete: done, percentageComplete: Math.round(task.percentageComplete * 100) };
   if (!task.actualStartDate || task.percentageComplete <= 0) return { ...base, workZones: [], tillDate: null };
   const end = task.actualEndDate || (task.resDate ? addDays(task.resDate, -1) : addDays(project.today, -1));
   const days = workingDaysBetween(project, task.actualStartDate, end < task.actualStartDate ? task.actualStartDate : end);
   const to = days[days.length - 1] ?? task.actualStartDate.slice(0, 10);
   const zone: WorkZone = { from: task.actualStartDate.slice(0, 10), to, exceptions: null };
-  if (task.totalQuantity > 0) zone.quantityComplete = task.quantityComplete;
+  if (task.totalQuantity > 0) zone.quantityComplete = done;
   return { ...base, workZones: [zone], tillDate: to };
 }
 
