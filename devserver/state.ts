@@ -4,6 +4,7 @@ import { todayText } from './dates';
 import { PushHub } from './dev/push';
 import { buildProjects, type DemoToday, PICTURES } from './demoData/projects';
 import { buildUsers } from './demoData/users';
+import { type ConstraintDetailsStore, createConstraintDetails } from './planning/constraintDetails';
 import { makePng } from './png';
 import type { Edition, Family, Project, User } from './types';
 
@@ -41,6 +42,8 @@ export interface DevState {
   users: User[];
   projects: Project[];
   files: Map<string, Buffer>;
+  /** Constraint details beyond the weekly records: condition and step days, followers, plan versions. */
+  constraintDetails: ConstraintDetailsStore;
   sessions: Map<string, Session>;
   requests: RecordedRequest[];
   log: { level: string; entry: unknown }[];
@@ -72,6 +75,7 @@ export function createState(options: StateOptions = {}): DevState {
     users: buildUsers(),
     projects: buildProjects(options.today ?? hostToday, hostToday),
     files: pictures(),
+    constraintDetails: createConstraintDetails(),
     sessions: new Map(),
     requests: [],
     log: [],

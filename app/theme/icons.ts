@@ -14,6 +14,7 @@ export const materialGlyphs = {
   'block': 0xe14b,
   'check': 0xe5ca,
   'clear': 0xe14c,
+  'check-circle': 0xe86c,
   'close': 0xe5cd,
   'help-outline': 0xe8fd,
   'keyboard-arrow-down': 0xe313,

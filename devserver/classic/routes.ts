@@ -4,6 +4,7 @@ import { projectFor } from '../planning/access';
 import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { registerDevice } from '../planning/device';
 import { fileReply } from '../planning/files';
+import { changeConditionStatus, changeConstraintStatus, constraintReply, followersReply } from '../planning/constraintDetails';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
 import { extendTask, postProgress, progressHistoryReply, resetProgress, taskConstraintsReply } from '../planning/taskDetails';
 import { weekParam } from '../planning/week';
@@ -34,6 +35,12 @@ export function classicVersioned(): Router<ApiCtx> {
     .get('projects/:projectId/tasks/:taskId/constraints', (ctx, p) => taskConstraintsReply(projectFor(ctx, p.projectId!).project, p.taskId!))
     .get('projects/:projectId/calendars/_default', (ctx, p) =>
       json(200, toSnake(calendarRecord(projectFor(ctx, p.projectId!).project))),
+    )
+    .get('projects/:projectId/task/constraints/:constraintId', (ctx, p) => classicConstraint(ctx, p, 'task'))
+    .get('projects/:projectId/activity/constraints/:constraintId', (ctx, p) => classicConstraint(ctx, p, 'activity'))
+    .get('projects/:projectId/task_constraint/:constraintId/followers', (ctx, p) => classicFollowers(ctx, p, 'task_constraint'))
+    .get('projects/:projectId/activity_constraint/:constraintId/followers', (ctx, p) =>
+      classicFollowers(ctx, p, 'activity_constraint'),
     );
 }
 
@@ -69,7 +76,33 @@ export function classicUnversioned(): Router<ApiCtx> {
       const { project, member } = projectFor(ctx, p.projectId!);
       return resetProgress(project, member, p.taskId!, 'task', ctx.query);
     })
-    .get('projects/:projectId/companies', (ctx, p) => json(200, companiesRecord(projectFor(ctx, p.projectId!).project)));
+    .get('projects/:projectId/companies', (ctx, p) => json(200, companiesRecord(projectFor(ctx, p.projectId!).project)))
+    .add('PATCH', 'projects/:projectId/activities/:activityId/tasks/:taskId/constraints/:constraintId', (ctx, p) =>
+      changeConstraintStatus({ ...classicChange(ctx, p), taskId: p.taskId }),
+    )
+    .add('PATCH', 'projects/:projectId/activities/:activityId/constraints/:constraintId', (ctx, p) => changeConstraintStatus(classicChange(ctx, p)))
+    .add('PATCH', 'projects/:projectId/activities/:activityId/tasks/:taskId/constraints/:constraintId/conditions/:conditionId', (ctx, p) =>
+      changeConditionStatus({ ...classicChange(ctx, p), taskId: p.taskId, conditionId: p.conditionId! }),
+    )
+    .add('PATCH', 'projects/:projectId/activities/:activityId/constraints/:constraintId/conditions/:conditionId', (ctx, p) =>
+      changeConditionStatus({ ...classicChange(ctx, p), conditionId: p.conditionId! }),
+    );
+}
+
+function classicConstraint(ctx: ApiCtx, p: Record<string, string>, kind: string) {
+  const { project } = projectFor(ctx, p.projectId!);
+  return constraintReply(ctx.state.constraintDetails, ctx.state.users, project, p.constraintId!, kind);
+}
+
+function classicFollowers(ctx: ApiCtx, p: Record<string, string>, kind: string) {
+  const { project } = projectFor(ctx, p.projectId!);
+  return followersReply(ctx.state.constraintDetails, ctx.state.users, project, kind, p.constraintId!);
+}
+
+function classicChange(ctx: ApiCtx, p: Record<string, string>) {
+  const { project, member } = projectFor(ctx, p.projectId!);
+  const { constraintDetails: store, users } = ctx.state;
+  return { store, users, project, member, constraintId: p.constraintId!, activityId: p.activityId!, body: ctx.body };
 }
 
 /** The task, when it belongs to the activity the path names. */
