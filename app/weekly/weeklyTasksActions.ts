@@ -43,16 +43,20 @@ export function getWeeklyTasks(args: GetWeeklyTasksArgs): AppThunk<Promise<Weekl
 }
 
 type DayRefresh = (projectId: Id, date: string) => AppThunk<Promise<unknown>>;
+let registeredDayRefresh: DayRefresh | undefined;
 
 /**
- * Kept for callers written before the day view landed: the day list now refreshes itself after a
- * commit (dayEffects.ts), and a registered function is not called.
+ * Kept for callers written before the day view landed: a registered fetch stands in for
+ * `getTasksByDate` in `refreshDayTasks`. Commits no longer use it: the day list refreshes itself
+ * after a commit (dayEffects.ts).
  * @deprecated
  */
-export function registerDayTasksRefresh(_refresh: DayRefresh | undefined): void {}
+export function registerDayTasksRefresh(refresh: DayRefresh | undefined): void {
+  registeredDayRefresh = refresh;
+}
 
-/** Reloads a day of the day view; the same as `getTasksByDate` of dayTasksConstraintsActions.ts. */
-export const refreshDayTasks: DayRefresh = (projectId, date) => getTasksByDate(projectId, date);
+/** Reloads a day of the day view: `getTasksByDate` of dayTasksConstraintsActions.ts. */
+export const refreshDayTasks: DayRefresh = (projectId, date) => (registeredDayRefresh ?? getTasksByDate)(projectId, date);
 
 export interface CommitArgs {
   projectId: Id;
