@@ -50,6 +50,31 @@ test.describe('day view, classic server', () => {
     await expect(page.getByTestId('task_card.101116').getByRole('switch')).toHaveCount(0);
   });
 
+  test('a task opened from the day records progress, and back on the day its card follows', async ({ page, dev }) => {
+    await openDay(page);
+    await card(page, 101116).getByRole('switch', { name: 'Commit' }).click();
+    await expect(card(page, 101116).getByText('Committed')).toBeVisible();
+    await expect(card(page, 101116).getByText('30.0%')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Open #6. Lift panels' }).click();
+    await expect(page.getByRole('heading', { name: 'Facade Panels' })).toBeVisible();
+    await expectAccessible(page, 'task opened from the day view');
+    await dev.clearRequests();
+    // a quantified task: 20 of its 40 panels done
+    await page.getByRole('button', { name: 'Enter progress for 11 Mar' }).click();
+    await page.getByRole('textbox', { name: 'Progress for 11 Mar' }).fill('20');
+    await page.getByRole('button', { name: 'Submit Progress for 11 Mar' }).click();
+    await expect(page.getByLabel(/^11 Mar, Completed: 20 panels/)).toBeVisible();
+    // the day is reloaded once, by the progress post itself
+    await expect.poll(async () => (await requests(dev)).filter((r) => r === DAY_TASKS)).toEqual([DAY_TASKS]);
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Tasks/Constraints for 11 Mar' })).toBeVisible();
+    await expect(card(page, 101116).getByText('50.0%')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect((await requests(dev)).filter((r) => r === DAY_TASKS)).toEqual([DAY_TASKS]);
+  });
+
   test('a failed list says so and comes back on retry; the other list still shows', async ({ page, dev }) => {
     await dev.post('/__dev/faults', { path: 'tasks?filter_by=date', method: 'GET', status: 500, body: { message: 'Planning server unavailable' }, times: 1 });
     await openDay(page);

@@ -6,7 +6,6 @@ import { updateWeekDates } from '@/session/appSlice';
 import type { Week } from '@/session/types';
 import type { AppThunk } from '@/shell/store';
 
-import { getTasksByDate } from './dayTasksConstraintsActions';
 import { applyIfShown, listKey } from './listGuard';
 import { WEEKLY_TASKS, type WeeklyTasksAction, type WeeklyTasksData } from './weeklyTasksSlice';
 import type { WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
@@ -41,18 +40,6 @@ export function getWeeklyTasks(args: GetWeeklyTasksArgs): AppThunk<Promise<Weekl
     return body;
   };
 }
-
-type DayRefresh = (projectId: Id, date: string) => AppThunk<Promise<unknown>>;
-
-/**
- * Kept for callers written before the day view landed: the day list now refreshes itself after a
- * commit (dayEffects.ts), and a registered function is not called.
- * @deprecated
- */
-export function registerDayTasksRefresh(_refresh: DayRefresh | undefined): void {}
-
-/** Reloads a day of the day view; the same as `getTasksByDate` of dayTasksConstraintsActions.ts. */
-export const refreshDayTasks: DayRefresh = (projectId, date) => getTasksByDate(projectId, date);
 
 export interface CommitArgs {
   projectId: Id;
