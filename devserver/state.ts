@@ -4,6 +4,7 @@ import { todayText } from './dates';
 import { PushHub } from './dev/push';
 import { buildProjects, PICTURES } from './demoData/projects';
 import { buildUsers } from './demoData/users';
+import { type CollaborationState, createCollaboration } from './planning/collaboration';
 import { makePng } from './png';
 import type { Edition, Family, Project, User } from './types';
 
@@ -41,6 +42,8 @@ export interface DevState {
   users: User[];
   projects: Project[];
   files: Map<string, Buffer>;
+  /** Comments and uploaded attachments, with their bytes. */
+  collaboration: CollaborationState;
   sessions: Map<string, Session>;
   requests: RecordedRequest[];
   log: { level: string; entry: unknown }[];
@@ -64,6 +67,7 @@ export function createState(): DevState {
     users: buildUsers(),
     projects: buildProjects(todayText()),
     files: pictures(),
+    collaboration: createCollaboration(),
     sessions: new Map(),
     requests: [],
     log: [],

@@ -1,6 +1,14 @@
 import { json } from '../http';
 import { type ApiCtx, signedIn } from '../context';
 import { projectFor } from '../planning/access';
+import {
+  addClassicComment,
+  attachmentsReply,
+  classicComments,
+  classicDownload,
+  collaboratorsReply,
+  uploadAttachment,
+} from '../planning/collaboration';
 import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { registerDevice } from '../planning/device';
 import { fileReply } from '../planning/files';
@@ -31,6 +39,19 @@ export function classicVersioned(): Router<ApiCtx> {
     .get('projects/:projectId/constraints', (ctx, p) => dayConstraintsReply(projectFor(ctx, p.projectId!).project, ctx.query))
     .get('projects/:projectId/calendars/_default', (ctx, p) =>
       json(200, toSnake(calendarRecord(projectFor(ctx, p.projectId!).project))),
+    )
+    .get('projects/:projectId/tasks/:taskId/comments', (ctx, p) =>
+      classicComments(ctx.state.collaboration, projectFor(ctx, p.projectId!).project, p.taskId!),
+    )
+    .post('projects/:projectId/task/:taskId/comments', (ctx, p) => addClassicComment(ctx, projectFor(ctx, p.projectId!).project, p.taskId!))
+    .get('projects/:projectId/tasks/:taskId/attachments', (ctx, p) =>
+      attachmentsReply(ctx.state.collaboration, projectFor(ctx, p.projectId!).project, 'task', p.taskId!),
+    )
+    .post('projects/:projectId/task/:taskId/attachments', (ctx, p) =>
+      uploadAttachment(ctx, projectFor(ctx, p.projectId!).project, 'task', p.taskId!),
+    )
+    .get('projects/:projectId/tasks/:taskId/collaborators', (ctx, p) =>
+      collaboratorsReply(ctx, projectFor(ctx, p.projectId!).project, p.taskId!),
     );
 }
 
@@ -50,5 +71,6 @@ export function classicUnversioned(): Router<ApiCtx> {
       if (found.group.id !== Number(p.activityId)) return json(404, { error: `Task ${p.taskId} is not in activity ${p.activityId}` });
       return commitTask(project, member, found, ctx.body, 'move_to_weekly');
     })
-    .get('projects/:projectId/companies', (ctx, p) => json(200, companiesRecord(projectFor(ctx, p.projectId!).project)));
+    .get('projects/:projectId/companies', (ctx, p) => json(200, companiesRecord(projectFor(ctx, p.projectId!).project)))
+    .get('download/:projectId/:attachmentId', (ctx, p) => classicDownload(ctx, projectFor(ctx, p.projectId!).project, p.attachmentId!));
 }
