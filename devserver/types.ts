@@ -80,6 +80,8 @@ export interface Task {
   actualStartDate: string;
   actualEndDate: string;
   resDate: string;
+  /** Classic: the last day covered by recorded progress, once the progress history has been read. */
+  maxProgressDate?: string;
   moveToWeekly: boolean;
   isCommitable: boolean;
   numAttachments: number;

@@ -49,6 +49,11 @@ export function registerDayTasksRefresh(refresh: DayRefresh | undefined): void {
   dayRefresh = refresh;
 }
 
+/** Reloads a day of the day view through the registered fetch; resolves at once when none is registered. */
+export function refreshDayTasks(projectId: Id, date: string): AppThunk<Promise<unknown>> {
+  return (dispatch) => (dayRefresh ? dispatch(dayRefresh(projectId, date)) : Promise.resolve(undefined));
+}
+
 export interface CommitArgs {
   projectId: Id;
   taskId: Id;

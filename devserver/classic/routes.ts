@@ -1,5 +1,5 @@
 import { json } from '../http';
-import { type ApiCtx, signedIn } from '../context';
+import { type ApiCtx, HttpError, signedIn } from '../context';
 import { projectFor } from '../planning/access';
 import {
   addClassicComment,
@@ -13,6 +13,7 @@ import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { registerDevice } from '../planning/device';
 import { fileReply } from '../planning/files';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
+import { extendTask, postProgress, progressHistoryReply, resetProgress, taskConstraintsReply } from '../planning/taskDetails';
 import { weekParam } from '../planning/week';
 import { dayConstraintsReply, weeklyConstraintsReply } from '../planning/weeklyConstraints';
 import { commitTask, dayTasksReply, findTask, weeklyTasksReply } from '../planning/weeklyTasks';
@@ -37,6 +38,8 @@ export function classicVersioned(): Router<ApiCtx> {
     )
     .get('projects/:projectId/tasks', (ctx, p) => dayTasksReply(projectFor(ctx, p.projectId!).project, ctx.query))
     .get('projects/:projectId/constraints', (ctx, p) => dayConstraintsReply(projectFor(ctx, p.projectId!).project, ctx.query))
+    .get('projects/:projectId/tasks/:taskId/progresshistory', (ctx, p) => progressHistoryReply(projectFor(ctx, p.projectId!).project, p.taskId!))
+    .get('projects/:projectId/tasks/:taskId/constraints', (ctx, p) => taskConstraintsReply(projectFor(ctx, p.projectId!).project, p.taskId!))
     .get('projects/:projectId/calendars/_default', (ctx, p) =>
       json(200, toSnake(calendarRecord(projectFor(ctx, p.projectId!).project))),
     )
@@ -71,6 +74,29 @@ export function classicUnversioned(): Router<ApiCtx> {
       if (found.group.id !== Number(p.activityId)) return json(404, { error: `Task ${p.taskId} is not in activity ${p.activityId}` });
       return commitTask(project, member, found, ctx.body, 'move_to_weekly');
     })
+    .post('projects/:projectId/activities/:activityId/tasks/:taskId/progress', (ctx, p) => {
+      const { project, member } = projectFor(ctx, p.projectId!);
+      return postProgress(project, member, taskInActivity(project, p.activityId!, p.taskId!), ctx.body);
+    })
+    .add('PATCH', 'projects/:projectId/activities/:activityId/tasks/:taskId/edit_date', (ctx, p) => {
+      const { project, member } = projectFor(ctx, p.projectId!);
+      return extendTask(project, member, taskInActivity(project, p.activityId!, p.taskId!), ctx.body);
+    })
+    .add('DELETE', 'projects/:projectId/tasks/:taskId/day_reset', (ctx, p) => {
+      const { project, member } = projectFor(ctx, p.projectId!);
+      return resetProgress(project, member, p.taskId!, 'day', ctx.query);
+    })
+    .add('DELETE', 'projects/:projectId/tasks/:taskId/task_reset', (ctx, p) => {
+      const { project, member } = projectFor(ctx, p.projectId!);
+      return resetProgress(project, member, p.taskId!, 'task', ctx.query);
+    })
     .get('projects/:projectId/companies', (ctx, p) => json(200, companiesRecord(projectFor(ctx, p.projectId!).project)))
     .get('download/:projectId/:attachmentId', (ctx, p) => classicDownload(ctx, projectFor(ctx, p.projectId!).project, p.attachmentId!));
+}
+
+/** The task, when it belongs to the activity the path names. */
+function taskInActivity(project: Parameters<typeof findTask>[0], activityId: string, taskId: string) {
+  const found = findTask(project, taskId);
+  if (found.group.id !== Number(activityId)) throw new HttpError(json(404, { error: `Task ${taskId} is not in activity ${activityId}` }));
+  return found;
 }

@@ -10,6 +10,8 @@ import { weeklyConstraintsReply } from '../planning/weeklyConstraints';
 import { commitTask, findTask, weeklyTasksReply } from '../planning/weeklyTasks';
 import { forgotPage, logout, velquorLogin } from '../planning/signIn';
 import { Router } from '../router';
+import { artifactConstraintsReply } from '../planning/taskDetails';
+import { workZonesRecord } from '../planning/workZones';
 
 // Velquor paths are scoped by company ("companies/<companyId>/") and, for plan data, by plan.
 
@@ -52,6 +54,10 @@ export function velquorVersioned(): Router<ApiCtx> {
       if (ctx.query.get('shared') !== 'false') return json(400, { status_code: 400, message: 'shared must be false', error: 'shared must be false' });
       return uploadAttachment(ctx, project, p.artifactType!, p.artifactId!);
     })
+    .get(`${PROJECT}/tasks/:taskId/workzones`, (ctx, p) => {
+      const { project } = velquorProject(ctx, p.companyId!, p.projectId!);
+      return json(200, workZonesRecord(project, findTask(project, p.taskId!).task));
+    })
     .get(`${PROJECT}/collaborators/me`, (ctx, p) => {
       const { member } = velquorProject(ctx, p.companyId!, p.projectId!);
       const { user } = signedIn(ctx);
@@ -82,6 +88,9 @@ export function velquorUnversioned(): Router<ApiCtx> {
       const { project, member } = velquorProject(ctx, p.companyId!, p.projectId!, p.planId!);
       return commitTask(project, member, findTask(project, p.taskId!), ctx.body, 'commit');
     })
+    .get(`${PLAN}/artifacts/:taskId/constraints`, (ctx, p) =>
+      artifactConstraintsReply(velquorProject(ctx, p.companyId!, p.projectId!, p.planId!).project, p.taskId!, ctx.query),
+    )
     .get(`${PROJECT}/companies`, (ctx, p) =>
       json(200, companiesRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
     );

@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, Platform } from 'react-native';
+
+import type { Calendar } from '@/session/types';
+import { recordMessages } from '@/testing/platform';
+import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
+
+import type { ProgressHistory } from '../taskDetailsTypes';
+import { ClassicProgressEditor, type ClassicProgressEditorProps } from './ClassicProgressEditor';
+
+const weekdays = ['mon', 'tue', 'wed', 'thu', 'fri'].map((day) => ({ day, calendarHours: null, isWorking: true as const }));
+const calendar: Calendar = { holidays: ['2026-12-25'], workingDays: weekdays };
+const task: WeeklyTask = {
+  id: 40,
+  startDate: '2026-12-17',
+  endDate: '2026-12-24',
+  resDate: '2026-12-21',
+  actualStartDate: '2026-12-17',
+  actualEndDate: '',
+  percentageComplete: 0.4,
+  maxProgressDate: '2026-12-21',
+  moveToWeekly: true,
+};
+const progress: ProgressHistory = {
+  taskProgress: [
+    { date: '2026-12-17', userDayProgress: 100, percentageCompleted: 20, progressAllocated: 20 },
+    { date: '2026-12-18', userDayProgress: 100, percentageCompleted: 40, progressAllocated: 20 },
+    { date: '2026-12-21', userDayProgress: 50, percentageCompleted: 60, progressAllocated: 20 },
+  ],
+  percentageToComplete: 0.6,
+  plannedCompletion: 20,
+};
+
+async function draw(change: Partial<ClassicProgressEditorProps> = {}) {
+  const props: ClassicProgressEditorProps = {
+    task,
+    progress,
+    calendar,
+    weekStartDate: '2026-12-21',
+    weekEndDate: '2026-12-27',
+    selectedWeek: 'current',
+    today: '2026-12-22T09:00:00.000Z',
+    isUpdateInProgress: false,
+    isReadOnly: false,
+    onProgress: jest.fn(),
+    onReset: jest.fn(),
+    ...change,
+  };
+  const view = render(<ClassicProgressEditor {...props} />);
+  // the reset icon's font settles after the first drawing
+  await act(async () => {});
+  const redraw = (next: Partial<ClassicProgressEditorProps>) => view.rerender(<ClassicProgressEditor {...props} {...next} />);
+  return { props, view, redraw };
+}
+
+const openEntry = (day: string) => fireEvent.press(screen.getByRole('button', { name: `Enter progress for ${day}` }));
+const field = (day: string) => screen.getByLabelText(`Progress for ${day}`);
+const submit = (day: string) => fireEvent.press(screen.getByRole('button', { name: `Submit Progress for ${day}` }));
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.useFakeTimers();
+});
+
+// the list renders its cells in batches on timers
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the three views', () => {
+  test('an uncommitted task asks to be committed', async () => {
+    await draw({ task: { ...task, moveToWeekly: false } });
+    expect(screen.getByText('Please update all constraints and commit the task to update progress')).toBeTruthy();
+    expect(screen.queryByText(/Completed:/)).toBeNull();
+  });
+
+  test('committed and editable: totals, highlighted days with planned values, the awaiting dot, entries and the reset', async () => {
+    await draw();
+    expect(screen.getByText('60.00%')).toBeTruthy();
+    expect(screen.getByText('20%')).toBeTruthy();
+    expect(screen.getByText('Completed: 100% (40%)')).toBeTruthy();
+    // recorded up to 21; 22 (today) has nothing, 23 and 24 lie ahead; 25 is a holiday
+    expect(screen.getAllByText('Swipe left')).toHaveLength(3);
+    expect(screen.getByLabelText('21 Dec, Completed: 50% (60%), Planned: 20%, complete')).toBeTruthy();
+    expect(screen.getByLabelText('22 Dec, Completed: NA, awaiting update')).toBeTruthy();
+    expect(screen.getByLabelText('23 Dec, Completed: NA')).toBeTruthy();
+    expect(screen.queryByText('25')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enter progress for 17 Dec' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reset task progress' })).toBeTruthy();
+  });
+
+  test.each([
+    ['read-only route', { isReadOnly: true }, false],
+    ['another week', { selectedWeek: 'previous' as const }, true],
+    ['a complete task', { task: { ...task, percentageComplete: 1, actualEndDate: '2026-12-21' } }, true],
+  ])('%s: rows do not open', async (_name, change, hasTotals) => {
+    await draw(change);
+    expect(screen.queryByRole('button', { name: /^Enter progress/ })).toBeNull();
+    expect(screen.queryByText('Swipe left')).toBeNull();
+    expect(screen.queryByText(/Work allocated\/day/) !== null).toBe(hasTotals);
+    if ('task' in change) expect(screen.queryByText(/Work Pending/)).toBeNull();
+  });
+
+  test('the reset asks the screen with the task id; hidden in another week, without progress and while typing', async () => {
+    const listeners: Record<string, () => void> = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+      listeners[event] = listener as () => void;
+      return { remove: jest.fn() } as never;
+    });
+    const { props, redraw } = await draw();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset task progress' }));
+    expect(props.onReset).toHaveBeenCalledWith(40);
+    act(() => listeners.keyboardDidShow?.());
+    expect(screen.queryByRole('button', { name: 'Reset task progress' })).toBeNull();
+    act(() => listeners.keyboardDidHide?.());
+    expect(screen.getByRole('button', { name: 'Reset task progress' })).toBeTruthy();
+    redraw({ task: { ...task, percentageComplete: 0 } });
+    expect(screen.queryByRole('button', { name: 'Reset task progress' })).toBeNull();
+    redraw({ isReadOnly: true });
+    expect(screen.queryByRole('button', { name: 'Reset task progress' })).toBeNull();
+  });
+
+  test('the busy overlay follows the update flag', async () => {
+    const { redraw } = await draw({ isUpdateInProgress: true });
+    expect(screen.getByLabelText('Updating progress')).toBeTruthy();
+    redraw({ isUpdateInProgress: false });
+    expect(screen.queryByLabelText('Updating progress')).toBeNull();
+  });
+});
+
+describe('entering a day', () => {
+  test('pressing the row opens its entry at the recorded value; the typed text goes to the screen as typed', async () => {
+    const { props } = await draw();
+    openEntry('21 Dec');
+    expect(field('21 Dec').props.value).toBe('50');
+    expect(field('21 Dec').props.placeholder).toBe('Enter number');
+    fireEvent.changeText(field('21 Dec'), '65.5');
+    submit('21 Dec');
+    expect(props.onProgress).toHaveBeenCalledWith(task, '2026-12-21', '65.5');
+    expect(screen.queryByLabelText('Progress for 21 Dec')).toBeNull();
+  });
+
+  test('a swipe to the left opens the entry; a day without record starts at 100', async () => {
+    await draw();
+    fireEvent(screen.getByTestId('classic_progress.row.2026-12-22'), 'swipeableOpen', 'right');
+    expect(field('22 Dec').props.value).toBe('100');
+  });
+
+  test('a quantified day without record starts at the planned quantity', async () => {
+    await draw({ progress: { quantityUnits: 'm3', quantityAllocated: 12, quantityToComplete: 30, taskProgress: [] } });
+    expect(screen.getByText('30 m3')).toBeTruthy();
+    openEntry('22 Dec');
+    expect(field('22 Dec').props.value).toBe('12');
+  });
+
+  test('a negative value is refused with a message on both platforms and stays in the field', async () => {
+    const messages = recordMessages();
+    const { props } = await draw();
+    openEntry('22 Dec');
+    fireEvent.changeText(field('22 Dec'), '-5');
+    submit('22 Dec');
+    expect(props.onProgress).not.toHaveBeenCalled();
+    expect(messages.texts()).toEqual([Platform.OS === 'ios' ? 'Tovra Kelm: Task progress cannot be negative' : 'Task progress cannot be negative']);
+    expect(field('22 Dec').props.value).toBe('-5');
+  });
+
+  test('a day before the shown week is listed but cannot be submitted', async () => {
+    const { props } = await draw();
+    openEntry('17 Dec');
+    expect(field('17 Dec').props.editable).toBe(false);
+    const button = screen.getByRole('button', { name: 'Submit Progress for 17 Dec' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    submit('17 Dec');
+    expect(props.onProgress).not.toHaveBeenCalled();
+  });
+
+  test('after a save that did not reload the history the typed value is still there; a reload starts afresh', async () => {
+    const { props, redraw } = await draw();
+    openEntry('22 Dec');
+    fireEvent.changeText(field('22 Dec'), '70');
+    submit('22 Dec');
+    expect(props.onProgress).toHaveBeenCalledTimes(1);
+    redraw({ isUpdateInProgress: true });
+    redraw({ isUpdateInProgress: false });
+    openEntry('22 Dec');
+    expect(field('22 Dec').props.value).toBe('70');
+    submit('22 Dec');
+    expect(props.onProgress).toHaveBeenLastCalledWith(task, '2026-12-22', '70');
+    redraw({ progress: { ...progress, taskProgress: [...(progress.taskProgress ?? []), { date: '2026-12-22', userDayProgress: 70 }] } });
+    openEntry('22 Dec');
+    expect(field('22 Dec').props.value).toBe('70');
+    fireEvent.changeText(field('22 Dec'), '80');
+    fireEvent.press(screen.getByRole('button', { name: 'Close entry for 22 Dec' }));
+    expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();
+  });
+});

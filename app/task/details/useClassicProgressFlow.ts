@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { APP_TITLE, notify } from '@/platform/notify';
+import { useAppDispatch, useAppSelector } from '@/shell/store';
+import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
+
+import {
+  type ExtensionArgs,
+  hideTaskDelayModal,
+  type ReloadScope,
+  resetTaskProgress,
+  updateTaskDurationAndProgress,
+  updateTaskProgress,
+} from '../taskDetailsActions';
+import { isLateEntry } from './detailsRules';
+
+/** What the late-day dialog hands back. */
+export interface DelayAnswer {
+  variance: string;
+  delayResponsibleParty: string;
+  delayDescription: string;
+}
+
+/** What the extension dialog hands back: the answer and the task's new duration. */
+export interface ExtensionAnswer extends DelayAnswer {
+  duration: number;
+}
+
+/** The last entry of the classic editor, with the late-day answer once given. */
+export interface ProgressEntry extends Partial<DelayAnswer> {
+  task: WeeklyTask;
+  day: string;
+  val: string;
+}
+
+export const STRETCH_MESSAGE = 'This might stretch the activity. Do you want to continue?';
+export const RESET_MESSAGE = 'Are you sure you want to reset the task progress?';
+
+/**
+ * The classic progress road of the details screen: the late-day test and dialog, the post, the
+ * extension dialog the server may ask for, the stretch question and the reset confirmation. The entry
+ * stays remembered after a failure, so the next try starts from it.
+ */
+export function useClassicProgressFlow(scope: ReloadScope | null) {
+  const dispatch = useAppDispatch();
+  const activityId = useAppSelector((state) => state.taskDetails.activity?.id);
+  const editingTask = useAppSelector((state) => state.taskDetails.task);
+  const needsDelay = useAppSelector((state) => state.taskDetails.taskUpdateNeedsDelay);
+  const stretchAsked = useAppSelector((state) => state.taskDetails.stretchActivityForTaskExtension);
+  const [showLateDay, setShowLateDay] = useState(false);
+  const entry = useRef<ProgressEntry | null>(null);
+  const extension = useRef<ExtensionArgs | null>(null);
+
+  const save = useCallback(
+    (next: ProgressEntry) => {
+      if (!scope || !editingTask) return;
+      void dispatch(
+        updateTaskProgress({
+          ...scope,
+          activityId,
+          taskId: next.task.id,
+          progress: next.val,
+          date: next.day,
+          variance: next.variance,
+          delayResponsibleParty: next.delayResponsibleParty,
+          delayDescription: next.delayDescription,
+          task: editingTask,
+        }),
+      );
+    },
+    [activityId, dispatch, editingTask, scope],
+  );
+
+  const onProgress = useCallback(
+    (task: WeeklyTask, day: string, val: string) => {
+      const next = { task, day, val };
+      entry.current = next;
+      if (isLateEntry(task, day)) setShowLateDay(true);
+      else save(next);
+    },
+    [save],
+  );
+
+  const onLateDaySave = useCallback(
+    (answer: DelayAnswer) => {
+      if (!entry.current) return;
+      entry.current = { ...entry.current, ...answer };
+      setShowLateDay(false);
+      save(entry.current);
+    },
+    [save],
+  );
+
+  const onLateDayCancel = useCallback(() => setShowLateDay(false), []);
+
+  const onExtensionSave = useCallback(
+    (answer: ExtensionAnswer) => {
+      const last = entry.current;
+      if (!scope || !last) return;
+      extension.current = {
+        ...scope,
+        activityId,
+        taskId: last.task.id,
+        progress: last.val,
+        date: last.day,
+        variance: answer.variance,
+        taskVariance: last.variance,
+        delayDescription: answer.delayDescription,
+        delayResponsibleParty: answer.delayResponsibleParty,
+        duration: answer.duration,
+      };
+      void dispatch(updateTaskDurationAndProgress(extension.current));
+    },
+    [activityId, dispatch, scope],
+  );
+
+  const onExtensionCancel = useCallback(() => {
+    dispatch(hideTaskDelayModal());
+  }, [dispatch]);
+
+  // the server asks once per extension request; the flag is lowered again by the next request
+  const asked = useRef(stretchAsked);
+  useEffect(() => {
+    const before = asked.current;
+    asked.current = stretchAsked;
+    if (before || !stretchAsked) return;
+    notify.alert('', STRETCH_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Yes',
+        onPress: () => {
+          if (extension.current) void dispatch(updateTaskDurationAndProgress({ ...extension.current, confirmActivityStretch: true }));
+        },
+      },
+    ]);
+  }, [dispatch, stretchAsked]);
+
+  const onReset = useCallback(
+    (taskId: WeeklyTask['id']) => {
+      if (!scope) return;
+      const reset = (resetType: 'day' | 'all') => () => void dispatch(resetTaskProgress({ ...scope, taskId, resetType }));
+      notify.alert(APP_TITLE, RESET_MESSAGE, [
+        { text: 'Do not reset', style: 'cancel' },
+        { text: 'Reset', onPress: reset('day') },
+        { text: 'Reset All', onPress: reset('all') },
+      ]);
+    },
+    [dispatch, scope],
+  );
+
+  return {
+    onProgress,
+    onReset,
+    lateDay: { visible: showLateDay, onSave: onLateDaySave, onCancel: onLateDayCancel },
+    extension: { visible: needsDelay, onSave: onExtensionSave, onCancel: onExtensionCancel },
+  };
+}

@@ -1,0 +1,113 @@
+import { getBaseUrl } from '@/server/config';
+import { urlSegment as seg } from '@/server/urlSegment';
+import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
+
+type Id = number | string;
+
+export type ResetType = 'day' | 'all' | string;
+
+/** Where a Velquor progress change goes; the fields also travel in its body. */
+export interface VelquorTaskPath {
+  companyId: Id | undefined;
+  projectId: Id;
+  planId: Id | null | undefined;
+  activityID: Id | undefined;
+  taskID: Id;
+}
+
+export interface VelquorResetPath {
+  companyId: Id | undefined;
+  projectId: Id;
+  planId: Id | null | undefined;
+  activityId: Id | undefined;
+  taskId: Id;
+}
+
+/** Built when the call runs, from the active server configuration. */
+export const taskDetailsUrls = {
+  progressHistory(projectId: Id, taskId: Id): string {
+    return `${getBaseUrl().baseUrl}projects/${seg(projectId)}/tasks/${seg(taskId)}/progresshistory`;
+  },
+
+  classicConstraints(projectId: Id, taskId: Id): string {
+    return `${getBaseUrl().baseUrl}projects/${seg(projectId)}/tasks/${seg(taskId)}/constraints`;
+  },
+
+  velquorConstraints(companyId: Id | undefined, projectId: Id, planId: Id | null | undefined, taskId: Id): string {
+    return (
+      `${getBaseUrl().baseUrlUnversioned}companies/${seg(companyId)}/projects/${seg(projectId)}` +
+      `/plans/${seg(planId)}/artifacts/${seg(taskId)}/constraints?artifactType=task`
+    );
+  },
+
+  workZones(companyId: Id | undefined, projectId: Id, taskId: Id): string {
+    return `${getBaseUrl().baseUrl}companies/${seg(companyId)}/projects/${seg(projectId)}/tasks/${seg(taskId)}/workzones`;
+  },
+
+  classicProgress(projectId: Id, activityId: Id | undefined, taskId: Id): string {
+    return `${getBaseUrl().baseUrlUnversioned}projects/${seg(projectId)}/activities/${seg(activityId)}/tasks/${seg(taskId)}/progress`;
+  },
+
+  extension(projectId: Id, activityId: Id | undefined, taskId: Id): string {
+    return `${getBaseUrl().baseUrlUnversioned}projects/${seg(projectId)}/activities/${seg(activityId)}/tasks/${seg(taskId)}/edit_date`;
+  },
+
+  classicReset(projectId: Id, taskId: Id, resetType: ResetType): string {
+    const kind = resetType === 'day' ? 'day_reset' : 'task_reset';
+    return `${getBaseUrl().baseUrlUnversioned}projects/${seg(projectId)}/tasks/${seg(taskId)}/${kind}?is_mobile=true`;
+  },
+
+  velquorProgress(path: VelquorTaskPath): string {
+    return (
+      `${getBaseUrl().baseUrlUnversioned}companies/${seg(path.companyId)}/projects/${seg(path.projectId)}` +
+      `/plans/${seg(path.planId)}/activities/${seg(path.activityID)}/tasks/${seg(path.taskID)}/progress`
+    );
+  },
+
+  velquorReset(path: VelquorResetPath): string {
+    return (
+      `${getBaseUrl().baseUrlUnversioned}companies/${seg(path.companyId)}/projects/${seg(path.projectId)}` +
+      `/plans/${seg(path.planId)}/activities/${seg(path.activityId)}/tasks/${seg(path.taskId)}/progress/reset`
+    );
+  },
+};
+
+/** What the user gave in a delay dialog; every field is left out of a body when absent. */
+export interface DelayFields {
+  variance?: string;
+  delayDescription?: string;
+  delayResponsibleParty?: string;
+}
+
+/** The classic progress post's body. `old_data` lets the server tell that the plan changed since it was loaded. */
+export function classicProgressBody(args: { progress: string; date: string; task: Pick<WeeklyTask, 'id' | 'startDate' | 'endDate' | 'resDate'> } & DelayFields) {
+  const { task } = args;
+  return {
+    progress: args.progress,
+    date: args.date,
+    ...(args.variance !== undefined && { variance: args.variance }),
+    ...(args.delayDescription !== undefined && { delay_reason_description: args.delayDescription }),
+    ...(args.delayResponsibleParty !== undefined && { delay_responsible_party: args.delayResponsibleParty }),
+    old_data: {
+      artifact_type: 'task',
+      artifact_id: task.id,
+      start_date: task.startDate,
+      end_date: task.endDate,
+      res_date: task.resDate,
+    },
+    is_mobile: 'true',
+  };
+}
+
+/** The extension's body: the new duration counts for the remaining work too. */
+export function extensionBody(args: { duration: number; confirmActivityStretch?: boolean } & DelayFields) {
+  return {
+    duration: args.duration,
+    remaining_duration: args.duration,
+    source: 'dolist',
+    variance: args.variance,
+    delay_reason_description: args.delayDescription,
+    delay_responsible_party: args.delayResponsibleParty,
+    ...(args.confirmActivityStretch === true && { stretch_activity: true }),
+  };
+}
