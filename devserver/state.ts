@@ -5,6 +5,7 @@ import { PushHub } from './dev/push';
 import { buildProjects, PICTURES } from './demoData/projects';
 import { buildUsers } from './demoData/users';
 import { type CollaborationState, createCollaboration } from './planning/collaboration';
+import { type ConstraintDetailsStore, createConstraintDetails } from './planning/constraintDetails';
 import { makePng } from './png';
 import type { Edition, Family, Project, User } from './types';
 
@@ -44,6 +45,8 @@ export interface DevState {
   files: Map<string, Buffer>;
   /** Comments and uploaded attachments, with their bytes. */
   collaboration: CollaborationState;
+  /** Constraint details beyond the weekly records: condition and step days, followers, plan versions. */
+  constraintDetails: ConstraintDetailsStore;
   sessions: Map<string, Session>;
   requests: RecordedRequest[];
   log: { level: string; entry: unknown }[];
@@ -68,6 +71,7 @@ export function createState(): DevState {
     projects: buildProjects(todayText()),
     files: pictures(),
     collaboration: createCollaboration(),
+    constraintDetails: createConstraintDetails(),
     sessions: new Map(),
     requests: [],
     log: [],

@@ -1,7 +1,179 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-import type { ScreenProps } from '@/shell/routes';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// stands in until the screen is built
-export function ConstraintDetailsScreen(_props: ScreenProps<'ConstraintDetails'>) {
-  return <PlaceholderScreen />;
+import { AssigneePanel, FollowersPanel } from '@/collaboration/ConstraintCollaboration';
+import type { UserRecord } from '@/collaboration/types';
+import { DatePicker } from '@/platform/datePicker';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppSelector } from '@/shell/store';
+import { palette, theme } from '@/theme/theme';
+import { ClassicConstraintCard } from '@/weekly/ClassicConstraintCard';
+import { TaskCard } from '@/weekly/TaskCard';
+import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
+
+import { getConstraintDetails, getFollowers, updateConditionStatus, updateConstraintStatus } from './constraintDetailsActions';
+import type { ConditionRecord } from './constraintDetailsSlice';
+import { clampDay, conditionRange, dayText, editModel } from './constraintRules';
+import { ActivityPanel } from './details/ActivityPanel';
+import { showConditionDialog } from './details/conditionDialog';
+import { ConditionRows } from './details/ConditionRows';
+import { ConstraintHeader } from './details/ConstraintHeader';
+import { ConstraintTabBar, type TabEntry } from './details/ConstraintTabBar';
+import { ConstraintUnavailable } from './details/ConstraintUnavailable';
+import { ignore, useConstraintScreen } from './details/useConstraintScreen';
+import { type ConstraintEdit, ConstraintStatusEditor } from './statusEditor/ConstraintStatusEditor';
+
+type Tab = 'Status' | 'Conditions' | 'Assignee' | 'Collaborators' | 'Activity';
+
+/** A constraint of the classic server: its status, conditions, assignee, followers and the work it holds up. */
+export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'ConstraintDetails'>) {
+  const screen = useConstraintScreen(route.params?.isReadOnly);
+  const { dispatch, constraint, constraintsDay, project, projectId, selectedWeek, today, utils, editable, refetchWeekly } = screen;
+  const followers = useAppSelector((state) => state.constraintDetails.followers);
+  const [currentTab, setCurrentTab] = useState<Tab>('Status');
+  const [editedCondition, setEditedCondition] = useState<ConditionRecord | null>(null);
+  const [isDateTimePickerVisible, setPickerVisible] = useState(false);
+  const [conditionPending, setConditionPending] = useState(false);
+  const [model, setModel] = useState(() => (constraint ? editModel(constraint) : { dueDate: undefined, status: '' }));
+
+  // every record the slice is given rebuilds the model the editor starts from
+  const [modelOf, setModelOf] = useState(constraint);
+  if (modelOf !== constraint) {
+    setModelOf(constraint);
+    if (constraint) setModel(editModel(constraint));
+  }
+
+  const constraintId = constraint?.id;
+  const constraintType = constraint?.type;
+  useEffect(() => {
+    if (constraintId == null) return;
+    dispatch(getFollowers({ id: constraintId, type: constraintType }, projectId)).catch(ignore);
+  }, [constraintId, constraintType, dispatch, projectId]);
+
+  const refresh = useCallback(() => {
+    if (!constraint) return;
+    dispatch(getFollowers(constraint, projectId)).catch(ignore);
+    refetchWeekly();
+    dispatch(getConstraintDetails(projectId, constraint.id, constraint.type)).catch(ignore);
+  }, [constraint, dispatch, projectId, refetchWeekly]);
+
+  const changeCondition = useCallback(
+    async (condition: ConditionRecord, status: 'Done' | 'Not Done', day?: Date) => {
+      if (!constraint) return;
+      setConditionPending(true);
+      await dispatch(
+        updateConditionStatus({ constraint, condition, projectId, actualDueDate: day ? dayText(day) : null, status, week: selectedWeek }, constraintsDay),
+      );
+      setConditionPending(false);
+    },
+    [constraint, constraintsDay, dispatch, projectId, selectedWeek],
+  );
+
+  const pressCondition = useCallback(
+    (condition: ConditionRecord) => {
+      setEditedCondition(condition);
+      showConditionDialog(condition, {
+        markDone: () => setPickerVisible(true),
+        markNotDone: () => void changeCondition(condition, 'Not Done'),
+      });
+    },
+    [changeCondition],
+  );
+
+  const submitStatus = useCallback(
+    async (edit: ConstraintEdit) => {
+      if (!constraint) return false;
+      const ok = await dispatch(
+        updateConstraintStatus(
+          {
+            constraint,
+            projectId,
+            dueDate: dayText(edit.dueDate),
+            status: edit.status,
+            reason: edit.reason,
+            delayResponsibleParty: edit.delayResponsibleParty == null ? undefined : String(edit.delayResponsibleParty),
+            delayDescription: edit.delayDescription,
+            week: selectedWeek,
+          },
+          constraintsDay,
+        ),
+      );
+      if (ok) setModel({ dueDate: edit.dueDate, status: edit.status });
+      return ok;
+    },
+    [constraint, constraintsDay, dispatch, projectId, selectedWeek],
+  );
+
+  if (!constraint) return <ConstraintUnavailable onBack={() => navigation.goBack()} />;
+
+  const tabs: TabEntry<Tab>[] = [
+    { key: 'Status', label: 'Status' },
+    { key: 'Conditions', label: 'Conditions' },
+    { key: 'Assignee', label: 'Assignee' },
+    { key: 'Collaborators', label: 'Collaborators' },
+    { key: 'Activity', label: constraint.type === 'Task_Constraint' ? 'Task' : 'Activity' },
+  ];
+  const range = conditionRange(constraint, project?.lastLookAheadDate, today, utils);
+
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <ConstraintHeader name={constraint.name ?? ''} onBack={() => navigation.goBack()} onRefresh={refresh}>
+        <ClassicConstraintCard constraint={constraint} headless />
+      </ConstraintHeader>
+      <ConstraintTabBar tabs={tabs} current={currentTab} onChange={setCurrentTab} />
+      <View style={styles.body}>
+        {currentTab === 'Status' && (
+          <ConstraintStatusEditor
+            constraintModel={model}
+            isEditable={editable}
+            today={today}
+            project={project}
+            constraint={constraint}
+            utils={utils}
+            afterEditConstraint={submitStatus}
+          />
+        )}
+        {currentTab === 'Conditions' && (
+          <>
+            {conditionPending && <ActivityIndicator color={theme.accentColorPrimary} style={styles.pending} accessibilityLabel="Saving" />}
+            <ConditionRows conditions={constraint.conditions ?? []} pressable={editable && !conditionPending} onPress={pressCondition} />
+          </>
+        )}
+        {currentTab === 'Assignee' && <AssigneePanel user={constraint.user as UserRecord | string | null | undefined} />}
+        {currentTab === 'Collaborators' && <FollowersPanel followers={followers} />}
+        {currentTab === 'Activity' &&
+          (constraint.type === 'Task_Constraint' ? (
+            <FlatList data={constraintTask(constraint.task)} renderItem={({ item }) => <TaskCard task={item} />} />
+          ) : (
+            <ActivityPanel activity={(constraint.activity ?? {}) as Record<string, unknown>} />
+          ))}
+      </View>
+      <DatePicker
+        visible={isDateTimePickerVisible}
+        title="Select actual due date"
+        date={clampDay(range.min ?? range.max, range)}
+        minimumDate={range.min}
+        maximumDate={range.max}
+        onConfirm={(day) => {
+          setPickerVisible(false);
+          if (editedCondition) void changeCondition(editedCondition, 'Done', day);
+        }}
+        onCancel={() => setPickerVisible(false)}
+      />
+    </SafeAreaView>
+  );
 }
+
+/** The constraint's task as a card takes it; the task card names it by `id`. */
+function constraintTask(task: unknown): WeeklyTask[] {
+  if (!task || typeof task !== 'object') return [];
+  const record = task as WeeklyTask & { taskId?: number };
+  return [{ ...record, id: record.id ?? record.taskId ?? 0 }];
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.headerBackground },
+  body: { flex: 1, backgroundColor: palette.listBackground },
+  pending: { paddingVertical: 8 },
+});

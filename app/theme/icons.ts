@@ -10,6 +10,7 @@ import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-ic
 
 export const materialGlyphs = {
   'arrow-back': 0xe5c4,
+  'check-circle': 0xe86c,
   'close': 0xe5cd,
   'help-outline': 0xe8fd,
   'keyboard-arrow-down': 0xe313,

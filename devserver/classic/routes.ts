@@ -12,6 +12,7 @@ import {
 import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { registerDevice } from '../planning/device';
 import { fileReply } from '../planning/files';
+import { changeConditionStatus, changeConstraintStatus, constraintReply, followersReply } from '../planning/constraintDetails';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
 import { extendTask, postProgress, progressHistoryReply, resetProgress, taskConstraintsReply } from '../planning/taskDetails';
 import { weekParam } from '../planning/week';
@@ -55,6 +56,12 @@ export function classicVersioned(): Router<ApiCtx> {
     )
     .get('projects/:projectId/tasks/:taskId/collaborators', (ctx, p) =>
       collaboratorsReply(ctx, projectFor(ctx, p.projectId!).project, p.taskId!),
+    )
+    .get('projects/:projectId/task/constraints/:constraintId', (ctx, p) => classicConstraint(ctx, p, 'task'))
+    .get('projects/:projectId/activity/constraints/:constraintId', (ctx, p) => classicConstraint(ctx, p, 'activity'))
+    .get('projects/:projectId/task_constraint/:constraintId/followers', (ctx, p) => classicFollowers(ctx, p, 'task_constraint'))
+    .get('projects/:projectId/activity_constraint/:constraintId/followers', (ctx, p) =>
+      classicFollowers(ctx, p, 'activity_constraint'),
     );
 }
 
@@ -91,6 +98,16 @@ export function classicUnversioned(): Router<ApiCtx> {
       return resetProgress(project, member, p.taskId!, 'task', ctx.query);
     })
     .get('projects/:projectId/companies', (ctx, p) => json(200, companiesRecord(projectFor(ctx, p.projectId!).project)))
+    .add('PATCH', 'projects/:projectId/activities/:activityId/tasks/:taskId/constraints/:constraintId', (ctx, p) =>
+      changeConstraintStatus({ ...classicChange(ctx, p), taskId: p.taskId }),
+    )
+    .add('PATCH', 'projects/:projectId/activities/:activityId/constraints/:constraintId', (ctx, p) => changeConstraintStatus(classicChange(ctx, p)))
+    .add('PATCH', 'projects/:projectId/activities/:activityId/tasks/:taskId/constraints/:constraintId/conditions/:conditionId', (ctx, p) =>
+      changeConditionStatus({ ...classicChange(ctx, p), taskId: p.taskId, conditionId: p.conditionId! }),
+    )
+    .add('PATCH', 'projects/:projectId/activities/:activityId/constraints/:constraintId/conditions/:conditionId', (ctx, p) =>
+      changeConditionStatus({ ...classicChange(ctx, p), conditionId: p.conditionId! }),
+    )
     .get('download/:projectId/:attachmentId', (ctx, p) => classicDownload(ctx, projectFor(ctx, p.projectId!).project, p.attachmentId!));
 }
 
@@ -99,4 +116,20 @@ function taskInActivity(project: Parameters<typeof findTask>[0], activityId: str
   const found = findTask(project, taskId);
   if (found.group.id !== Number(activityId)) throw new HttpError(json(404, { error: `Task ${taskId} is not in activity ${activityId}` }));
   return found;
+}
+
+function classicConstraint(ctx: ApiCtx, p: Record<string, string>, kind: string) {
+  const { project } = projectFor(ctx, p.projectId!);
+  return constraintReply(ctx.state.constraintDetails, ctx.state.users, project, p.constraintId!, kind);
+}
+
+function classicFollowers(ctx: ApiCtx, p: Record<string, string>, kind: string) {
+  const { project } = projectFor(ctx, p.projectId!);
+  return followersReply(ctx.state.constraintDetails, ctx.state.users, project, kind, p.constraintId!);
+}
+
+function classicChange(ctx: ApiCtx, p: Record<string, string>) {
+  const { project, member } = projectFor(ctx, p.projectId!);
+  const { constraintDetails: store, users } = ctx.state;
+  return { store, users, project, member, constraintId: p.constraintId!, activityId: p.activityId!, body: ctx.body };
 }

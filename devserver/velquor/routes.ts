@@ -2,6 +2,7 @@ import { type ApiCtx, signedIn } from '../context';
 import { json } from '../http';
 import { checkCompany, projectFor, velquorProject } from '../planning/access';
 import { attachmentsReply, postVelquorComment, uploadAttachment, velquorComments, velquorFile } from '../planning/collaboration';
+import { changeStepStatus, constraintReply } from '../planning/constraintDetails';
 import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { registerDevice, versionReply } from '../planning/device';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
@@ -35,6 +36,9 @@ export function velquorVersioned(): Router<ApiCtx> {
     )
     .get(`${PLAN}/constraints/weekly`, (ctx, p) =>
       weeklyConstraintsReply(velquorProject(ctx, p.companyId!, p.projectId!, p.planId!).project, ctx.query),
+    )
+    .get(`${PLAN}/constraints/:constraintId`, (ctx, p) =>
+      constraintReply(ctx.state.constraintDetails, ctx.state.users, velquorProject(ctx, p.companyId!, p.projectId!, p.planId!).project, p.constraintId!),
     )
     .get(`${PROJECT}/calendars/_default`, (ctx, p) =>
       json(200, calendarRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
@@ -93,5 +97,10 @@ export function velquorUnversioned(): Router<ApiCtx> {
     )
     .get(`${PROJECT}/companies`, (ctx, p) =>
       json(200, companiesRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
-    );
+    )
+    .add('PATCH', `${PLAN}/constraints/:constraintId/steps/:stepId`, (ctx, p) => {
+      const { project, member } = velquorProject(ctx, p.companyId!, p.projectId!, p.planId!);
+      const { constraintDetails: store, users } = ctx.state;
+      return changeStepStatus({ store, users, project, member, constraintId: p.constraintId!, stepId: p.stepId!, body: ctx.body });
+    });
 }

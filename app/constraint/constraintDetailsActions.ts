@@ -1,0 +1,268 @@
+import type { UserRecord } from '@/collaboration/types';
+import { getDashboardStats } from '@/projects/dashboardActions';
+import { getVelquorConfig } from '@/server/config';
+import { classifyFailure, sendWrite, tellFailure } from '@/server/failure';
+import { http } from '@/server/http';
+import { toCamelKeys } from '@/server/toCamelKeys';
+import type { Week } from '@/session/types';
+import type { AppThunk } from '@/shell/store';
+import { showStalePlanAlert } from '@/task/progressAlerts';
+
+import {
+  CONSTRAINT_DETAILS,
+  type ConditionRecord,
+  type ConstraintDetailsAction,
+  type ConstraintRecord,
+} from './constraintDetailsSlice';
+import { applyIfLatest, awaitConstraint, isOnShow, takeKey } from './constraintGuard';
+import { constraintUrls } from './constraintUrls';
+
+export { clearStore, setEditingConstraint } from './constraintDetailsSlice';
+
+type Id = number | string;
+
+// a failed refresh has already been reported by the shared handling
+const ignore = () => undefined;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+export interface ConstraintRequest {
+  projectId: Id;
+  constraintId: Id;
+  type: unknown;
+  planId?: Id | null;
+}
+
+let lastRequest: ConstraintRequest | null = null;
+
+/** What was last asked for, so a screen that has no record yet can ask again. */
+export function lastConstraintRequest(): ConstraintRequest | null {
+  return lastRequest;
+}
+
+/**
+ * The bare constraint fetch. Gives back the record, or nothing when the request failed or the reply
+ * holds none; the shared handling has reported a failure by then.
+ */
+export function _getConstraintDetails(
+  constraintId: Id,
+  projectId: Id,
+  type: unknown,
+  planId?: Id | null,
+): AppThunk<Promise<ConstraintRecord | undefined>> {
+  return async () => {
+    const { isVelquor } = getVelquorConfig();
+    const url = isVelquor ? constraintUrls.velquorFetch(projectId, constraintId, planId) : constraintUrls.classicFetch(projectId, constraintId, type);
+    try {
+      const body = (await http.get(url)).data;
+      const record = isRecord(body) ? body.constraint : undefined;
+      return isRecord(record) ? toCamelKeys<ConstraintRecord>(record) : undefined;
+    } catch (failure) {
+      if (__DEV__) console.warn('Constraint fetch failed', url, classifyFailure(failure).kind);
+      return undefined;
+    }
+  };
+}
+
+/**
+ * Fetches the constraint (under the chosen project's plan unless the caller names one) and stores it,
+ * but only while it is still the one on show; a failed fetch keeps the record the slice holds. A
+ * caller that fetches a constraint to open its screen (the slice holds another one, or none) has the
+ * slice wait for that one.
+ */
+export function getConstraintDetails(
+  projectId: Id,
+  constraintId: Id,
+  type: unknown,
+  planId?: Id | null,
+): AppThunk<Promise<ConstraintRecord | undefined>> {
+  return fetchConstraint({ projectId, constraintId, type, planId }, true);
+}
+
+function fetchConstraint(request: ConstraintRequest, opening: boolean): AppThunk<Promise<ConstraintRecord | undefined>> {
+  return async (dispatch, getState) => {
+    const { projectId, constraintId, type } = request;
+    const plan = request.planId ?? getState().app.project?.planID;
+    const key = takeKey(projectId, constraintId, type);
+    if (opening) {
+      lastRequest = { ...request, planId: plan };
+      if (!isOnShow(getState(), key)) {
+        // a screen is being opened for another constraint: what the slice held belongs to the last one
+        if (getState().constraintDetails.constraint) dispatch({ type: CONSTRAINT_DETAILS.CLEAR_CONSTRAINT_DETAILS_STORE });
+        awaitConstraint(key);
+      }
+    }
+    const record = await dispatch(_getConstraintDetails(constraintId, projectId, type, plan));
+    if (record) applyIfLatest(getState, key, () => dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINT_DETAILS, data: record }));
+    return record;
+  };
+}
+
+/** The followers reply names its list `followers` or `users`; either may be missing. */
+export function followersOf(body: unknown): UserRecord[] {
+  if (!isRecord(body)) return [];
+  const list = Array.isArray(body.followers) ? body.followers : Array.isArray(body.users) ? body.users : [];
+  return toCamelKeys<UserRecord[]>(list.filter(isRecord));
+}
+
+/** The classic followers of the constraint; a failure is reported by the shared handling. */
+export function getFollowers(constraint: Pick<ConstraintRecord, 'id' | 'type'>, projectId: Id): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const key = takeKey(projectId, constraint.id, constraint.type);
+    const body = (await http.get(constraintUrls.followers(projectId, constraint))).data;
+    if (isOnShow(getState(), key)) dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINTS_FOLLOWERS_SUCCESS, data: followersOf(body) });
+  };
+}
+
+interface RefreshArgs {
+  constraint: ConstraintRecord;
+  projectId: Id;
+  week: Week;
+  constraintsDay: string | null | undefined;
+  isVelquor: boolean;
+  planId?: Id | null;
+}
+
+/** After a change: the constraint first, then the dashboard figures (and the day, when opened from it). */
+function refreshAfterChange(args: RefreshArgs): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    await dispatch(fetchConstraint({ projectId: args.projectId, constraintId: args.constraint.id, type: args.constraint.type, planId: args.planId }, false));
+    const { companyId } = getVelquorConfig();
+    dispatch(getDashboardStats(args.projectId, args.week, args.isVelquor, args.isVelquor ? companyId : undefined)).catch(ignore);
+    // the day view's own list follows the day from its store listener once it is open
+    void args.constraintsDay;
+  };
+}
+
+export interface ConstraintStatusArgs {
+  constraint: ConstraintRecord;
+  projectId: Id;
+  /** "YYYY-MM-DD". */
+  dueDate: string;
+  status: string;
+  reason?: string | null;
+  delayResponsibleParty?: string | null;
+  delayDescription?: string | null;
+  week: Week;
+}
+
+const isStale = (body: unknown) => isRecord(body) && body.type === 'is_stale';
+
+/** The body of a status change: the status only when it changes, the old values only when the date moves. */
+export function constraintStatusBody(args: ConstraintStatusArgs): Record<string, unknown> {
+  const { constraint } = args;
+  const body: Record<string, unknown> = { due_date: args.dueDate };
+  if (args.status !== constraint.status) body.status = args.status;
+  body.variance = args.reason ?? null;
+  if (args.delayDescription) body.delay_reason_description = args.delayDescription;
+  if (args.delayResponsibleParty) body.delay_responsible_party = args.delayResponsibleParty;
+  body.source = 'dolist';
+  if (args.dueDate !== String(constraint.dueDate ?? '')) {
+    body.old_data = {
+      artifact_type: constraint.type === 'Activity_Constraint' ? 'activity_constraint' : 'task_constraint',
+      artifact_id: constraint.id,
+      due_date: constraint.dueDate,
+      status: constraint.status,
+    };
+  }
+  return body;
+}
+
+/**
+ * Changes the classic constraint's due date and status. Resolves true once the server accepted it.
+ * A stale plan offers to reload the constraint; any other failure is told to the user, so a failed
+ * save never looks saved, and the caller keeps what was entered.
+ */
+export function updateConstraintStatus(args: ConstraintStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const { constraint, projectId } = args;
+    const key = takeKey(projectId, constraint.id, constraint.type);
+    try {
+      await http.patch(constraintUrls.constraintStatus(projectId, constraint), constraintStatusBody(args), { disableErrorHandling: true });
+    } catch (rejection) {
+      const failure = classifyFailure(rejection);
+      if (isStale(failure.data)) {
+        showStalePlanAlert(() => {
+          dispatch(fetchConstraint({ projectId, constraintId: constraint.id, type: constraint.type }, false)).catch(ignore);
+        });
+      } else {
+        tellFailure(failure);
+      }
+      return false;
+    }
+    applyIfLatest(getState, key, () =>
+      dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONSTRAINT_STATUS, data: { status: args.status, dueDate: args.dueDate } }),
+    );
+    await dispatch(refreshAfterChange({ constraint, projectId, week: args.week, constraintsDay, isVelquor: false }));
+    return true;
+  };
+}
+
+export interface ConditionStatusArgs {
+  constraint: ConstraintRecord;
+  condition: ConditionRecord;
+  projectId: Id;
+  /** "YYYY-MM-DD" for "Done"; none for "Not Done". */
+  actualDueDate?: string | null;
+  status: string;
+  week: Week;
+}
+
+/** Marks a classic condition done on a day, or not done. Resolves true once the server accepted it. */
+export function updateConditionStatus(args: ConditionStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const { constraint, condition, projectId } = args;
+    const key = takeKey(projectId, constraint.id, constraint.type);
+    const body = { status: args.status, actual_due_date: args.status === 'Done' ? (args.actualDueDate ?? null) : null };
+    const outcome = await sendWrite(() => http.patch(constraintUrls.conditionStatus(projectId, constraint, condition.id), body));
+    if (!outcome.ok) return false;
+    const action: ConstraintDetailsAction = {
+      type: CONSTRAINT_DETAILS.UPDATE_CONDITION_STATUS,
+      data: { condition, response: outcome.value.data, status: args.status },
+    };
+    applyIfLatest(getState, key, () => dispatch(action));
+    await dispatch(refreshAfterChange({ constraint, projectId, week: args.week, constraintsDay, isVelquor: false }));
+    return true;
+  };
+}
+
+export interface StepStatusArgs extends ConditionStatusArgs {
+  reason?: string;
+  delayDescription?: string;
+  accountableEntity?: string;
+  accountablePartyID?: Id;
+}
+
+/** The body of a step change: the picked day only for "Done"; the step's schedule version as it came. */
+export function stepStatusBody(args: StepStatusArgs): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    status: args.status,
+    dueDate: args.status === 'Done' ? args.actualDueDate : args.condition.dueDate,
+    scheduleVersion: args.condition.scheduleVersion,
+  };
+  for (const name of ['reason', 'delayDescription', 'accountableEntity', 'accountablePartyID'] as const) {
+    if (args[name] !== undefined) body[name] = args[name];
+  }
+  return body;
+}
+
+/** Marks a Velquor step done on a day, or not done. Resolves true once the server accepted it. */
+export function updateConditionStatusVelquor(args: StepStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const { constraint, condition, projectId } = args;
+    const planId = getState().app.project?.planID;
+    const key = takeKey(projectId, constraint.id, constraint.type);
+    const url = constraintUrls.stepStatus(projectId, planId, constraint.id, condition.id);
+    const outcome = await sendWrite(() => http.patch(url, stepStatusBody(args)));
+    if (!outcome.ok) return false;
+    const reply: unknown = outcome.value.data;
+    if (isRecord(reply)) {
+      applyIfLatest(getState, key, () =>
+        dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONDITION_VELQUOR_STATUS, data: reply as { constraint?: ConstraintRecord } }),
+      );
+    }
+    await dispatch(refreshAfterChange({ constraint, projectId, week: args.week, constraintsDay, isVelquor: true, planId }));
+    return true;
+  };
+}

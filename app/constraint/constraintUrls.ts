@@ -1,0 +1,57 @@
+import { getBaseUrl, getVelquorConfig } from '@/server/config';
+import { urlSegment as segment } from '@/server/urlSegment';
+
+import type { ConstraintRecord } from './constraintDetailsSlice';
+
+type Id = number | string | null | undefined;
+
+const isActivityConstraint = (type: unknown) => type === 'Activity_Constraint';
+
+/** The kind word of the classic followers path: the type's text before its first "_", lower-cased. */
+export function followersKind(type: unknown): string {
+  const text = typeof type === 'string' ? type : '';
+  return text.split('_')[0]!.toLowerCase();
+}
+
+const field = (record: unknown, name: string): Id => {
+  if (!record || typeof record !== 'object') return undefined;
+  const value = (record as Record<string, unknown>)[name];
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+};
+
+/** The path of a classic constraint under the unversioned root; task constraints sit under their task. */
+function classicConstraintPath(projectId: Id, constraint: ConstraintRecord, activityId: Id): string {
+  const base = `projects/${segment(projectId)}/activities/${segment(activityId)}`;
+  return isActivityConstraint(constraint.type)
+    ? `${base}/constraints/${segment(constraint.id)}`
+    : `${base}/tasks/${segment(field(constraint.task, 'taskId'))}/constraints/${segment(constraint.id)}`;
+}
+
+// Every builder reads the active configuration when the request is made, never earlier.
+export const constraintUrls = {
+  classicFetch(projectId: Id, constraintId: Id, type: unknown) {
+    const kind = isActivityConstraint(type) ? 'activity' : 'task';
+    return `${getBaseUrl().baseUrl}projects/${segment(projectId)}/${kind}/constraints/${segment(constraintId)}`;
+  },
+  velquorFetch(projectId: Id, constraintId: Id, planId: Id) {
+    const { companyId } = getVelquorConfig();
+    return `${getBaseUrl().baseUrl}companies/${segment(companyId)}/projects/${segment(projectId)}/plans/${segment(planId)}/constraints/${segment(constraintId)}`;
+  },
+  followers(projectId: Id, constraint: Pick<ConstraintRecord, 'id' | 'type'>) {
+    return `${getBaseUrl().baseUrl}projects/${segment(projectId)}/${segment(followersKind(constraint.type))}_constraint/${segment(constraint.id)}/followers`;
+  },
+  /** Task constraints use the record's `activityId`; activity constraints that of their activity. */
+  constraintStatus(projectId: Id, constraint: ConstraintRecord) {
+    const activityId = isActivityConstraint(constraint.type) ? field(constraint.activity, 'activityId') : constraint.activityId;
+    return `${getBaseUrl().baseUrlUnversioned}${classicConstraintPath(projectId, constraint, activityId)}`;
+  },
+  /** Both kinds use the record's own `activityId`. */
+  conditionStatus(projectId: Id, constraint: ConstraintRecord, conditionId: Id) {
+    const path = classicConstraintPath(projectId, constraint, constraint.activityId);
+    return `${getBaseUrl().baseUrlUnversioned}${path}/conditions/${segment(conditionId)}`;
+  },
+  stepStatus(projectId: Id, planId: Id, constraintId: Id, stepId: Id) {
+    const { companyId } = getVelquorConfig();
+    return `${getBaseUrl().baseUrlUnversioned}companies/${segment(companyId)}/projects/${segment(projectId)}/plans/${segment(planId)}/constraints/${segment(constraintId)}/steps/${segment(stepId)}`;
+  },
+};

@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/theme/theme';
+import { DateRangeDivider } from '@/weekly/controls/DateRangeDivider';
+
+import { formatDay } from '../constraintRules';
+
+type Activity = Record<string, unknown>;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The progress line: the fraction as a percentage with one decimal. */
+export function activityProgress(activity: Activity): string {
+  const fraction = Number(activity.percentageComplete);
+  return `${(100 * (Number.isFinite(fraction) ? fraction : 0)).toFixed(1)}%`;
+}
+
+/** The activity an activity constraint holds up: name, progress and status, planned and actual dates. */
+export function ActivityPanel({ activity }: { activity: Activity }) {
+  const hasBase = text(activity.baseStartDate) !== '';
+  const planned = hasBase
+    ? { caption: 'Base Start / End', start: activity.baseStartDate, end: activity.baseEndDate }
+    : { caption: 'Expected Start / End', start: activity.startDate, end: activity.endDate };
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.name}>{text(activity.activityName).trim()}</Text>
+      <View style={styles.progressRow}>
+        <Text style={styles.progress}>{activityProgress(activity)}</Text>
+        <Text style={styles.status}>{text(activity.status)}</Text>
+      </View>
+      <View style={styles.pairs}>
+        <DatePair caption={planned.caption} start={planned.start} end={planned.end} />
+        <DatePair caption="Actual Start / End" start={activity.actualStartDate} end={activity.actualEndDate} />
+      </View>
+    </View>
+  );
+}
+
+function DatePair({ caption, start, end }: { caption: string; start: unknown; end: unknown }) {
+  return (
+    <View style={styles.pair}>
+      <Text style={styles.caption}>{caption}</Text>
+      <DateRangeDivider width={90} />
+      <View style={styles.dates}>
+        <Text style={styles.date}>{formatDay(text(start), 'DD MMM')}</Text>
+        <Text style={styles.date}>{formatDay(text(end), 'DD MMM')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: palette.white, padding: 16, margin: 10, borderRadius: 6 },
+  name: { fontSize: 16, color: palette.black, fontWeight: '600' },
+  progressRow: { flexDirection: 'row', gap: 12, marginTop: 6 },
+  progress: { fontSize: 14, color: palette.mutedText },
+  status: { fontSize: 14, color: palette.mutedText },
+  pairs: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
+  pair: { gap: 4 },
+  caption: { fontSize: 12, color: palette.caption },
+  dates: { flexDirection: 'row', justifyContent: 'space-between', width: 90 },
+  date: { fontSize: 13, color: palette.black },
+});

@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '@/theme/icons';
+import { palette } from '@/theme/theme';
+
+import type { ConditionRecord } from '../constraintDetailsSlice';
+import { conditionDateLine } from '../constraintRules';
+
+interface Props {
+  conditions: ConditionRecord[];
+  pressable: boolean;
+  onPress: (condition: ConditionRecord) => void;
+  emptyText?: string;
+}
+
+const iconColour = (status: unknown) =>
+  status === 'Done' ? palette.constraintDone : status === 'Not Done' || status === 'NotDone' ? palette.track : palette.mutedText;
+
+const statusWord = (status: unknown) => (status === 'Done' ? 'Done' : typeof status === 'string' && status !== '' ? status : 'No status');
+
+/** One row per condition (or step): its name, its date line and a check mark coloured by status. */
+export function ConditionRows({ conditions, pressable, onPress, emptyText = 'No conditions' }: Props) {
+  return (
+    <FlatList
+      data={conditions}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={({ item }) => <ConditionRow condition={item} pressable={pressable} onPress={onPress} />}
+      ItemSeparatorComponent={Separator}
+      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+    />
+  );
+}
+
+const ConditionRow = memo(function ConditionRow({ condition, pressable, onPress }: { condition: ConditionRecord; pressable: boolean; onPress: (c: ConditionRecord) => void }) {
+  const name = typeof condition.name === 'string' ? condition.name : '';
+  const line = conditionDateLine(condition);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${statusWord(condition.status)}, ${line}`}
+      accessibilityState={{ disabled: !pressable }}
+      disabled={!pressable}
+      onPress={() => onPress(condition)}
+      style={styles.row}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.line}>{line}</Text>
+      </View>
+      <MaterialIcons name="check-circle" size={26} color={iconColour(condition.status)} />
+    </Pressable>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: palette.white },
+  texts: { flex: 1 },
+  name: { fontSize: 15, color: palette.black },
+  line: { fontSize: 12, color: palette.caption, marginTop: 3 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.separator },
+  empty: { textAlign: 'center', color: palette.caption, padding: 24 },
+});

@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { useHolidayUtils } from '@/task/useHolidayUtils';
+import { getWeeklyConstraints } from '@/weekly/weeklyConstraintsActions';
+
+import { clearStore } from '../constraintDetailsSlice';
+import { isEditable } from '../constraintRules';
+
+// a failed refetch has already been reported by the shared request handling
+export const ignore = () => undefined;
+
+/** What both constraint screens read and do alike. */
+export function useConstraintScreen(isReadOnly: boolean | undefined) {
+  const dispatch = useAppDispatch();
+  const constraint = useAppSelector((state) => state.constraintDetails.constraint);
+  const constraintsDay = useAppSelector((state) => state.constraintDetails.constraintsDay);
+  const project = useAppSelector((state) => state.app.project);
+  const selectedWeek = useAppSelector((state) => state.app.selectedWeek);
+  const today = useAppSelector((state) => state.app.today);
+  const user = useAppSelector((state) => state.app.user);
+  const filters = useAppSelector((state) => state.weeklyConstraints.filters);
+  const utils = useHolidayUtils();
+
+  const refetchWeekly = useCallback(() => {
+    if (!project) return;
+    dispatch(
+      getWeeklyConstraints({ projectId: project.id, week: selectedWeek, filters, userId: filters.showOnlyMyConstraints ? (user?.id ?? null) : null }),
+    ).catch(ignore);
+  }, [dispatch, filters, project, selectedWeek, user?.id]);
+
+  // the list behind the screen follows every record the server hands back
+  const shown = useRef(constraint);
+  useEffect(() => {
+    if (shown.current === constraint) return;
+    shown.current = constraint;
+    if (constraint) refetchWeekly();
+  }, [constraint, refetchWeekly]);
+
+  useEffect(
+    () => () => {
+      dispatch(clearStore());
+    },
+    [dispatch],
+  );
+
+  return {
+    dispatch,
+    constraint,
+    constraintsDay,
+    project,
+    projectId: project?.id ?? '',
+    selectedWeek,
+    today,
+    user,
+    utils,
+    editable: isEditable(selectedWeek, isReadOnly),
+    refetchWeekly,
+  };
+}
