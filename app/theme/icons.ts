@@ -23,6 +23,7 @@ export const materialCommunityGlyphs = {
   'alarm-check': 0xf0021,
   'alert-outline': 0xf002a,
   'attachment': 0xf0066,
+  'chart-pie': 0xf012b,
   'check': 0xf012c,
   'checkbox-blank-outline': 0xf0131,
   'checkbox-marked': 0xf0132,

@@ -59,6 +59,7 @@ export const palette = {
   constraintDone: '#62aa0c',
   constraintNotDone: '#1ba7dc',
   constraintDelayed: '#dc2e06',
+  dayCountIcon: '#acacac',
 } as const;
 
 /**

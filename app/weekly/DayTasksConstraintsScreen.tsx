@@ -1,7 +1,110 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-import type { ScreenProps } from '@/shell/routes';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// stands in until the screen is built
-export function DayTasksConstraintsScreen(_props: ScreenProps<'DayTasksConstraints'>) {
-  return <PlaceholderScreen />;
+import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
+import { areConstraintsReadOnly, areTasksReadOnly } from '@/session/accessRules';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { setEditingTask } from '@/task/taskDetailsSlice';
+import { palette } from '@/theme/theme';
+
+import { formatDay } from './controls/formatDay';
+import { WeekHeader } from './controls/WeekHeader';
+import { DayConstraintCard } from './day/DayConstraintCard';
+import { DaySection } from './day/DaySection';
+import { DayTaskCard } from './day/DayTaskCard';
+import { clearStore, retryDayList, showDay } from './dayTasksConstraintsActions';
+import { type DayConstraint, type DayTask, selectDayTasksConstraints } from './dayTasksConstraintsSlice';
+import { commitUncommitTask } from './weeklyTasksActions';
+
+type Id = number | string;
+
+/** The tasks and constraints of one day of the current week, opened from the dashboard's day strip. */
+export function DayTasksConstraintsScreen({ navigation, route }: ScreenProps<'DayTasksConstraints'>) {
+  const { date } = route.params;
+  const dispatch = useAppDispatch();
+  const { project, weekStartDate, weekEndDate } = useAppSelector((state) => state.app);
+  const permissions = useAppSelector((state) => state.projects.permissions);
+  const day = useAppSelector(selectDayTasksConstraints);
+  const projectId = project?.id;
+
+  // decided once, as the week lists do, and handed on to the screens opened from here
+  const [tasksReadOnly] = useState(() => areTasksReadOnly({ project, permissions }));
+  const [constraintsReadOnly] = useState(() => areConstraintsReadOnly({ project, permissions }));
+
+  useEffect(() => {
+    if (projectId === undefined) return undefined;
+    dispatch(showDay(projectId, date));
+    return () => {
+      dispatch(clearStore());
+    };
+  }, [dispatch, projectId, date]);
+
+  const onCommitChange = useCallback(
+    (activityId: Id | undefined, taskId: Id, status: boolean) => {
+      if (projectId === undefined) return undefined;
+      // no week: only the day's tasks follow (the day list reloads itself on the commit)
+      return dispatch(commitUncommitTask({ projectId, taskId, activityId, status, date }));
+    },
+    [dispatch, projectId, date],
+  );
+
+  const onOpenTask = useCallback(
+    (task: DayTask) => {
+      const activity = { id: task.activityId as number, name: task.activityName ?? undefined, wbs: task.wbs ?? undefined };
+      dispatch(setEditingTask({ activity, task, tasksDay: date }));
+      navigation.navigate('TaskDetails', { disableUpdatingFutureDatesProgress: true, date, isReadOnly: tasksReadOnly });
+    },
+    [dispatch, navigation, date, tasksReadOnly],
+  );
+
+  const onOpenConstraint = useCallback(
+    (constraint: DayConstraint) => {
+      // the record is in place before the screen first draws
+      dispatch(setEditingConstraint(constraint, { constraintsDay: date }));
+      navigation.navigate('ConstraintDetails', { isReadOnly: constraintsReadOnly });
+    },
+    [dispatch, navigation, date, constraintsReadOnly],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <WeekHeader
+        title={`Tasks/Constraints for ${formatDay(date)}`}
+        startDate={weekStartDate}
+        endDate={weekEndDate}
+        onBack={() => navigation.goBack()}
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <DaySection
+          title="Tasks"
+          isLoading={day.isTasksLoading}
+          failed={day.tasksFailed}
+          count={day.tasks.length}
+          onRetry={() => dispatch(retryDayList('tasks'))}
+        >
+          {day.tasks.map((task) => (
+            <DayTaskCard key={task.id} task={task} isReadOnly={tasksReadOnly} onOpen={onOpenTask} onCommitChange={onCommitChange} />
+          ))}
+        </DaySection>
+        <DaySection
+          title="Constraints"
+          isLoading={day.isConstraintsLoading}
+          failed={day.constraintsFailed}
+          count={day.constraints.length}
+          onRetry={() => dispatch(retryDayList('constraints'))}
+        >
+          {day.constraints.map((constraint) => (
+            <DayConstraintCard key={`${constraint.type}:${constraint.id}`} constraint={constraint} onOpen={onOpenConstraint} />
+          ))}
+        </DaySection>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.listBackground },
+  body: { flex: 1, backgroundColor: palette.listBackground },
+  content: { paddingBottom: 20 },
+});

@@ -4,7 +4,7 @@ import type { Project } from '@/projects/types';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 
-import { clearStore, commitUncommitTask, getWeeklyTasks, registerDayTasksRefresh } from './weeklyTasksActions';
+import { clearStore, commitUncommitTask, getWeeklyTasks } from './weeklyTasksActions';
 import { defaultTaskFilters, type WeeklyTasksFilters } from './weeklyTaskTypes';
 
 const classicProject = { id: 12, name: 'Harbour', companyRole: 'Main Contractor' } as Project;
@@ -137,17 +137,13 @@ describe('commitUncommitTask', () => {
     expect(mockServer.history.get).toHaveLength(0);
   });
 
-  test('a date reloads the day through the day view’s fetch, alongside the week', async () => {
+  test('a date alone fetches no day while the day view shows none', async () => {
     const store = classicStore();
-    const day = jest.fn(() => () => Promise.resolve());
-    registerDayTasksRefresh(day);
     mockServer.onPatch().reply(200, {});
     mockServer.onGet().reply(200, reply('2026-12-21'));
     await store.dispatch(commitUncommitTask({ projectId: 12, taskId: 40, activityId: 3, status: true, week: 'current', date: '2026-12-22', userId: null, filters: none }));
-    registerDayTasksRefresh(undefined);
     await flushInteractions();
-    expect(day).toHaveBeenCalledWith(12, '2026-12-22');
-    expect(mockServer.history.get).toHaveLength(1);
+    expect(mockServer.history.get.map((r) => r.url)).toEqual([expect.stringContaining('projects/12/weeklytasks?')]);
   });
 
   test('a failed commit rejects, is reported, and reloads nothing', async () => {

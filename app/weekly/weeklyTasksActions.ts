@@ -6,6 +6,7 @@ import { updateWeekDates } from '@/session/appSlice';
 import type { Week } from '@/session/types';
 import type { AppThunk } from '@/shell/store';
 
+import { getTasksByDate } from './dayTasksConstraintsActions';
 import { applyIfShown, listKey } from './listGuard';
 import { WEEKLY_TASKS, type WeeklyTasksAction, type WeeklyTasksData } from './weeklyTasksSlice';
 import type { WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
@@ -42,12 +43,16 @@ export function getWeeklyTasks(args: GetWeeklyTasksArgs): AppThunk<Promise<Weekl
 }
 
 type DayRefresh = (projectId: Id, date: string) => AppThunk<Promise<unknown>>;
-let dayRefresh: DayRefresh | undefined;
 
-/** The day view registers its own fetch here, so a commit made from it can reload that day. */
-export function registerDayTasksRefresh(refresh: DayRefresh | undefined): void {
-  dayRefresh = refresh;
-}
+/**
+ * Kept for callers written before the day view landed: the day list now refreshes itself after a
+ * commit (dayEffects.ts), and a registered function is not called.
+ * @deprecated
+ */
+export function registerDayTasksRefresh(_refresh: DayRefresh | undefined): void {}
+
+/** Reloads a day of the day view; the same as `getTasksByDate` of dayTasksConstraintsActions.ts. */
+export const refreshDayTasks: DayRefresh = (projectId, date) => getTasksByDate(projectId, date);
 
 /** Reloads a day of the day view through the registered fetch; resolves at once when none is registered. */
 export function refreshDayTasks(projectId: Id, date: string): AppThunk<Promise<unknown>> {
@@ -60,6 +65,7 @@ export interface CommitArgs {
   activityId: Id | undefined;
   status: boolean;
   week?: Week;
+  /** The day of the day view the commit was made from; that view refreshes its own list (dayEffects.ts). */
   date?: string;
   userId?: Id | null;
   filters?: WeeklyTasksFilters;
@@ -69,8 +75,9 @@ export interface CommitArgs {
 const ignore = () => undefined;
 
 /**
- * Commits a task to the week (status true) or withdraws it, then reloads what the caller shows. A
- * refused or failed change has been told to the user when the promise rejects with its `Failure`.
+ * Commits a task to the week (status true) or withdraws it, then reloads the week when asked; the day
+ * view reloads its day on the "commitUncommitTask" that follows. A refused or failed change has been
+ * told to the user when the promise rejects with its `Failure`.
  */
 export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>> {
   return async (dispatch, getState) => {
@@ -95,7 +102,6 @@ export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>>
         getWeeklyTasks({ projectId: args.projectId, week: args.week, userId: args.userId ?? null, filters: args.filters ?? getState().weeklyTasks.filters }),
       ).catch(ignore);
     }
-    if (args.date && dayRefresh) dispatch(dayRefresh(args.projectId, args.date)).catch(ignore);
     return response.data;
   };
 }

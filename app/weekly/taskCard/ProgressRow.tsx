@@ -1,26 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '@/theme/icons';
 import { palette } from '@/theme/theme';
 
 import type { WeeklyTask } from '../weeklyTaskTypes';
 import { isComplete, progressText, quantitiesText, updateBadge } from './cardRules';
-
-type StatusIcon = 'alert-outline' | 'alarm-check' | 'fast-forward-outline';
-
-const STATUS_ICONS: Record<string, { name: StatusIcon; color: string }> = {
-  Delayed: { name: 'alert-outline', color: palette.statusDelayed },
-  'On time': { name: 'alarm-check', color: palette.statusOnTime },
-  Ahead: { name: 'fast-forward-outline', color: palette.statusAhead },
-};
+import { StatusLabel } from './StatusLabel';
 
 /** Progress and quantities on the left; the update badge and the server's schedule status on the right. */
 export function ProgressRow({ task }: { task: WeeklyTask }) {
   const done = isComplete(task);
   const quantities = quantitiesText(task);
   const badge = updateBadge(task);
-  const status = typeof task.status === 'string' && task.status !== '' ? task.status : null;
-  const icon = status ? STATUS_ICONS[status] : undefined;
   return (
     <View style={styles.row}>
       <View style={styles.progress}>
@@ -34,12 +24,7 @@ export function ProgressRow({ task }: { task: WeeklyTask }) {
         {badge !== null && (
           <Text style={[styles.badge, badge === 'Updated' ? styles.updated : styles.awaiting]}>{badge}</Text>
         )}
-        {status !== null && (
-          <View style={styles.status}>
-            {icon && <MaterialCommunityIcons name={icon.name} size={14} color={icon.color} />}
-            <Text style={styles.statusText}>{status}</Text>
-          </View>
-        )}
+        <StatusLabel status={task.status} />
       </View>
     </View>
   );
@@ -56,15 +41,4 @@ const styles = StyleSheet.create({
   badge: { color: palette.white, fontSize: 12, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 3, overflow: 'hidden' },
   awaiting: { backgroundColor: palette.awaitingBadge },
   updated: { backgroundColor: palette.complete },
-  status: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.rangeDivider,
-    borderRadius: 3,
-    paddingHorizontal: 4,
-    paddingVertical: 1,
-  },
-  statusText: { fontSize: 11, color: palette.black },
 });

@@ -1,0 +1,116 @@
+import { afterInteractions } from '@/platform/interactions';
+import { getBaseUrl } from '@/server/config';
+import { http } from '@/server/http';
+import { toCamelKeys } from '@/server/toCamelKeys';
+import { urlSegment as seg } from '@/server/urlSegment';
+import type { AppThunk, RootState } from '@/shell/store';
+
+import {
+  DAY_TASKS_CONSTRAINTS,
+  type DayConstraintsReply,
+  type DayList,
+  type DayTasksConstraintsAction,
+  type DayTasksReply,
+} from './dayTasksConstraintsSlice';
+
+type Id = number | string;
+
+/** The day's lists; classic server only. */
+export const dayUrls = {
+  tasks: (projectId: Id, date: string) =>
+    `${getBaseUrl().baseUrl}projects/${seg(projectId)}/tasks?filter_by=date&date=${seg(date)}&confirmed=true`,
+  constraints: (projectId: Id, date: string) =>
+    `${getBaseUrl().baseUrl}projects/${seg(projectId)}/constraints?filter_by=date&date=${seg(date)}`,
+};
+
+/** Whether the day view still shows the project and day a request was made for. */
+export function isShownDay(state: Pick<RootState, 'app' | 'dayTasksConstraints'>, projectId: Id, date: string): boolean {
+  const project = state.app.project;
+  return !!project && String(project.id) === String(projectId) && state.dayTasksConstraints.date === date;
+}
+
+// Fetches of one day list asked for in the same run of code (a change's own reload and the store
+// listener's, say) would leave at the same moment and get the same answer: they share one request.
+// A fetch from an earlier run is never reused, since it may predate the change.
+const askedThisRun = new Map<string, Promise<void>>();
+
+function fetchDayList<T>(
+  url: string,
+  projectId: Id,
+  date: string,
+  onReply: (body: T) => DayTasksConstraintsAction,
+  onFailure: DayTasksConstraintsAction,
+): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const asked = askedThisRun.get(url);
+    if (asked) return asked;
+    const run = (async () => {
+      let body: T;
+      try {
+        const response = await http.get(url);
+        body = toCamelKeys<T>(response.data && typeof response.data === 'object' ? response.data : {});
+      } catch (rejection) {
+        // the shared request handling has told the user; the section says so too while the day is shown
+        if (isShownDay(getState(), projectId, date)) dispatch(onFailure);
+        throw rejection;
+      }
+      afterInteractions(() => {
+        if (isShownDay(getState(), projectId, date)) dispatch(onReply(body));
+      });
+    })();
+    askedThisRun.set(url, run);
+    queueMicrotask(() => askedThisRun.delete(url));
+    return run;
+  };
+}
+
+/**
+ * Fetches the day's tasks. Resolves once the reply has arrived (callers chain on it); the list is
+ * filled after interactions end, and only while the day view shows that project and day.
+ */
+export function getTasksByDate(projectId: Id, date: string): AppThunk<Promise<void>> {
+  return fetchDayList<DayTasksReply>(
+    dayUrls.tasks(projectId, date),
+    projectId,
+    date,
+    (data) => ({ type: DAY_TASKS_CONSTRAINTS.GET_TASKS_BY_DATE, data }),
+    { type: DAY_TASKS_CONSTRAINTS.GET_TASKS_BY_DATE_FAIL },
+  );
+}
+
+/** Fetches the day's constraints, as `getTasksByDate` does the tasks. */
+export function getConstraintsByDate(projectId: Id, date: string): AppThunk<Promise<void>> {
+  return fetchDayList<DayConstraintsReply>(
+    dayUrls.constraints(projectId, date),
+    projectId,
+    date,
+    (data) => ({ type: DAY_TASKS_CONSTRAINTS.GET_DAY_CONSTRAINTS, data }),
+    { type: DAY_TASKS_CONSTRAINTS.GET_DAY_CONSTRAINTS_FAIL },
+  );
+}
+
+// a failed fetch has been reported by the shared handling and marked in its section
+const ignore = () => undefined;
+
+/** Opens a day: the slice now shows it, and both lists are fetched at once. */
+export function showDay(projectId: Id, date: string): AppThunk {
+  return (dispatch) => {
+    dispatch({ type: DAY_TASKS_CONSTRAINTS.SHOW_DAY, data: { date } } satisfies DayTasksConstraintsAction);
+    dispatch(getTasksByDate(projectId, date)).catch(ignore);
+    dispatch(getConstraintsByDate(projectId, date)).catch(ignore);
+  };
+}
+
+/** Fetches one list of the day on show again after its fetch failed. */
+export function retryDayList(list: DayList): AppThunk {
+  return (dispatch, getState) => {
+    const { app, dayTasksConstraints } = getState();
+    const date = dayTasksConstraints.date;
+    if (!app.project || !date) return;
+    dispatch({ type: DAY_TASKS_CONSTRAINTS.RELOAD_DAY_LIST, data: { list } } satisfies DayTasksConstraintsAction);
+    const fetch = list === 'tasks' ? getTasksByDate : getConstraintsByDate;
+    dispatch(fetch(app.project.id, date)).catch(ignore);
+  };
+}
+
+export const clearStore = (): DayTasksConstraintsAction => ({ type: DAY_TASKS_CONSTRAINTS.CLEAR_DAY_TASKS_CONSTRAINT_STORE });
