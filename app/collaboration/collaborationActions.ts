@@ -16,7 +16,7 @@ import type { WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 
 import { uploadFileName } from './collaborationText';
 import { type ArtifactType, collaborationUrls as urls } from './collaborationUrls';
-import { refreshTaskAndDashboard, refreshWeeklyConstraints, refreshWeeklyTask, sameId } from './refreshAfterChange';
+import { refreshAfterClassicComment, refreshAfterConstraintChange, refreshAfterTaskComment, refreshAfterTaskUpload, sameId } from './refreshAfterChange';
 import type { Attachment, ClassicComment, Collaborator, UploadResult, VelquorComment } from './types';
 
 type Id = number | string;
@@ -87,7 +87,7 @@ export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise
       dispatch({ type: TASK_DETAILS.REMOVE_TASK_COMMENT, data: record } satisfies TaskDetailsAction);
       return false;
     }
-    dispatch(refreshWeeklyTask(args)).catch(ignore);
+    dispatch(refreshAfterClassicComment(args)).catch(ignore);
     return true;
   };
 }
@@ -140,9 +140,10 @@ export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<
     if (!outcome.ok) return false;
     const { payload } = args;
     if (payload.artifactType === 'task' && args.taskId != null) {
-      dispatch(refreshTaskAndDashboard({ ...args, taskId: args.taskId, filters: args.filters as WeeklyTasksFilters })).catch(ignore);
+      dispatch(refreshAfterTaskComment({ ...args, taskId: args.taskId, filters: args.filters as WeeklyTasksFilters })).catch(ignore);
     } else if (payload.artifactType === 'constraint' && args.constraintId != null) {
-      dispatch(refreshWeeklyConstraints({ ...args, filters: args.filters as ConstraintFilters, planId: args.currentPlanId })).catch(ignore);
+      const constraintId = args.constraintId;
+      dispatch(refreshAfterConstraintChange({ ...args, constraintId, filters: args.filters as ConstraintFilters, planId: args.currentPlanId })).catch(ignore);
     }
     const owner = args.constraintId != null ? { type: 'constraint', id: args.constraintId } : { type: 'task', id: args.taskId };
     const posted = outcome.value.data as VelquorComment;
@@ -292,9 +293,10 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
     const result: UploadResult = { oldId: placeholderId, response: outcome.value, attachment: values.attachment, description, fileName, userName: params.userName, uploadedAt };
     dispatch({ type: actions.success, data: result, replaceWith: placeholderId } as TaskDetailsAction | ConstraintDetailsAction);
     if (params.artifactType === 'task') {
-      dispatch(refreshWeeklyTask({ ...params, taskId: params.taskId ?? params.artifactId, filters: params.filters as WeeklyTasksFilters })).catch(ignore);
+      dispatch(refreshAfterTaskUpload({ ...params, taskId: params.taskId ?? params.artifactId, filters: params.filters as WeeklyTasksFilters })).catch(ignore);
     } else if (isVelquor) {
-      dispatch(refreshWeeklyConstraints({ ...params, filters: params.filters as ConstraintFilters, planId: params.planId })).catch(ignore);
+      const constraint = { constraintId: params.artifactId, filters: params.filters as ConstraintFilters, planId: params.planId };
+      dispatch(refreshAfterConstraintChange({ ...params, ...constraint })).catch(ignore);
     }
     return 'uploaded';
   };

@@ -54,11 +54,6 @@ export function registerDayTasksRefresh(_refresh: DayRefresh | undefined): void 
 /** Reloads a day of the day view; the same as `getTasksByDate` of dayTasksConstraintsActions.ts. */
 export const refreshDayTasks: DayRefresh = (projectId, date) => getTasksByDate(projectId, date);
 
-/** Reloads a day of the day view through the registered fetch; resolves at once when none is registered. */
-export function refreshDayTasks(projectId: Id, date: string): AppThunk<Promise<unknown>> {
-  return (dispatch) => (dayRefresh ? dispatch(dayRefresh(projectId, date)) : Promise.resolve(undefined));
-}
-
 export interface CommitArgs {
   projectId: Id;
   taskId: Id;
