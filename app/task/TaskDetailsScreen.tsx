@@ -1,7 +1,193 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-import type { ScreenProps } from '@/shell/routes';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// stands in until the screen is built
-export function TaskDetailsScreen(_props: ScreenProps<'TaskDetails'>) {
-  return <PlaceholderScreen />;
+import { AttachmentUpload } from '@/collaboration/AttachmentUpload';
+import { TaskAttachmentsTab, TaskCollaboratorsTab, TaskCommentsTab } from '@/collaboration/TaskCollaborationTabs';
+import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
+import type { ScreenProps } from '@/shell/routes';
+import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { palette, theme } from '@/theme/theme';
+import { TaskCard } from '@/weekly/TaskCard';
+import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
+import { commitUncommitTask } from '@/weekly/weeklyTasksActions';
+
+import { ClassicProgressEditor } from './classicProgress/ClassicProgressEditor';
+import { ExtensionDialog, LateDayDialog } from './delay';
+import { detailsTitle, isCardReadOnly, type TaskTab } from './details/detailsRules';
+import { TaskConstraintsTab } from './details/TaskConstraintsTab';
+import { TaskDetailsHeader } from './details/TaskDetailsHeader';
+import { TaskTabBar } from './details/TaskTabBar';
+import { useClassicProgressFlow } from './details/useClassicProgressFlow';
+import { clearStore, getTaskWorkZones, loadTaskDetails, type ReloadScope, refreshData } from './taskDetailsActions';
+import { VelquorProgressEditor } from './velquorProgress/VelquorProgressEditor';
+
+type Id = number | string;
+
+/** The refresh after an upload waits for the upload to be handed over. */
+export const REFRESH_AFTER_UPLOAD_MS = 1000;
+// a failed load or commit has been told to the user by the shared request handling
+const ignore = () => undefined;
+
+/** One task: header, card, tabs, and the dialogs of recording progress on the classic server. */
+export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetails'>) {
+  const dispatch = useAppDispatch();
+  const routeReadOnly = route.params?.isReadOnly === true;
+  const routeDate = route.params?.date;
+  const app = useAppSelector((state) => state.app);
+  const filters = useAppSelector((state) => state.weeklyTasks.filters);
+  const details = useAppSelector((state) => state.taskDetails);
+  const { task, activity, tasksDay } = details;
+  const { isVelquor, project, user, selectedWeek } = app;
+  const [currentTab, setCurrentTab] = useState<TaskTab>('TaskProgress');
+  const [showUpload, setShowUpload] = useState(false);
+
+  const projectId: Id | undefined = project?.id;
+  const scope = useMemo<ReloadScope | null>(
+    () =>
+      projectId === undefined
+        ? null
+        : { projectId, week: selectedWeek, tasksDay, userId: filters.showOnlyMyTasks ? (user?.id ?? null) : null, filters },
+    [filters, projectId, selectedWeek, tasksDay, user?.id],
+  );
+  const flow = useClassicProgressFlow(scope);
+
+  useEffect(() => {
+    dispatch(loadTaskDetails()).catch(ignore);
+    return () => {
+      dispatch(clearStore());
+    };
+  }, [dispatch]);
+
+  const taskId = task?.id;
+  const refresh = useCallback(() => {
+    if (!scope || taskId === undefined) return;
+    dispatch(loadTaskDetails()).catch(ignore);
+    dispatch(refreshData({ ...scope, taskId })).catch(ignore);
+  }, [dispatch, scope, taskId]);
+
+  const uploadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(uploadTimer.current), []);
+  const onUploaded = useCallback(() => {
+    clearTimeout(uploadTimer.current);
+    uploadTimer.current = setTimeout(refresh, REFRESH_AFTER_UPLOAD_MS);
+  }, [refresh]);
+
+  const onTaskCommitChange = useCallback(
+    (activityId: Id | undefined, id: Id, status: boolean) => {
+      if (!scope) return undefined;
+      const { projectId: pid, week, userId } = scope;
+      return dispatch(commitUncommitTask({ projectId: pid, taskId: id, activityId, status, week, userId, date: routeDate, filters }));
+    },
+    [dispatch, filters, routeDate, scope],
+  );
+
+  const openConstraint = useCallback(
+    (constraint: WeeklyConstraint) => {
+      // the full record is fetched by the constraint screen's own call once it exists; the card's record stands in
+      dispatch(setEditingConstraint(constraint));
+      navigation.navigate(isVelquor ? 'ConstraintDetailsVelquor' : 'ConstraintDetails', { isReadOnly: routeReadOnly });
+    },
+    [dispatch, isVelquor, navigation, routeReadOnly],
+  );
+
+  const reloadWorkZones = useCallback(
+    () => (projectId === undefined || taskId === undefined ? Promise.resolve() : dispatch(getTaskWorkZones(user?.company?.id, projectId, taskId))),
+    [dispatch, projectId, taskId, user?.company?.id],
+  );
+
+  if (!task) return <SafeAreaView edges={['top', 'bottom']} style={styles.screen} />;
+
+  const readOnly = isCardReadOnly(routeReadOnly, selectedWeek);
+  const busy = <ActivityIndicator size="large" color={theme.accentColorPrimary} style={styles.busy} accessibilityLabel="Loading" />;
+
+  let content: ReactNode = null;
+  switch (currentTab) {
+    case 'TaskProgress':
+      if (isVelquor) {
+        content = (
+          <VelquorProgressEditor
+            task={task}
+            app={app}
+            reloadWorkZones={reloadWorkZones}
+            taskWorkZones={details.taskWorkZones}
+            isWorkZonesAvailable={details.isWorkZonesAvailable}
+            onRefresh={refresh}
+            isReadOnly={readOnly}
+            hideBottomBar={showUpload}
+          />
+        );
+      } else {
+        content = details.isProgressAvailable ? (
+          <ClassicProgressEditor
+            task={task}
+            progress={details.progress}
+            calendar={app.calendar}
+            weekStartDate={app.weekStartDate}
+            weekEndDate={app.weekEndDate}
+            selectedWeek={selectedWeek}
+            today={app.today}
+            isUpdateInProgress={details.isTaskProgressUpdateInProgress}
+            isReadOnly={routeReadOnly}
+            onProgress={flow.onProgress}
+            onReset={flow.onReset}
+          />
+        ) : (
+          busy
+        );
+      }
+      break;
+    case 'Attachments':
+      content = <TaskAttachmentsTab onUploaded={onUploaded} />;
+      break;
+    case 'Comments':
+      content = <TaskCommentsTab />;
+      break;
+    case 'Collaborators':
+      content = <TaskCollaboratorsTab />;
+      break;
+    case 'Constraints':
+      content = <TaskConstraintsTab constraints={details.constraints} isVelquor={isVelquor} onOpen={openConstraint} />;
+      break;
+  }
+
+  const avoidKeyboard = Platform.OS === 'ios' && isVelquor && currentTab === 'TaskProgress';
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <KeyboardAvoidingView style={styles.fill} behavior="position" enabled={avoidKeyboard} contentContainerStyle={styles.fill}>
+        <TaskDetailsHeader title={detailsTitle(activity)} onBack={() => navigation.goBack()} onRefresh={refresh} />
+        <TaskCard
+          task={task}
+          isDetailView
+          hideCommentsAttachments
+          isReadOnly={readOnly}
+          isVelquor={isVelquor}
+          onTaskCommitChange={onTaskCommitChange}
+          setTab={setCurrentTab}
+          showUploadFileDialog={() => setShowUpload(true)}
+        />
+        <TaskTabBar isVelquor={isVelquor} current={currentTab} onSelect={setCurrentTab} />
+        <View style={styles.content}>{content}</View>
+      </KeyboardAvoidingView>
+      <AttachmentUpload
+        visible={showUpload}
+        onClose={() => setShowUpload(false)}
+        target={{ artifactType: 'task', artifactId: task.id, week: selectedWeek, tasksDay }}
+        onUploaded={onUploaded}
+      />
+      {!isVelquor && (
+        <>
+          <LateDayDialog visible={flow.lateDay.visible} onSave={flow.lateDay.onSave} onCancel={flow.lateDay.onCancel} />
+          <ExtensionDialog visible={flow.extension.visible} task={task} onSave={flow.extension.onSave} onCancel={flow.extension.onCancel} />
+        </>
+      )}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.headerBackground },
+  fill: { flex: 1 },
+  content: { flex: 1, backgroundColor: palette.listBackground },
+  busy: { marginTop: 20 },
+});

@@ -252,7 +252,7 @@ export interface ExtensionArgs extends ReloadScope {
   /** The reason given earlier in the late-day dialog, sent again with the progress. */
   taskVariance?: string;
   delayDescription?: string;
-  delayResponsibleParty?: string;
+  delayResponsibleParty?: string | number;
   /** Working days, as the extension dialog hands it back. */
   duration: number;
   /** Only on the repeat the user confirmed. */

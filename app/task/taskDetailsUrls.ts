@@ -76,7 +76,8 @@ export const taskDetailsUrls = {
 export interface DelayFields {
   variance?: string;
   delayDescription?: string;
-  delayResponsibleParty?: string;
+  /** A company's id, or a fixed party's word. */
+  delayResponsibleParty?: string | number;
 }
 
 /** The classic progress post's body. `old_data` lets the server tell that the plan changed since it was loaded. */

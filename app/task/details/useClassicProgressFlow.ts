@@ -4,6 +4,7 @@ import { APP_TITLE, notify } from '@/platform/notify';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
+import type { ExtensionResult, LateDayResult } from '../delay';
 import {
   type ExtensionArgs,
   hideTaskDelayModal,
@@ -14,20 +15,8 @@ import {
 } from '../taskDetailsActions';
 import { isLateEntry } from './detailsRules';
 
-/** What the late-day dialog hands back. */
-export interface DelayAnswer {
-  variance: string;
-  delayResponsibleParty: string;
-  delayDescription: string;
-}
-
-/** What the extension dialog hands back: the answer and the task's new duration. */
-export interface ExtensionAnswer extends DelayAnswer {
-  duration: number;
-}
-
 /** The last entry of the classic editor, with the late-day answer once given. */
-export interface ProgressEntry extends Partial<DelayAnswer> {
+export interface ProgressEntry extends Partial<LateDayResult> {
   task: WeeklyTask;
   day: string;
   val: string;
@@ -82,7 +71,7 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
   );
 
   const onLateDaySave = useCallback(
-    (answer: DelayAnswer) => {
+    (answer: LateDayResult) => {
       if (!entry.current) return;
       entry.current = { ...entry.current, ...answer };
       setShowLateDay(false);
@@ -94,7 +83,7 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
   const onLateDayCancel = useCallback(() => setShowLateDay(false), []);
 
   const onExtensionSave = useCallback(
-    (answer: ExtensionAnswer) => {
+    (answer: ExtensionResult) => {
       const last = entry.current;
       if (!scope || !last) return;
       extension.current = {
