@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Image, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Picture } from '@/platform/picker/types';
 import { palette, theme } from '@/theme/theme';
+
+import { DialogLayer } from './DialogLayer';
 
 import { FloatingButton } from './FloatingButton';
 
@@ -17,16 +19,16 @@ interface Props {
 /** "Add Attachment": the picture, a description on the classic server, and the save button. */
 export function AttachmentForm({ picture, withDescription, onClose, onSave }: Props) {
   return (
-    <Modal visible={picture !== null} animationType="slide" onRequestClose={onClose}>
+    <DialogLayer visible={picture !== null} label="Add Attachment" transparent={false} onClose={onClose}>
       {picture && <FormContent key={picture.path} picture={picture} withDescription={withDescription} onSave={onSave} />}
-    </Modal>
+    </DialogLayer>
   );
 }
 
 function FormContent({ picture, withDescription, onSave }: Omit<Props, 'onClose' | 'picture'> & { picture: Picture }) {
   const [description, setDescription] = useState('');
   return (
-      <View style={styles.screen} accessibilityViewIsModal>
+      <View style={styles.screen}>
         <View style={styles.bar}>
           <Text style={styles.barTitle} accessibilityRole="header">
             Add Attachment

@@ -41,6 +41,6 @@ export function Avatar({ name, avatar, size = 36, plain = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: theme.secondaryMild, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  circle: { backgroundColor: theme.darker, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initials: { color: palette.white, fontWeight: '600' },
 });

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
+
+import { DialogLayer } from './DialogLayer';
 
 import { classicCommentDate, commentsCountLine } from './collaborationText';
 import { FloatingButton } from './FloatingButton';
@@ -47,9 +49,9 @@ interface BoxProps {
 /** "Write a Comment": hands the typed text, an empty one too, to the host. */
 export function CommentBox({ visible, initialText = '', onCancel, onAdd }: BoxProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <DialogLayer visible={visible} label="Write a Comment" onClose={onCancel}>
       {visible && <BoxContent initialText={initialText} onCancel={onCancel} onAdd={onAdd} />}
-    </Modal>
+    </DialogLayer>
   );
 }
 
@@ -57,7 +59,7 @@ function BoxContent({ initialText, onCancel, onAdd }: Omit<BoxProps, 'visible'>)
   const [text, setText] = useState(initialText ?? '');
   return (
       <View style={styles.veil}>
-        <View style={styles.box} accessibilityViewIsModal>
+        <View style={styles.box}>
           <Text style={styles.title} accessibilityRole="header">
             Write a Comment
           </Text>
@@ -95,8 +97,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '600', marginBottom: 10, color: palette.black },
   input: { minHeight: 100, borderWidth: 1, borderColor: theme.borderColor, borderRadius: 4, padding: 8, textAlignVertical: 'top' },
   buttons: { flexDirection: 'row', marginTop: 14, gap: 10 },
-  button: { flex: 1, paddingVertical: 10, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: theme.accentColorPrimary },
-  cancel: { color: theme.accentColorPrimary, fontWeight: '600' },
-  add: { backgroundColor: theme.accentColorPrimary },
+  button: { flex: 1, paddingVertical: 10, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: theme.darker },
+  cancel: { color: theme.darker, fontWeight: '600' },
+  add: { backgroundColor: theme.darker },
   addText: { color: palette.white, fontWeight: '600' },
 });

@@ -1,6 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
+
+import { DialogLayer } from './DialogLayer';
 
 import { CollaborationIcon } from './icons';
 
@@ -14,9 +16,9 @@ interface Props {
 /** "Add attachment using": the gallery or the camera. */
 export function SourceChooser({ visible, onClose, onGallery, onCamera }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <DialogLayer visible={visible} label="Add attachment using" onClose={onClose}>
       <View style={styles.veil}>
-        <View style={styles.box} accessibilityViewIsModal>
+        <View style={styles.box}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close} hitSlop={10}>
             <CollaborationIcon name="close" size={22} color={palette.mutedText} />
           </Pressable>
@@ -35,7 +37,7 @@ export function SourceChooser({ visible, onClose, onGallery, onCamera }: Props) 
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 

@@ -1,7 +1,9 @@
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
+
+import { DialogLayer } from './DialogLayer';
 
 import { Avatar } from './Avatar';
 import type { CommentPayload } from './collaborationActions';
@@ -102,9 +104,9 @@ interface EditorProps {
 /** "Add Comment" or "Add Reply". Stays open while the post is under way, and with the text when it fails. */
 export function CommentEditor({ visible, parent, onCancel, onSave }: EditorProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <DialogLayer visible={visible} label={parent ? 'Add Reply' : 'Add Comment'} onClose={onCancel}>
       {visible && <EditorContent key={parent ? String(parent.id) : 'new'} parent={parent} onCancel={onCancel} onSave={onSave} />}
-    </Modal>
+    </DialogLayer>
   );
 }
 
@@ -122,7 +124,7 @@ function EditorContent({ parent, onCancel, onSave }: Omit<EditorProps, 'visible'
   };
   return (
       <View style={styles.shade}>
-        <View style={styles.editor} accessibilityViewIsModal>
+        <View style={styles.editor}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

@@ -292,6 +292,13 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
 
     const result: UploadResult = { oldId: placeholderId, response: outcome.value, attachment: values.attachment, description, fileName, userName: params.userName, uploadedAt };
     dispatch({ type: actions.success, data: result, replaceWith: placeholderId } as TaskDetailsAction | ConstraintDetailsAction);
+    // A list fetched while the upload ran has dropped the placeholder, and a Velquor record has no file
+    // key until listed: the list is fetched again, so the new attachment shows and can be downloaded.
+    const listed =
+      params.artifactType === 'task'
+        ? getTaskAttachments({ projectId: params.projectId, taskId: params.taskId ?? params.artifactId, companyId: params.companyId })
+        : getConstraintAttachments({ projectId: params.projectId, constraintId: params.artifactId, companyId: params.companyId });
+    dispatch(listed).catch(ignore);
     if (params.artifactType === 'task') {
       dispatch(refreshAfterTaskUpload({ ...params, taskId: params.taskId ?? params.artifactId, filters: params.filters as WeeklyTasksFilters })).catch(ignore);
     } else if (isVelquor) {
