@@ -51,3 +51,9 @@ jest.mock('@intercom/intercom-react-native', () => ({
 }));
 
 jest.mock('@react-native-firebase/messaging', () => require('@/platform/push/fakeFcm').fakeFcm.library);
+
+// The system day picker needs its native module, which tests do not have; a plain view stands in.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});

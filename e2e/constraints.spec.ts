@@ -76,7 +76,8 @@ test.describe('weekly constraints, classic server', () => {
   test('a tapped card opens the classic constraint details', async ({ page }) => {
     await openConstraints(page, users.manager, 'Harbour View Tower');
     await cards(page).first().click();
-    await expect(page.getByRole('heading', { name: 'ConstraintDetails' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Concrete delivery slot' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Status' })).toBeVisible();
   });
 });
 
@@ -96,7 +97,8 @@ test.describe('weekly constraints, Velquor server', () => {
       '/velquor/api/v1/companies/501/projects/301/plans/3101/constraints/weekly?week=current&filter_status=Done',
     ]);
     await cards(page).first().click();
-    await expect(page.getByRole('heading', { name: 'ConstraintDetailsVelquor' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Design approval for slab openings' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Steps' })).toBeVisible();
   });
 
   test('an empty week shows "No Constraints" once nothing filters it', async ({ page }) => {

@@ -119,6 +119,7 @@ interface RefreshArgs {
   constraint: ConstraintRecord;
   projectId: Id;
   week: Week;
+  /** The day view the constraint was opened from, if any. */
   constraintsDay: string | null | undefined;
   isVelquor: boolean;
   planId?: Id | null;
@@ -130,8 +131,8 @@ function refreshAfterChange(args: RefreshArgs): AppThunk<Promise<void>> {
     await dispatch(fetchConstraint({ projectId: args.projectId, constraintId: args.constraint.id, type: args.constraint.type, planId: args.planId }, false));
     const { companyId } = getVelquorConfig();
     dispatch(getDashboardStats(args.projectId, args.week, args.isVelquor, args.isVelquor ? companyId : undefined)).catch(ignore);
-    // the day view's own list follows the day from its store listener once it is open
-    void args.constraintsDay;
+    // the day's constraints are fetched again by the day view's store listener, which follows the
+    // change actions above while a day is on show
   };
 }
 

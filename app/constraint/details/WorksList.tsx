@@ -13,7 +13,7 @@ export function WorksList({ constraint }: { constraint: ConstraintRecord }) {
   const activities = constraint.artifacts?.activities ?? [];
   const tasks = constraint.artifacts?.tasks ?? [];
   return (
-    <ScrollView>
+    <ScrollView testID="constraint_details.works">
       {activities.map((work, index) => (
         <View key={`a-${text(work.id)}-${index}`} style={styles.row}>
           <Text style={styles.name}>{joined(work.wbs, work.name)}</Text>

@@ -4,6 +4,7 @@ import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { useHolidayUtils } from '@/task/useHolidayUtils';
 import { getWeeklyConstraints } from '@/weekly/weeklyConstraintsActions';
 
+import { getConstraintDetails } from '../constraintDetailsActions';
 import { clearStore } from '../constraintDetailsSlice';
 import { isEditable } from '../constraintRules';
 
@@ -36,6 +37,18 @@ export function useConstraintScreen(isReadOnly: boolean | undefined) {
     shown.current = constraint;
     if (constraint) refetchWeekly();
   }, [constraint, refetchWeekly]);
+
+  // a list hands over its own record, which may lack what the screen and its changes need (the
+  // ids of the task or activity, the days of the conditions), so the screen asks for the full one
+  const opened = useRef(false);
+  const projectId = project?.id;
+  const constraintId = constraint?.id;
+  const constraintType = constraint?.type;
+  useEffect(() => {
+    if (opened.current || constraintId == null || projectId == null) return;
+    opened.current = true;
+    dispatch(getConstraintDetails(projectId, constraintId, constraintType)).catch(ignore);
+  }, [constraintId, constraintType, dispatch, projectId]);
 
   useEffect(
     () => () => {

@@ -1,0 +1,85 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { flushInteractions, recordMessages } from '@/testing/platform';
+import { renderScreen } from '@/testing/render';
+import { classicSession, mockServer, resetServerState, roots, storeWith } from '@/testing/store';
+
+import { getConstraintDetails } from './constraintDetailsActions';
+import { type ConstraintRecord, setEditingConstraint } from './constraintDetailsSlice';
+import { ConstraintDetailsScreen } from './ConstraintDetailsScreen';
+
+// the system's day picker needs its native module; these cases never open it
+jest.mock('@/platform/datePicker', () => ({ DatePicker: () => null }));
+
+const constraint: ConstraintRecord = {
+  id: 55,
+  type: 'Activity_Constraint',
+  name: 'Crane booking',
+  status: 'Not Done',
+  dueDate: '2025-03-13',
+  activityId: 7,
+  activity: { activityId: 7, activityName: ' Facade ', startDate: '2025-03-20', percentageComplete: 0.25 },
+  conditions: [{ id: 2, name: 'Lift plan', status: 'Not Done', dueDate: '2025-03-13' }],
+};
+
+const project = { id: 101, name: 'Harbour', lastLookAheadDate: '2025-03-10' };
+const C = roots.commercial;
+const Screen = ConstraintDetailsScreen as unknown as ComponentType<object>;
+
+function open(params: object = {}, record: ConstraintRecord | null = constraint) {
+  const store = storeWith({ ...classicSession, project, selectedWeek: 'current', today: '2025-03-12T00:00:00.000Z' });
+  if (record) store.dispatch(setEditingConstraint(record));
+  mockServer.onGet(`${C.baseUrl}projects/101/activity/constraints/55`).reply(200, { constraint });
+  mockServer.onGet(`${C.baseUrl}projects/101/activity_constraint/55/followers`).reply(200, { followers: [] });
+  mockServer.onGet().reply(200, {});
+  renderScreen(store, Screen, { name: 'ConstraintDetails', params });
+  return store;
+}
+
+beforeEach(() => {
+  resetServerState();
+  jest.clearAllMocks();
+});
+
+test('a condition row asks with the platform\'s button order; "Mark as not done" sends at once', async () => {
+  const messages = recordMessages();
+  open();
+  fireEvent.press(screen.getByRole('tab', { name: 'Conditions' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Lift plan, Not Done, Due on 13-Mar-25' }));
+  const [title, message, buttons] = messages.alerts.mock.calls[0]!;
+  expect([title, message]).toEqual(['Condition: Lift plan', 'Do you want to change the status of this condition?']);
+  const order = ['Mark as done', 'Mark as not done', 'Dismiss'];
+  expect(buttons?.map((b) => b.text)).toEqual(Platform.OS === 'ios' ? order : [...order].reverse());
+  mockServer.onPatch(`${C.baseUrlUnversioned}projects/101/activities/7/constraints/55/conditions/2`).reply(200, {});
+  await act(async () => buttons?.find((b) => b.text === 'Mark as not done')?.onPress?.());
+  await waitFor(() => expect(mockServer.history.patch).toHaveLength(1));
+  expect(JSON.parse(mockServer.history.patch[0]!.data as string)).toEqual({ status: 'Not Done', actual_due_date: null });
+});
+
+test('read-only: the rows and the due date do not react', async () => {
+  const messages = recordMessages();
+  open({ isReadOnly: true });
+  expect(screen.getByRole('button', { name: 'Due date, 13-Mar-25' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('tab', { name: 'Conditions' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Lift plan/ }));
+  expect(messages.alerts).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+  expect(screen.getByText('Expected Start / End')).toBeTruthy();
+  expect(screen.getByText('25.0%')).toBeTruthy();
+});
+
+test('without a record the screen offers to ask again, and shows the record once it comes', async () => {
+  const store = storeWith({ ...classicSession, project, selectedWeek: 'current' });
+  mockServer.onGet(`${C.baseUrl}projects/101/activity/constraints/55`).replyOnce(500, { message: 'busy' });
+  recordMessages();
+  await store.dispatch(getConstraintDetails(101, 55, 'Activity_Constraint'));
+  await flushInteractions();
+  mockServer.onGet(`${C.baseUrl}projects/101/activity/constraints/55`).reply(200, { constraint });
+  mockServer.onGet().reply(200, {});
+  renderScreen(store, Screen, { name: 'ConstraintDetails' });
+  expect(screen.getByText('The constraint could not be loaded.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('heading', { name: 'Crane booking' })).toBeTruthy();
+});
