@@ -7,6 +7,7 @@ import { devRoutes } from './dev/routes';
 import { faultReply, takeFault } from './faults';
 import { BadBody, json, notFound, readBody, type Reply, send, unauthorized } from './http';
 import type { Router } from './router';
+import type { DemoToday } from './demoData/projects';
 import { createState, type DevState } from './state';
 import { serveStatic } from './static';
 import { velquorUnversioned, velquorVersioned } from './velquor/routes';
@@ -16,6 +17,8 @@ export interface StartOptions {
   dist: string;
   /** Bound to loopback unless told otherwise. */
   host?: string;
+  /** Pins the demo's today; the demo follows the host's date without it. */
+  today?: DemoToday;
 }
 
 export interface RunningServer {
@@ -103,11 +106,11 @@ async function route(state: DevState, dist: string, req: IncomingMessage, res: S
   if (surface) return handleApi(state, req, url, surface);
   if (pathname.startsWith('/classic/') || pathname.startsWith('/velquor/')) return notFound();
   if (req.method !== 'GET' && req.method !== 'HEAD') return notFound();
-  return serveStatic(dist, pathname);
+  return serveStatic(dist, pathname, req.headers['accept-encoding']);
 }
 
 export function startServer(options: StartOptions): Promise<RunningServer> {
-  const state = createState();
+  const state = createState({ today: options.today });
   const server = createServer((req, res) => {
     const cors = corsFor(req);
     if (req.method === 'OPTIONS') {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { todayText } from './dates';
 import { PushHub } from './dev/push';
-import { buildProjects, PICTURES } from './demoData/projects';
+import { buildProjects, type DemoToday, PICTURES } from './demoData/projects';
 import { buildUsers } from './demoData/users';
 import { type CollaborationState, createCollaboration } from './planning/collaboration';
 import { type ConstraintDetailsStore, createConstraintDetails } from './planning/constraintDetails';
@@ -57,6 +57,13 @@ export interface DevState {
   version: VersionSetting;
   pushTokens: Set<string>;
   push: PushHub;
+  /** The pinned day of the demo, kept for resets; the host's date when absent. */
+  pinnedToday?: DemoToday;
+}
+
+export interface StateOptions {
+  /** Pins the demo's today (see `buildProjects`); without it the demo is built around the host's date. */
+  today?: DemoToday;
 }
 
 export const DEFAULT_VERSION: VersionSetting = { major_version: 1, minor_version: 0 };
@@ -65,10 +72,11 @@ function pictures(): Map<string, Buffer> {
   return new Map(Object.entries(PICTURES).map(([name, [top, bottom]]) => [name, makePng(96, top, bottom)]));
 }
 
-export function createState(): DevState {
+export function createState(options: StateOptions = {}): DevState {
+  const hostToday = todayText();
   return {
     users: buildUsers(),
-    projects: buildProjects(todayText()),
+    projects: buildProjects(options.today ?? hostToday, hostToday),
     files: pictures(),
     collaboration: createCollaboration(),
     constraintDetails: createConstraintDetails(),
@@ -82,6 +90,7 @@ export function createState(): DevState {
     version: DEFAULT_VERSION,
     pushTokens: new Set(),
     push: new PushHub(),
+    ...(options.today === undefined ? {} : { pinnedToday: options.today }),
   };
 }
 
@@ -90,7 +99,7 @@ export function createState(): DevState {
  * streams survive, so a test can reset between steps without signing in or reconnecting again.
  */
 export function resetState(state: DevState): void {
-  const fresh = createState();
+  const fresh = createState({ today: state.pinnedToday });
   const { sessions, push } = state;
   Object.assign(state, fresh, { sessions, push });
 }

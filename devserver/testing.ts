@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEMO_DATES } from './demoData/projects';
 import { type RunningServer, startServer } from './server';
 
 // Helpers shared by the server's tests: a server on a random port with a tiny web build.
@@ -16,7 +17,7 @@ export async function startTestServer(): Promise<Client> {
   const dist = mkdtempSync(join(tmpdir(), 'devserver-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'app.js'), 'console.log(1)');
-  const server = await startServer({ port: 0, dist });
+  const server = await startServer({ port: 0, dist, today: DEMO_DATES });
   const call: Client['call'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = {};
     if (options.token !== undefined) headers.Authorization = options.token;

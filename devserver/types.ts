@@ -154,7 +154,7 @@ export interface Project {
   /** undefined means the field is left out of the reply. */
   active?: boolean;
   virtualDate?: string;
-  /** The day the project's weeks are computed from: `virtualDate`, or the host's date at reset. */
+  /** The day the project's weeks are computed from (the host's date at reset unless tests pin one). */
   today: string;
   lastLookAheadDate: string;
   isPaid: boolean;

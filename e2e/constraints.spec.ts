@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { type DevApi, expect, signIn, test, users } from './fixtures';
+import { expectAccessible } from './axe';
 
 /** From sign-in through the project's dashboard to its weekly constraints. */
 async function openConstraints(page: Page, email: string, project: string, week?: 'Last Week'): Promise<void> {
@@ -20,6 +21,8 @@ async function expectCards(page: Page, names: string[]): Promise<void> {
 
 async function applyFilters(page: Page, change: (sheet: Page) => Promise<void>): Promise<void> {
   await page.getByRole('button', { name: /^Filters/ }).click();
+  await expect(page.getByRole('button', { name: 'Apply' })).toBeVisible();
+  await expectAccessible(page, 'constraints filter sheet');
   await change(page);
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByRole('button', { name: 'Apply' })).toBeHidden();
@@ -33,6 +36,7 @@ test.describe('weekly constraints, classic server', () => {
     await openConstraints(page, users.manager, 'Harbour View Tower');
     await expectCards(page, ['Concrete delivery slot', 'Services coordination meeting', 'Crane booking for panel lifts']);
     await expect(page.getByRole('button', { name: 'Filters, on' })).toBeVisible();
+    await expectAccessible(page, 'constraints list (classic)');
 
     await applyFilters(page, async () => {
       await page.getByRole('checkbox', { name: 'Show Only My Constraints' }).click();
@@ -61,12 +65,14 @@ test.describe('weekly constraints, classic server', () => {
     await expect(page.getByRole('button', { name: 'Filters', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Filters' }).click();
     await expect(page.getByRole('checkbox', { name: 'Show Only My Constraints' })).not.toBeChecked();
+    await expectAccessible(page, 'constraints filter sheet of a client');
     expect(await constraintRequests(dev)).toEqual(['/classic/commercial/v1/projects/101/weeklyconstraints?week=current']);
   });
 
   test('an empty week says so, and "No Constraints" once nothing filters it', async ({ page }) => {
     await openConstraints(page, users.manager, 'Northern Rail Depot');
     await expect(page.getByText('No constraints for the selected filters')).toBeVisible();
+    await expectAccessible(page, 'empty constraints list');
     await applyFilters(page, async () => {
       await page.getByRole('button', { name: 'Clear All' }).click();
     });
@@ -86,6 +92,7 @@ test.describe('weekly constraints, Velquor server', () => {
     await openConstraints(page, users.velquor, 'Quayside Apartments');
     await expectCards(page, ['Crane booking for panel lifts', 'Concrete delivery slot', 'Services coordination meeting']);
     await expect(cards(page).first().getByText('Steps (2)')).toBeVisible();
+    await expectAccessible(page, 'constraints list (Velquor)');
 
     await applyFilters(page, async () => {
       await page.getByRole('button', { name: 'Clear All' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { type DevApi, expect, signIn, test, users } from './fixtures';
+import { expectAccessible } from './axe';
 
 const NO_LOOKAHEAD = 'Lookahead is not found for the selected week';
 
@@ -45,6 +46,7 @@ test.describe('classic dashboard', () => {
     await expect(page.getByRole('button', { name: 'Wednesday 12 March, today' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Constraints' })).toBeVisible();
+    await expectAccessible(page, 'dashboard (classic)');
 
     await dev.clearRequests();
     await page.getByRole('tab', { name: 'Next Week' }).click();
@@ -52,6 +54,7 @@ test.describe('classic dashboard', () => {
     await expect(page.getByText('23 Mar')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Next Week' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: /March/ })).toHaveCount(0);
+    await expectAccessible(page, 'dashboard, next week');
     const paths = (await dev.requests()).map((r) => r.path);
     expect(paths).toContain(`${c}/v1/projects/101/dashboard?week=next`);
     // the days are always those of the current week
@@ -64,6 +67,7 @@ test.describe('classic dashboard', () => {
     await expect(page.getByText('CPR')).toBeVisible();
     await page.getByRole('tab', { name: 'Next Week' }).click();
     await expect(page.getByText(NO_LOOKAHEAD)).toBeVisible();
+    await expectAccessible(page, 'dashboard without a look-ahead');
     await page.getByRole('tab', { name: 'Last Week' }).click();
     await expect(page.getByText('CPR')).toBeVisible();
     await expect(page.getByText(NO_LOOKAHEAD)).toHaveCount(0);
@@ -74,6 +78,7 @@ test.describe('classic dashboard', () => {
     await page.getByRole('button', { name: 'Harbour View Tower' }).click();
     await expect(page.getByRole('button', { name: 'Constraints' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tasks' })).toHaveCount(0);
+    await expectAccessible(page, 'dashboard of a consultant');
   });
 
   test('switching weeks quickly shows the week the switcher names, however the replies arrive', async ({ page, dev }) => {
@@ -113,6 +118,7 @@ test.describe('Velquor dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Quayside Apartments' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tasks' })).toBeVisible();
     await expect(page.getByRole('button', { name: /May/ })).toHaveCount(0);
+    await expectAccessible(page, 'dashboard (Velquor)');
   });
 
   test('a week without a look-ahead says so', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
 import path from 'node:path';
 
+import { DEMO_DATES } from '../devserver/demoData/projects';
 import { startServer } from '../devserver/server';
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -53,7 +54,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   serverUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startServer({ port: 0, dist: path.resolve(__dirname, '..', 'dist') });
+      // the browser tests read the demo as of the days it was written against, whatever today is
+      const server = await startServer({ port: 0, dist: path.resolve(__dirname, '..', 'dist'), today: DEMO_DATES });
       await use(`http://127.0.0.1:${server.port}`);
       await server.close();
     },

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test, users } from './fixtures';
+import { expectAccessible } from './axe';
 
 /** The names of the help-desk calls the web build has made so far. */
 async function helpDeskCalls(page: Page): Promise<string[]> {
@@ -19,6 +20,7 @@ test.describe('options menu', () => {
     await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Help' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+    await expectAccessible(page, 'options menu (classic)');
     await page.getByRole('button', { name: 'My Projects' }).click();
     await expect(page.getByRole('button', { name: 'Riverside Clinic' })).toBeVisible();
     await expect(page.getByText('CPR')).toHaveCount(0);
@@ -26,6 +28,7 @@ test.describe('options menu', () => {
     await dev.post('/__dev/faults', { path: 'dashboard?week=current', delayMs: 1000, times: 1 });
     await page.getByRole('button', { name: 'Harbour View Tower' }).click();
     await expect(page.getByLabel('Loading dashboard')).toBeVisible();
+    await expectAccessible(page, 'dashboard while loading');
     await expect(page.getByText('10 Mar')).toBeVisible();
     expect(await helpDeskCalls(page)).not.toContain('identify');
   });
@@ -37,6 +40,7 @@ test.describe('options menu', () => {
     await page.getByRole('button', { name: 'Options menu' }).click();
     await page.getByRole('button', { name: 'Help' }).click();
     await expect(page.getByText('The help desk is not available in the web build', { exact: false })).toBeVisible();
+    await expectAccessible(page, 'options menu with the help-desk alert');
     await expect
       .poll(() => helpDeskCalls(page))
       .toEqual(expect.arrayContaining(['identify', 'presentComposer']));
@@ -46,6 +50,7 @@ test.describe('options menu', () => {
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(page.getByLabel('Email ID')).toHaveValue('');
+    await expectAccessible(page, 'login after signing out');
     await expect
       .poll(() => helpDeskCalls(page))
       .toContain('logout');

@@ -1,4 +1,5 @@
 import { expect, signIn, test, users } from './fixtures';
+import { expectAccessible } from './axe';
 
 test.describe('projects list', () => {
   test('a classic user sees their active projects with pictures, weekday and type', async ({ page }) => {
@@ -23,6 +24,7 @@ test.describe('projects list', () => {
     await expect(picture).toHaveCount(1);
     expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(clinic.locator('img[src*="project-placeholder"]')).toHaveCount(1);
+    await expectAccessible(page, 'projects (classic)');
   });
 
   test('a Velquor user sees the projects of their company', async ({ page, dev }) => {

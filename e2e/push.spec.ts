@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, signIn, test, users } from './fixtures';
+import { expectAccessible } from './axe';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
@@ -50,6 +51,7 @@ test.describe('push notifications', () => {
     await dev.clearRequests();
     await sendUntilDelivered(postPush(request, 302, token));
     await expect(page.getByRole('heading', { name: 'Westfield School' })).toBeVisible();
+    await expectAccessible(page, 'dashboard opened by a notification');
     // the list was loaded again for the notification before the project was chosen
     const paths = (await dev.requests()).map((r) => `${r.method} ${r.path}`);
     expect(paths[0]).toMatch(/^GET \/velquor\/api\/v1\/companies\/\d+\/projects$/);

@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD, expect, signIn, test, users } from './fixtures';
+import { expectAccessible } from './axe';
 
 const FAILED = 'Invalid credentials. Please try again with valid credentials';
 
@@ -6,6 +7,7 @@ test.describe('signing in', () => {
   test('a Velquor user lands on "Projects" and later requests go to the Velquor roots', async ({ page, dev }) => {
     await signIn(page, users.velquor);
     await expect(page.getByText('Quayside Apartments')).toBeVisible();
+    await expectAccessible(page, 'projects (Velquor)');
     const requests = (await dev.requests()).filter((r) => !r.path.endsWith('/mobile/version'));
     expect(requests[0]).toMatchObject({ method: 'POST', path: '/velquor/api/mobile/login' });
     expect(requests).toContainEqual(expect.objectContaining({ method: 'GET', path: '/velquor/api/v1/companies/501/projects' }));
@@ -27,6 +29,7 @@ test.describe('signing in', () => {
     await signIn(page, users.manager, { password: 'not-the-password' });
     await expect(page.getByText(FAILED)).toHaveCount(1);
     await expect(page.getByRole('textbox', { name: 'Email ID' })).toHaveValue(users.manager);
+    await expectAccessible(page, 'login after a failed sign-in');
     await page.getByRole('button', { name: 'Login' }).click();
     // the second toast stacks on the first while that one is still showing
     await expect(page.getByText(FAILED)).toHaveCount(2);
@@ -71,5 +74,6 @@ test.describe('signing in against a misbehaving server', () => {
     await signIn(page, users.velquor, { password: 'wrong' });
     await expect(page.getByText('Down for maintenance')).toBeVisible();
     await expect(page.getByText(FAILED)).toBeVisible();
+    await expectAccessible(page, 'login after a server error');
   });
 });

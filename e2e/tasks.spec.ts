@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { type DevApi, expect, signIn, test, users } from './fixtures';
+import { expectAccessible } from './axe';
 
 /** From sign-in through the project's dashboard (in the given week) to its weekly tasks. */
 async function openTasks(page: Page, email: string, project: string, week = 'This Week'): Promise<void> {
@@ -19,6 +20,8 @@ async function expectCards(page: Page, names: string[]): Promise<void> {
 
 async function applyFilters(page: Page, change: () => Promise<void>): Promise<void> {
   await page.getByRole('button', { name: /^Filters/ }).click();
+  await expect(page.getByRole('button', { name: 'Apply' })).toBeVisible();
+  await expectAccessible(page, 'tasks filter sheet');
   await change();
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByRole('button', { name: 'Apply' })).toBeHidden();
@@ -47,10 +50,12 @@ test.describe('weekly tasks, classic server', () => {
       '#8. Cable trays level 3',
     ]);
     await expect(page.getByRole('button', { name: 'Filters, on' })).toBeVisible();
+    await expectAccessible(page, 'tasks list (classic)');
 
     // the parent chain shows only while the group is open
     await page.getByRole('button', { name: '1.2.1 Level 3 Slab' }).click();
     await expect(page.getByText('Tower A', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'tasks list with an open group');
 
     await applyFilters(page, () => page.getByRole('checkbox', { name: 'Awaiting Update' }).click());
     await expectCards(page, ['#3. Pour slab', '#7. Seal joints']);
@@ -88,6 +93,7 @@ test.describe('weekly tasks, classic server', () => {
     await dev.post('/__dev/faults', { path: 'tasks/101115', method: 'PATCH', status: 400, body: { message: 'This task cannot be committed to the week' } });
     await commitSwitch(page, 101115).click();
     await expect(page.getByText('This task cannot be committed to the week')).toBeVisible();
+    await expectAccessible(page, 'tasks list after a refused commit');
     await expect(commitSwitch(page, 101115)).not.toBeChecked();
   });
 
@@ -95,6 +101,7 @@ test.describe('weekly tasks, classic server', () => {
     await dev.post('/__dev/faults', { path: 'weeklytasks?week=current', delayMs: 2500, times: 1 });
     await openTasks(page, users.manager, 'Harbour View Tower');
     await expect(page.getByLabel('Loading tasks')).toBeVisible();
+    await expectAccessible(page, 'tasks list while loading');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Next Week' }).click();
     await page.getByRole('button', { name: 'Tasks', exact: true }).click();
@@ -116,6 +123,7 @@ test.describe('weekly tasks, classic server', () => {
   test('an empty week says "No tasks for the selected filters" to a main contractor, "No Tasks" once unfiltered', async ({ page }) => {
     await openTasks(page, users.manager, 'Northern Rail Depot');
     await expect(page.getByText('No tasks for the selected filters')).toBeVisible();
+    await expectAccessible(page, 'empty tasks list');
     await applyFilters(page, () => page.getByRole('button', { name: 'Clear All' }).click());
     await expect(page.getByText('No Tasks', { exact: true })).toBeVisible();
   });
@@ -131,6 +139,7 @@ test.describe('weekly tasks, classic server', () => {
     await page.getByRole('button', { name: 'Filters', exact: true }).click();
     await expect(page.getByRole('checkbox', { name: 'Awaiting Update' })).toBeVisible();
     await expect(page.getByRole('checkbox', { name: 'Show Only My Tasks' })).toHaveCount(0);
+    await expectAccessible(page, 'tasks filter sheet of a client');
     expect(await taskRequests(dev)).toEqual([`GET /classic/commercial/v1/projects/101/weeklytasks?week=current&${FLAGS_OFF}`]);
   });
 });
@@ -140,6 +149,7 @@ test.describe('weekly tasks, Velquor server', () => {
     await openTasks(page, users.velquor, 'Quayside Apartments');
     await expect(page.getByRole('button', { name: '1.2.1 Level 3 Slab' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Filters, on' })).toBeVisible();
+    await expectAccessible(page, 'tasks list (Velquor)');
     await applyFilters(page, () => page.getByRole('checkbox', { name: 'Uncommitted' }).click());
     await expectCards(page, ['#5. Install anchors', '#7. Seal joints']);
 

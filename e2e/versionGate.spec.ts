@@ -1,4 +1,5 @@
 import { expect, signIn, test, users } from './fixtures';
+import { expectAccessible } from './axe';
 
 const TITLE = 'Outdated application';
 const MESSAGE = /You are using an unsupported version of the application\.\s+Please update the application to the latest version to continue using it\./;
@@ -28,6 +29,7 @@ test.describe('supported-version gate', () => {
     await expect(alert.getByText(MESSAGE)).toBeVisible();
     // the web build follows the Android rules
     await expect(alert.getByRole('button')).toHaveText(['OK', 'Visit Play Store']);
+    await expectAccessible(page, 'version gate alert');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Login' })).toBeHidden();
     await expect(page.locator('body')).toBeEmpty();

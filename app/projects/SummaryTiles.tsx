@@ -9,7 +9,7 @@ import type { ConstraintCounts, TaskCounts } from './types';
 // the track takes 92% of the tile's width; the done part the same share of that
 const TRACK = 92;
 
-function Progress({ done, total }: { done: unknown; total: unknown }) {
+function Progress({ label, done, total }: { label: string; done: unknown; total: unknown }) {
   const share = progressShare(done, total);
   return (
     <View>
@@ -21,6 +21,8 @@ function Progress({ done, total }: { done: unknown; total: unknown }) {
         style={[styles.track, { width: `${TRACK}%` }]}
         accessible
         accessibilityRole="progressbar"
+        accessibilityLabel={label}
+        aria-valuetext={`${count(done)} of ${count(total)}`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(share * 100)}
@@ -63,7 +65,7 @@ function Tile({ title, picture, done, total, awaitingUpdate, columns, onPress }:
         <Image source={picture} style={styles.picture} />
         <Text style={styles.title}>{title}</Text>
       </View>
-      <Progress done={done} total={total} />
+      <Progress label={`${title} done`} done={done} total={total} />
       <View style={styles.awaiting}>
         <Text style={styles.awaitingValue}>{count(awaitingUpdate)}</Text>
         <Text style={styles.awaitingLabel}> Awaiting Update</Text>

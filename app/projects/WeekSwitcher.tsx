@@ -17,22 +17,25 @@ interface Props {
 
 export function WeekSwitcher({ selectedWeek, onChoose }: Props) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
-      {WEEK_ENTRIES.map(({ label, week }) => {
-        const selected = week === selectedWeek;
-        return (
-          <Pressable
-            key={week}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-selected={selected}
-            onPress={() => onChoose(week)}
-            style={[styles.entry, selected ? styles.selected : styles.idle]}
-          >
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={styles.row}>
+      {/* the tab list holds only the tabs: the options menu beside them is no tab */}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {WEEK_ENTRIES.map(({ label, week }) => {
+          const selected = week === selectedWeek;
+          return (
+            <Pressable
+              key={week}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              aria-selected={selected}
+              onPress={() => onChoose(week)}
+              style={[styles.entry, selected ? styles.selected : styles.idle]}
+            >
+              <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
       <View style={styles.menu}>
         <OptionsMenuButton size={22} />
       </View>
@@ -42,6 +45,7 @@ export function WeekSwitcher({ selectedWeek, onChoose }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: 44, backgroundColor: palette.weekIdle },
+  tabs: { flex: 1, flexDirection: 'row' },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   idle: { backgroundColor: palette.weekIdle },
   selected: { backgroundColor: palette.weekSelected },

@@ -15,3 +15,24 @@ describe('link paths', () => {
     },
   );
 });
+
+describe('hostile or malformed project links', () => {
+  const stateOf = (path: string) => linking.getStateFromPath?.(path, linking.config as never);
+
+  test.each([
+    ['a broken escape', 'projects/%E0%A4%A'],
+    ['an escaped path', 'projects/..%2F..%2FDashboard'],
+    ['a query naming a screen', 'projects/42?screen=TaskDetails&params=%7B%7D'],
+    ['markup', 'projects/<script>alert(1)<%2Fscript>'],
+    ['a very long id', `projects/${'9'.repeat(5000)}`],
+    ['a fragment', 'projects/42#TaskDetails'],
+    ['a NUL byte', 'projects/%00'],
+  ])('%s opens the projects list and nothing else', (_name, path) => {
+    const state = stateOf(path);
+    if (state === undefined) return;
+    expect(state.routes).toHaveLength(1);
+    expect(state.routes[0]).toMatchObject({ name: 'Projects' });
+    expect(state.routes[0]).not.toHaveProperty('state');
+    expect(Object.keys(state.routes[0]!.params ?? {})).toEqual(['projectId']);
+  });
+});

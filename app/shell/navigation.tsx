@@ -35,6 +35,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['tovrakelm://'],
   config: { screens: { Projects: 'projects/:projectId' } },
   getStateFromPath(path, options) {
-    return PROJECT_LINK.test(path) ? defaultStateFromPath(path, options) : undefined;
+    // only the project id travels: a query or fragment could otherwise add params of its own
+    return PROJECT_LINK.test(path) ? defaultStateFromPath(path.replace(/[?#].*$/, ''), options) : undefined;
   },
 };

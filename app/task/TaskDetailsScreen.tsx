@@ -19,6 +19,7 @@ import { TaskConstraintsTab } from './details/TaskConstraintsTab';
 import { TaskDetailsHeader } from './details/TaskDetailsHeader';
 import { TaskTabBar } from './details/TaskTabBar';
 import { useClassicProgressFlow } from './details/useClassicProgressFlow';
+import { useInert } from './details/useInert';
 import { clearStore, getTaskWorkZones, loadTaskDetails, type ReloadScope, refreshData } from './taskDetailsActions';
 import { VelquorProgressEditor } from './velquorProgress/VelquorProgressEditor';
 
@@ -91,10 +92,15 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
     [dispatch, isVelquor, navigation, routeReadOnly],
   );
 
+  const behind = useRef<View>(null);
   const reloadWorkZones = useCallback(
     () => (projectId === undefined || taskId === undefined ? Promise.resolve() : dispatch(getTaskWorkZones(user?.company?.id, projectId, taskId))),
     [dispatch, projectId, taskId, user?.company?.id],
   );
+
+  // while a delay dialog is open the screen behind it is out of reach, for screen readers too
+  const behindDialog = !isVelquor && (flow.lateDay.visible || flow.extension.visible);
+  useInert(behind, behindDialog);
 
   if (!task) return <SafeAreaView edges={['top', 'bottom']} style={styles.screen} />;
 
@@ -154,6 +160,13 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
   const avoidKeyboard = Platform.OS === 'ios' && isVelquor && currentTab === 'TaskProgress';
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <View
+        ref={behind}
+        style={styles.fill}
+        aria-hidden={behindDialog}
+        importantForAccessibility={behindDialog ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={behindDialog}
+      >
       <KeyboardAvoidingView style={styles.fill} behavior="position" enabled={avoidKeyboard} contentContainerStyle={styles.fill}>
         <TaskDetailsHeader title={detailsTitle(activity)} onBack={() => navigation.goBack()} onRefresh={refresh} />
         <TaskCard
@@ -169,6 +182,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
         <TaskTabBar isVelquor={isVelquor} current={currentTab} onSelect={setCurrentTab} />
         <View style={styles.content}>{content}</View>
       </KeyboardAvoidingView>
+      </View>
       <AttachmentUpload
         visible={showUpload}
         onClose={() => setShowUpload(false)}

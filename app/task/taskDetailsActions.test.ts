@@ -5,7 +5,6 @@ import { setBaseUrl } from '@/server/config';
 import type { Project } from '@/projects/types';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
-import { registerDayTasksRefresh } from '@/weekly/weeklyTasksActions';
 import type { WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 
 import {
@@ -63,7 +62,6 @@ const short = (text: string) => (Platform.OS === 'ios' ? `${APP_TITLE}: ${text}`
 beforeEach(() => {
   resetServerState();
   jest.clearAllMocks();
-  registerDayTasksRefresh(undefined);
 });
 
 describe('loads', () => {
@@ -149,8 +147,8 @@ describe('updateTaskProgress', () => {
   test('posts the day, then reloads history, week, day and dashboard; the reply task becomes the editing task', async () => {
     const store = classicStore();
     store.dispatch(setEditingTask({ task, tasksDay: '2026-12-22' }));
-    const dayRefresh = jest.fn((projectId: number | string, date: string) => async () => `${projectId}:${date}`);
-    registerDayTasksRefresh(dayRefresh);
+    const dayUrl = `${base.baseUrl}projects/12/tasks?filter_by=date&date=2026-12-22&confirmed=true`;
+    mockServer.onGet(dayUrl).reply(200, { date: '2026-12-22', tasks: [] });
     mockServer.onPost(progressUrl).reply(200, { task: { id: 40, percentage_complete: 0.6, res_date: '2026-12-23' } });
     mockServer.onGet(historyUrl).reply(200, history);
     mockServer.onGet(weeklyUrl).reply(200, weekly());
@@ -164,9 +162,8 @@ describe('updateTaskProgress', () => {
     const post = requests().post[0];
     expect(post.disableErrorHandling).toBe(true);
     expect(JSON.parse(post.data)).toMatchObject({ progress: '40', date: '2026-12-22', is_mobile: 'true', old_data: { artifact_id: 40, res_date: '2026-12-22' } });
-    expect(requests().get.map((r) => r.url)).toEqual(expect.arrayContaining([historyUrl, dashboardUrl, expect.stringMatching(weeklyUrl)]));
+    expect(requests().get.map((r) => r.url)).toEqual(expect.arrayContaining([historyUrl, dashboardUrl, dayUrl, expect.stringMatching(weeklyUrl)]));
     expect(requests().get.find((r) => weeklyUrl.test(r.url ?? ''))?.url).toContain('week=current&user_id=7');
-    expect(dayRefresh).toHaveBeenCalledWith(12, '2026-12-22');
     expect(store.getState().taskDetails).toMatchObject({
       isTaskProgressUpdateInProgress: false,
       isProgressAvailable: true,

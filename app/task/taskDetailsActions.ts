@@ -7,7 +7,8 @@ import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Week } from '@/session/types';
 import type { AppThunk, RootState } from '@/shell/store';
 import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
-import { getWeeklyTasks, refreshDayTasks } from '@/weekly/weeklyTasksActions';
+import { getTasksByDate } from '@/weekly/dayTasksConstraintsActions';
+import { getWeeklyTasks } from '@/weekly/weeklyTasksActions';
 import type { WeeklyTask, WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 
 import { showProgressFailure, showStalePlanAlert } from './progressAlerts';
@@ -180,7 +181,7 @@ function reloadAfterChange(dispatch: ThunkDispatch, getState: () => RootState, s
     })
     .catch(ignore);
   if (scope.tasksDay) {
-    dispatch(refreshDayTasks(projectId, scope.tasksDay))
+    dispatch(getTasksByDate(projectId, scope.tasksDay))
       .then(() => {
         dispatch(selectEditingTask({ projectId, taskId, task }));
       })

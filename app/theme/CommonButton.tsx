@@ -14,7 +14,7 @@ export function CommonButton({ label, onPress, isDisabled = false, testID }: Pro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
       testID={testID}

@@ -41,6 +41,8 @@ export const palette = {
   track: '#E0E0E0',
   separator: '#CCCCCC',
   shade: 'rgba(0,0,0,0.4)',
+  /** The accent darkened to read on white at 4.5:1, for the small bold words of alert buttons. */
+  alertButton: '#B84A00',
   sheetShade: 'rgba(0,0,0,0.5)',
   listBackground: '#F2F1F1',
   activityGroup: '#FFFCE6',

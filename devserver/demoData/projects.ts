@@ -3,12 +3,16 @@ import type { Membership, Project, ProjectCompanies, WeekKey, Week, WeekdayKey }
 import { COMPANIES, PEOPLE } from './users';
 import { buildWeek, type Person, type WeekProfile } from './weeks';
 
-// Every project has its own "today" (its virtual date) so the demo reads the same on any day; one
-// project has none and follows the host's calendar instead.
+// The demo's weeks are built around today, so "This Week" is the week the newcomer is in. Tests pin
+// each project to a fixed day instead (`DEMO_DATES`), so that what they expect holds on any day.
+// Projects that report a virtual date report their today as it; one project reports none and the
+// app takes the phone's own date for it.
 
 type Profile = WeekProfile | 'noLookahead';
 
-interface ProjectSeed extends Omit<Project, 'today' | 'lastLookAheadDate' | 'weeks' | 'calendar'> {
+interface ProjectSeed extends Omit<Project, 'today' | 'virtualDate' | 'lastLookAheadDate' | 'weeks' | 'calendar'> {
+  /** The day tests pin the project to; a project with one reports its today as its virtual date. */
+  pinnedDate?: string;
   profiles: Record<WeekKey, Profile>;
   lead: Person;
   others: [Person, Person];
@@ -87,7 +91,7 @@ function seeds(): ProjectSeed[] {
     {
       ...commercial, ...commercialTeam,
       id: 101, name: 'Harbour View Tower', description: 'Twelve-storey residential tower on the old ferry wharf',
-      avatar: 'project-101.png', lookaheadWeekday: 3, trainingMode: false, active: true, virtualDate: '2025-03-12', isPaid: true,
+      avatar: 'project-101.png', lookaheadWeekday: 3, trainingMode: false, active: true, pinnedDate: '2025-03-12', isPaid: true,
       members: [
         member(21, 'Main Contractor', 3, { isSuperAdmin: true }),
         member(22, 'Consultant', 2),
@@ -100,7 +104,7 @@ function seeds(): ProjectSeed[] {
     {
       ...commercial, ...commercialTeam,
       id: 102, name: 'Riverside Clinic', description: '',
-      avatar: '', lookaheadWeekday: '1', trainingMode: true, active: true, virtualDate: '2025-06-18', isPaid: false,
+      avatar: '', lookaheadWeekday: '1', trainingMode: true, active: true, pinnedDate: '2025-06-18', isPaid: false,
       members: [member(21, 'Main Contractor', 3), member(22, 'Consultant', 1.5), member(24, 'Sub Contractor', 1.5)],
       profiles: { previous: 'past', current: 'full', next: 'noLookahead' },
       workingHours: { sat: 4 },
@@ -109,7 +113,7 @@ function seeds(): ProjectSeed[] {
     {
       ...commercial, ...commercialTeam,
       id: 103, name: 'Old Depot Refurbishment', description: 'Closed out last year',
-      avatar: 'project-103.png', lookaheadWeekday: 2, trainingMode: false, active: false, virtualDate: '2024-11-06', isPaid: true,
+      avatar: 'project-103.png', lookaheadWeekday: 2, trainingMode: false, active: false, pinnedDate: '2024-11-06', isPaid: true,
       members: [member(21, 'Main Contractor', 3), member(23, 'Client', 2)],
       profiles: { previous: 'past', current: 'full', next: 'future' },
       holidayOffsets: [],
@@ -117,7 +121,7 @@ function seeds(): ProjectSeed[] {
     {
       ...commercial, ...commercialTeam,
       id: 104, name: 'Canal Street Offices', description: 'Tender stage',
-      avatar: '', lookaheadWeekday: 4, trainingMode: false, virtualDate: '2025-04-09', isPaid: true,
+      avatar: '', lookaheadWeekday: 4, trainingMode: false, pinnedDate: '2025-04-09', isPaid: true,
       members: [member(21, 'Main Contractor', 3)],
       profiles: { previous: 'empty', current: 'empty', next: 'empty' },
       holidayOffsets: [],
@@ -125,7 +129,7 @@ function seeds(): ProjectSeed[] {
     {
       ...commercial, ...commercialTeam,
       id: 105, name: 'Northern Rail Depot', description: 'Maintenance shed and sidings',
-      avatar: 'project-105.png', lookaheadWeekday: 5, trainingMode: false, active: true, virtualDate: '2025-09-03', isPaid: true,
+      avatar: 'project-105.png', lookaheadWeekday: 5, trainingMode: false, active: true, pinnedDate: '2025-09-03', isPaid: true,
       members: [member(21, 'Main Contractor', 3), member(23, 'Client', 2), member(24, 'Sub Contractor', 2)],
       profiles: { previous: 'past', current: 'empty', next: 'future' },
       holidayOffsets: [[0, 0]],
@@ -133,7 +137,7 @@ function seeds(): ProjectSeed[] {
     {
       ...academic,
       id: 201, name: 'Campus Library Extension', description: 'Coursework project: two-storey reading room',
-      avatar: 'project-201.png', lookaheadWeekday: 2, trainingMode: true, active: true, virtualDate: '2025-02-19', isPaid: false,
+      avatar: 'project-201.png', lookaheadWeekday: 2, trainingMode: true, active: true, pinnedDate: '2025-02-19', isPaid: false,
       profiles: { previous: 'past', current: 'full', next: 'future' },
       holidayOffsets: [[2, 2]],
     },
@@ -147,35 +151,35 @@ function seeds(): ProjectSeed[] {
     {
       ...academic,
       id: 203, name: 'Archived Coursework', description: '',
-      avatar: '', lookaheadWeekday: 1, trainingMode: true, active: false, virtualDate: '2024-05-15', isPaid: false,
+      avatar: '', lookaheadWeekday: 1, trainingMode: true, active: false, pinnedDate: '2024-05-15', isPaid: false,
       profiles: { previous: 'empty', current: 'empty', next: 'empty' },
       holidayOffsets: [],
     },
     {
       ...velquor,
       id: 301, planID: 3101, name: 'Quayside Apartments', description: 'Four blocks, 180 units, phase one',
-      avatar: 'project-301.png', lookaheadWeekday: 4, trainingMode: false, active: true, virtualDate: '2025-05-14', isPaid: true,
+      avatar: 'project-301.png', lookaheadWeekday: 4, trainingMode: false, active: true, pinnedDate: '2025-05-14', isPaid: true,
       profiles: { previous: 'past', current: 'full', next: 'future' },
       holidayOffsets: [[3, 3]],
     },
     {
       ...velquor,
       id: 302, planID: 3201, name: 'Westfield School', description: 'Training plan for new site staff',
-      avatar: '', lookaheadWeekday: '0', trainingMode: true, active: true, virtualDate: '2025-10-08', isPaid: true,
+      avatar: '', lookaheadWeekday: '0', trainingMode: true, active: true, pinnedDate: '2025-10-08', isPaid: true,
       profiles: { previous: 'empty', current: 'full', next: 'noLookahead' },
       holidayOffsets: [],
     },
     {
       ...velquor,
       id: 303, planID: 3301, name: 'Harbour Bridge Retrofit', description: '',
-      avatar: 'project-303.png', lookaheadWeekday: 2, trainingMode: false, active: false, virtualDate: '2024-08-07', isPaid: true,
+      avatar: 'project-303.png', lookaheadWeekday: 2, trainingMode: false, active: false, pinnedDate: '2024-08-07', isPaid: true,
       profiles: { previous: 'empty', current: 'empty', next: 'empty' },
       holidayOffsets: [],
     },
     {
       ...velquor,
       id: 304, planID: 3401, name: 'Airport Cargo Shed', description: 'Awaiting award',
-      avatar: '', lookaheadWeekday: 3, trainingMode: false, virtualDate: '2025-07-16', isPaid: false,
+      avatar: '', lookaheadWeekday: 3, trainingMode: false, pinnedDate: '2025-07-16', isPaid: false,
       profiles: { previous: 'empty', current: 'empty', next: 'empty' },
       holidayOffsets: [],
     },
@@ -201,11 +205,22 @@ function lastLookahead(today: string, weekday: number): string {
   return addDays(today, -((dow - weekday + 7) % 7));
 }
 
-export function buildProjects(hostToday: string): Project[] {
+/**
+ * The day each project is built around: one day for every project, or a day per project (a project
+ * not named follows the host's date).
+ */
+export type DemoToday = string | Readonly<Record<number, string>>;
+
+/** The days the demo data was written against, for tests to pin. */
+export const DEMO_DATES: Readonly<Record<number, string>> = Object.fromEntries(
+  seeds().flatMap((seed) => (seed.pinnedDate ? [[seed.id, seed.pinnedDate]] : [])),
+);
+
+export function buildProjects(today: DemoToday, hostToday: string): Project[] {
   return seeds().map((seed) => {
-    const { profiles, lead, others, mainCompany, subCompany, workingHours, holidayOffsets, ...record } = seed;
-    const today = seed.virtualDate ?? hostToday;
-    const monday = mondayOf(today);
+    const { profiles, lead, others, mainCompany, subCompany, workingHours, holidayOffsets, pinnedDate, ...record } = seed;
+    const day = typeof today === 'string' ? today : (today[seed.id] ?? hostToday);
+    const monday = mondayOf(day);
     const weeks = {} as Record<WeekKey, Week>;
     for (const key of Object.keys(WEEK_OFFSET) as WeekKey[]) {
       const start = addDays(monday, WEEK_OFFSET[key]);
@@ -229,8 +244,9 @@ export function buildProjects(hostToday: string): Project[] {
     }
     return {
       ...record,
-      today,
-      lastLookAheadDate: lastLookahead(today, Number(seed.lookaheadWeekday)),
+      ...(pinnedDate ? { virtualDate: day } : {}),
+      today: day,
+      lastLookAheadDate: lastLookahead(day, Number(seed.lookaheadWeekday)),
       calendar: {
         hours: { ...MON_FRI, ...workingHours },
         exceptions: holidayOffsets.map(([from, to], i) => ({

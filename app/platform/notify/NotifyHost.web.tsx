@@ -12,7 +12,7 @@ export function NotifyHost() {
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {alert ? (
         <View style={styles.shade}>
-          <View accessibilityRole="alert" aria-modal style={styles.dialog}>
+          <View accessibilityRole="alert" style={styles.dialog}>
             <Text style={styles.title}>{alert.title}</Text>
             {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
             <View style={styles.buttons}>
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: theme.accentColorPrimary, fontWeight: 'bold', textTransform: 'uppercase' },
+  buttonText: { color: palette.alertButton, fontWeight: 'bold', textTransform: 'uppercase' },
   toasts: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center' },
   toast: { backgroundColor: theme.nyancat, color: palette.white, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, marginTop: 8, maxWidth: 340, textAlign: 'center' },
 });

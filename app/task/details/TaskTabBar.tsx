@@ -32,6 +32,7 @@ export function TaskTabBar({ isVelquor, current, onSelect }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onSelect(key)}
             style={[styles.tab, chosen && styles.chosen]}
           >

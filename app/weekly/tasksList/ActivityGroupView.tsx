@@ -28,7 +28,7 @@ export const ActivityGroupView = memo(function ActivityGroupView({ group, isRead
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.strip}
       >

@@ -1,0 +1,19 @@
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// EXPO_PUBLIC_ values are inlined while each module is transformed, but metro's transform cache is
+// keyed only by source and transformer, so a build with other server roots would reuse modules made
+// with the old ones. Keying the cache by the values keeps one cached set per configuration: a repeat
+// build stays warm, and a build with new values never sees stale ones.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  createHash('sha256').update(publicSettings.join('\n')).digest('hex'),
+].join(':');
+
+module.exports = config;
