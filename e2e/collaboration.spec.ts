@@ -138,12 +138,15 @@ test.describe('comments and attachments, Velquor server', () => {
     await expect(editor).toBeVisible();
     await editor.fill('  Crane booked for Thursday  ');
     await page.getByRole('button', { name: 'SAVE' }).click();
+    // the editor closes once the server has taken the comment
+    await expect(editor).toBeHidden();
     await expect(page.getByText('Crane booked for Thursday', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Reply to Vera Lindqvist' }).click();
     await expect(page.getByRole('heading', { name: 'Add Reply' })).toBeVisible();
     await page.getByRole('textbox', { name: 'Add Reply' }).fill('Confirmed with the operator');
     await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.getByRole('textbox', { name: 'Add Reply' })).toBeHidden();
     await expect(page.getByText('Confirmed with the operator')).toBeVisible();
 
     await page.getByRole('button', { name: 'Refresh' }).click();
