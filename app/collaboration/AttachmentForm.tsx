@@ -28,34 +28,34 @@ export function AttachmentForm({ picture, withDescription, onClose, onSave }: Pr
 function FormContent({ picture, withDescription, onSave }: Omit<Props, 'onClose' | 'picture'> & { picture: Picture }) {
   const [description, setDescription] = useState('');
   return (
-      <View style={styles.screen}>
-        <View style={styles.bar}>
-          <Text style={styles.barTitle} accessibilityRole="header">
-            Add Attachment
-          </Text>
-        </View>
-        <Image source={{ uri: picture.path }} style={styles.picture} resizeMode="contain" accessibilityLabel="The picture to attach" />
-        {withDescription && (
-          <View style={styles.descriptionBox}>
-            <Text style={styles.label} nativeID="attachment-description-label">
-              Description
-            </Text>
-            <TextInput
-              accessibilityLabel="Description"
-              accessibilityLabelledBy="attachment-description-label"
-              value={description}
-              onChangeText={setDescription}
-              returnKeyType="done"
-              style={styles.input}
-            />
-          </View>
-        )}
-        <FloatingButton
-          label="Save attachment"
-          icon="content-save"
-          onPress={() => onSave({ description: description === '' ? null : description, attachment: picture })}
-        />
+    <View style={styles.screen}>
+      <View style={styles.bar}>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          Add Attachment
+        </Text>
       </View>
+      <Image source={{ uri: picture.path }} style={styles.picture} resizeMode="contain" accessibilityLabel="The picture to attach" />
+      {withDescription && (
+        <View style={styles.descriptionBox}>
+          <Text style={styles.label} nativeID="attachment-description-label">
+            Description
+          </Text>
+          <TextInput
+            accessibilityLabel="Description"
+            accessibilityLabelledBy="attachment-description-label"
+            value={description}
+            onChangeText={setDescription}
+            returnKeyType="done"
+            style={styles.input}
+          />
+        </View>
+      )}
+      <FloatingButton
+        label="Save attachment"
+        icon="content-save"
+        onPress={() => onSave({ description: description === '' ? null : description, attachment: picture })}
+      />
+    </View>
   );
 }
 

@@ -58,29 +58,29 @@ export function CommentBox({ visible, initialText = '', onCancel, onAdd }: BoxPr
 function BoxContent({ initialText, onCancel, onAdd }: Omit<BoxProps, 'visible'>) {
   const [text, setText] = useState(initialText ?? '');
   return (
-      <View style={styles.veil}>
-        <View style={styles.box}>
-          <Text style={styles.title} accessibilityRole="header">
-            Write a Comment
-          </Text>
-          <TextInput
-            accessibilityLabel="Comment"
-            multiline
-            value={text}
-            onChangeText={setText}
-            style={styles.input}
-            autoFocus
-          />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
-              <Text style={styles.cancel}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Add" onPress={() => onAdd(text)} style={[styles.button, styles.add]}>
-              <Text style={styles.addText}>Add</Text>
-            </Pressable>
-          </View>
+    <View style={styles.veil}>
+      <View style={styles.box}>
+        <Text style={styles.title} accessibilityRole="header">
+          Write a Comment
+        </Text>
+        <TextInput
+          accessibilityLabel="Comment"
+          multiline
+          value={text}
+          onChangeText={setText}
+          style={styles.input}
+          autoFocus
+        />
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Add" onPress={() => onAdd(text)} style={[styles.button, styles.add]}>
+            <Text style={styles.addText}>Add</Text>
+          </Pressable>
         </View>
       </View>
+    </View>
   );
 }
 

@@ -123,49 +123,49 @@ function EditorContent({ parent, onCancel, onSave }: Omit<EditorProps, 'visible'
     if (accepted) onCancel();
   };
   return (
-      <View style={styles.shade}>
-        <View style={styles.editor}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {parent && (
-            <View style={styles.parent}>
-              <Avatar name={parent.userName} avatar={parent.avatar} size={28} plain />
-              <View style={styles.body}>
-                <Text style={styles.author}>{parent.userName ?? ''}</Text>
-                <Text style={styles.text} numberOfLines={1}>
-                  {(parent.text ?? '').split('\n')[0]}
-                </Text>
-              </View>
+    <View style={styles.shade}>
+      <View style={styles.editor}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {parent && (
+          <View style={styles.parent}>
+            <Avatar name={parent.userName} avatar={parent.avatar} size={28} plain />
+            <View style={styles.body}>
+              <Text style={styles.author}>{parent.userName ?? ''}</Text>
+              <Text style={styles.text} numberOfLines={1}>
+                {(parent.text ?? '').split('\n')[0]}
+              </Text>
             </View>
-          )}
-          <TextInput
-            accessibilityLabel={title}
-            placeholder={`Enter a ${title}`}
-            placeholderTextColor={palette.caption}
-            multiline
-            value={text}
-            onChangeText={setText}
-            editable={!sending}
-            style={styles.input}
-            autoFocus
-          />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="CANCEL" onPress={onCancel} style={styles.textButton}>
-              <Text style={styles.buttonText}>CANCEL</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="SAVE"
-              accessibilityState={{ busy: sending, disabled: sending }}
-              onPress={save}
-              style={styles.textButton}
-            >
-              {sending ? <ActivityIndicator color={theme.darker} accessibilityLabel="Saving" /> : <Text style={styles.buttonText}>SAVE</Text>}
-            </Pressable>
           </View>
+        )}
+        <TextInput
+          accessibilityLabel={title}
+          placeholder={`Enter a ${title}`}
+          placeholderTextColor={palette.caption}
+          multiline
+          value={text}
+          onChangeText={setText}
+          editable={!sending}
+          style={styles.input}
+          autoFocus
+        />
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" accessibilityLabel="CANCEL" onPress={onCancel} style={styles.textButton}>
+            <Text style={styles.buttonText}>CANCEL</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="SAVE"
+            accessibilityState={{ busy: sending, disabled: sending }}
+            onPress={save}
+            style={styles.textButton}
+          >
+            {sending ? <ActivityIndicator color={theme.darker} accessibilityLabel="Saving" /> : <Text style={styles.buttonText}>SAVE</Text>}
+          </Pressable>
         </View>
       </View>
+    </View>
   );
 }
 
