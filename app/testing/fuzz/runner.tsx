@@ -10,7 +10,7 @@ import type { AppStore } from '@/shell/store';
 import { flushInteractions } from '@/testing/platform';
 import { resetServerState } from '@/testing/store';
 
-import { type BadReply, fuzzRuns, fuzzSeed, type ReplyBody, sampleBadReplies } from './replies';
+import { type BadReply, formatPath, fuzzRuns, fuzzSeed, type Path, type ReplyBody, sampleBadReplies, writePath } from './replies';
 
 /** The error boundary's button: on screen means drawing failed. */
 export const FALLBACK_TEXT = 'Go to my projects';
@@ -77,6 +77,16 @@ export interface ReplyTarget {
   drive(body: ReplyBody): Promise<void>;
   /** Further checks after the reply has settled, e.g. that the screen still offers a way on. */
   check?(reply: BadReply): void;
+  /** Replies that once broke the app (see `variant`); they run on every run, before the generated ones. */
+  found?: BadReply[];
+}
+
+/** A fixed bad reply: the sample with the values at the given paths replaced. */
+export function variant(sample: unknown, ...changes: [Path, unknown][]): BadReply {
+  return {
+    body: { json: changes.reduce<unknown>((value, [path, next]) => writePath(value, path, next), sample) },
+    label: `found: ${changes.map(([path, next]) => `${formatPath(path)}: ${JSON.stringify(next).slice(0, 30)}`).join('; ')}`,
+  };
 }
 
 const seed = fuzzSeed();
@@ -89,7 +99,7 @@ const seed = fuzzSeed();
  * endpoint, `FUZZ_SEED` replays a run.
  */
 export function fuzzReplies(target: ReplyTarget, runs = fuzzRuns()): void {
-  const cases = sampleBadReplies(target.sample, runs, seed + hash(target.endpoint));
+  const cases = [...(target.found ?? []), ...sampleBadReplies(target.sample, runs, seed + hash(target.endpoint))];
   describe(`bad replies of ${target.endpoint} on ${Platform.OS} (seed ${seed})`, () => {
     let errors: jest.SpyInstance;
     beforeAll(() => {
