@@ -11,8 +11,9 @@ const report = require(process.argv[1]);
 const rows = new Map();
 for (const file of report.testResults) {
   for (const t of file.assertionResults) {
-    const endpoint = (t.ancestorTitles[0] || "?").replace(/^bad replies of /, "").replace(/ \(seed [^)]*\)$/, "");
-    const row = rows.get(endpoint) || { cases: 0, failed: 0, first: [] };
+    const title = t.ancestorTitles[0] || "?";
+    const endpoint = title.replace(/^bad replies of /, "").replace(/ \(seed [^)]*\)$/, "");
+    const row = rows.get(endpoint) || { cases: 0, failed: 0, first: [], seed: (/seed (-?\d+)/.exec(title) || [])[1] };
     row.cases += 1;
     if (t.status === "failed") { row.failed += 1; if (row.first.length < 3) row.first.push(t.title); }
     rows.set(endpoint, row);
@@ -24,7 +25,7 @@ let failed = 0;
 for (const [endpoint, row] of [...rows].sort()) {
   failed += row.failed;
   console.log(`${endpoint.padEnd(width)}  ${String(row.cases).padStart(5)} cases  ${String(row.failed).padStart(4)} failed`);
-  for (const title of row.first) console.log(`    ${title}`);
+  for (const title of row.first) console.log(`    ${title} (FUZZ_SEED=${row.seed})`);
 }
 console.log(`total: ${[...rows.values()].reduce((n, r) => n + r.cases, 0)} cases, ${failed} failed`);
 ' "$out"

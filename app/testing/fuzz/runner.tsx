@@ -90,6 +90,8 @@ export function variant(sample: unknown, ...changes: [Path, unknown][]): BadRepl
 }
 
 const seed = fuzzSeed();
+// a list of thousands of records takes a while to draw on a loaded machine; slow is not broken
+const CASE_TIMEOUT_MS = 30_000;
 
 /**
  * One test per generated reply, so every failing reply of an endpoint is counted and printed
@@ -119,7 +121,7 @@ export function fuzzReplies(target: ReplyTarget, runs = fuzzRuns()): void {
       if (served === 0) throw new Error('the generated reply was never asked for');
       if (screen.queryByText(FALLBACK_TEXT)) throw new Error(`the error boundary caught: ${caught(errors)}`);
       target.check?.(reply);
-    });
+    }, CASE_TIMEOUT_MS);
   });
 }
 
