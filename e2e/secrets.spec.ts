@@ -73,9 +73,9 @@ for (const [family, journey] of journeys) {
     // the weekly tasks: a commit the server fails, one it answers with no JSON, one it accepts
     await page.getByRole('button', { name: 'Tasks', exact: true }).click();
     const commit = page.getByTestId(`task_card.${journey.taskId}`).getByRole('switch', { name: 'Commit' });
-    await dev.post('/__dev/faults', { path: journey.commitPath, status: 500, times: 1 });
+    await dev.post('/__dev/faults', { path: journey.commitPath, status: 500, body: { message: 'Commit failed on the server' }, times: 1 });
     await commit.click();
-    await expect(page.getByText('Oops! An error occured. Please contact support').first()).toBeVisible();
+    await expect(page.getByText('Commit failed on the server').first()).toBeVisible();
     await expect(commit).not.toBeChecked();
     await dev.post('/__dev/faults', { path: journey.commitPath, status: 502, raw: '<html>bad gateway', times: 1 });
     await commit.click();
