@@ -119,6 +119,32 @@ test.describe('constraint collaboration, Velquor server', () => {
     expect(requests).toContain('POST /velquor/api/v1/companies/501/projects/301/constraint/301161/files?shared=false');
   });
 
+  test('a constraint opened from its task keeps its own thread, and the task keeps its own', async ({ page }) => {
+    await signIn(page, users.velquor);
+    await page.getByRole('button', { name: QUAYSIDE }).click();
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await page.getByRole('button', { name: /^Open #\d+\. Pour slab$/ }).click();
+    await tab(page, 'Comments').click();
+    const taskComment = page.getByText('Checked on site this morning, all as planned.');
+    await expect(taskComment).toBeVisible();
+
+    await tab(page, 'Constraints').click();
+    await page.getByRole('button', { name: 'Open Concrete delivery slot' }).click();
+    await expect(page.getByRole('heading', { name: 'Concrete delivery slot' })).toBeVisible();
+    await tab(page, 'Comments').click();
+    await expect(page.getByText('No Comments')).toBeVisible();
+    await page.getByRole('button', { name: 'Add comment' }).click();
+    await page.getByRole('textbox', { name: 'Add Comment' }).fill('Pump booked for the morning');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.getByText('Pump booked for the morning')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Concrete delivery slot' })).toBeHidden();
+    await tab(page, 'Comments').click();
+    await expect(taskComment).toBeVisible();
+    await expect(page.getByText('Pump booked for the morning')).toBeHidden();
+  });
+
   test('the affected works and the assignee', async ({ page }) => {
     await openConstraint(page, users.velquor, QUAYSIDE, 'Crane booking for panel lifts');
     await tab(page, 'Affecting Works').click();
