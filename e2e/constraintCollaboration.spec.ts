@@ -46,6 +46,12 @@ test.describe('constraint collaboration, Velquor server', () => {
     await expect(editor).toBeVisible();
     await expectAccessible(page, 'constraint comment editor');
     await editor.fill('Crane hire confirmed for Wednesday');
+    // a refused post is told, keeps the text in the editor and adds nothing to the thread
+    await dev.post('/__dev/faults', { path: '/comments', method: 'POST', status: 503, body: { message: 'Comments are paused' }, times: 1 });
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Comments are paused' })).toBeVisible();
+    await expect(editor).toHaveValue('Crane hire confirmed for Wednesday');
+    await expect(page.getByRole('button', { name: 'Comments, 2' })).toBeVisible();
     // the editor stays, busy, until the server has taken the comment
     await dev.post('/__dev/faults', { path: '/comments', method: 'POST', delayMs: 800, times: 1 });
     await page.getByRole('button', { name: 'SAVE' }).click();
@@ -66,7 +72,8 @@ test.describe('constraint collaboration, Velquor server', () => {
     await expect(page.getByText('Lift plan goes to the engineer today')).toBeVisible();
 
     const requests = (await dev.requests()).map((r) => `${r.method} ${r.path}`);
-    expect(requests.filter((r) => r === `POST ${COMMENTS_PATH}`)).toHaveLength(2);
+    // the refused one, the comment and the reply
+    expect(requests.filter((r) => r === `POST ${COMMENTS_PATH}`)).toHaveLength(3);
     expect(requests).toContain('GET /velquor/api/v1/companies/501/projects/301/plans/3101/constraints/301161');
 
     // the screen's refresh fetches the thread again; both are still there, the reply under its comment
