@@ -57,8 +57,11 @@ function asUser(user: UserRecord | string | null | undefined): UserRecord | null
 /** The assignee: a record, a plain name, or nobody. */
 export function AssigneePanel({ user }: { user: UserRecord | string | null | undefined }) {
   const person = asUser(user);
-  if (!person) return <Text style={styles.centred}>This constraint is unassigned</Text>;
-  return <UserRow user={person} />;
+  return (
+    <View testID="constraint_details.assignee">
+      {person ? <UserRow user={person} /> : <Text style={styles.centred}>This constraint is unassigned</Text>}
+    </View>
+  );
 }
 
 /** The followers; a spinner while they have not arrived. */
@@ -67,6 +70,7 @@ export function FollowersPanel({ followers }: { followers: UserRecord[] | null }
   if (followers.length === 0) return <Text style={styles.centred}>No collaborators in this constraint</Text>;
   return (
     <FlatList
+      testID="constraint_details.followers"
       data={followers}
       keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
       ListHeaderComponent={<Text style={styles.count}>{followersCountLine(followers.length)}</Text>}

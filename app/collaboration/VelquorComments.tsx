@@ -158,6 +158,8 @@ function EditorContent({ parent, onCancel, onSave }: Omit<EditorProps, 'visible'
             accessibilityRole="button"
             accessibilityLabel="SAVE"
             accessibilityState={{ busy: sending, disabled: sending }}
+            aria-busy={sending}
+            aria-disabled={sending}
             onPress={save}
             style={styles.textButton}
           >

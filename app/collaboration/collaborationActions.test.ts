@@ -7,6 +7,7 @@ import { setBaseUrl } from '@/server/config';
 import { setAuthToken } from '@/server/http';
 import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
 import { setEditingTask } from '@/task/taskDetailsSlice';
+import { defaultConstraintFilters } from '@/weekly/weeklyConstraintsSlice';
 import { defaultTaskFilters, type WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import {
@@ -14,6 +15,7 @@ import {
   CAMERA_ROLL_MESSAGE,
   downloadFile,
   getTaskAttachments,
+  loadConstraintCollaboration,
   loadTaskCollaboration,
   postVelquorTaskComments,
   retryUpload,
@@ -133,6 +135,37 @@ describe('Velquor comments', () => {
     expect(store.getState().taskDetails.comments).toHaveLength(1);
     await flushInteractions(200);
     expect(messages.texts()).toEqual(['Plan locked']);
+  });
+  it('a constraint opened over a task keeps its thread apart from the task\'s, and the other way round', async () => {
+    const store = velquorStore();
+    const taskThread: VelquorComment[] = [{ id: 5, text: 'Task talk', artifactType: 'task', artifactID: 301111, replies: [] }];
+    const constraintThread: VelquorComment[] = [{ id: 8, text: 'Constraint talk', artifactType: 'constraint', artifactID: 301163, replies: [] }];
+    mockServer.onGet(/artifactType=task/).reply(200, { comments: taskThread });
+    mockServer.onGet(/artifactType=constraint/).reply(200, { comments: constraintThread });
+    mockServer.onGet(/attachments/).reply(200, { attachments: [] });
+    await store.dispatch(loadTaskCollaboration());
+    await flushInteractions();
+    // the task screen's constraints tab opens one of its constraints
+    store.dispatch(setEditingConstraint({ id: 301163, name: 'Concrete delivery slot', type: 'Task_Constraint' } as never));
+    await store.dispatch(loadConstraintCollaboration());
+    await flushInteractions();
+    expect(store.getState().taskDetails.comments).toEqual(taskThread);
+    expect(store.getState().constraintDetails.comments).toEqual(constraintThread);
+
+    mockServer.onPost(/comments/).replyOnce(200, { id: 9, text: 'Pump booked', artifactType: 'constraint', artifactID: 301163 });
+    mockServer.onPost(/comments/).replyOnce(200, { id: 10, text: 'Agreed', artifactType: 'comment', artifactID: 8 });
+    mockServer.onGet(/./).reply(200, {});
+    const constraintArgs = { ...base, filters: defaultConstraintFilters, constraintId: 301163 };
+    await store.dispatch(postVelquorTaskComments({ ...constraintArgs, payload: { text: 'Pump booked', artifactID: 301163, artifactType: 'constraint' } }));
+    await store.dispatch(postVelquorTaskComments({ ...constraintArgs, payload: { text: 'Agreed', artifactID: 8, artifactType: 'comment' } }));
+    expect(store.getState().taskDetails.comments).toEqual(taskThread);
+    expect(store.getState().constraintDetails.comments.map((c) => [c.id, (c.replies ?? []).map((r) => r.id)])).toEqual([[8, [10]], [9, []]]);
+
+    // and the task's own post leaves the constraint's thread alone
+    mockServer.onPost(/comments/).replyOnce(200, { id: 11, text: 'On the task', artifactType: 'task', artifactID: 301111 });
+    await store.dispatch(postVelquorTaskComments({ ...base, taskId: 301111, payload: { text: 'On the task', artifactID: 301111, artifactType: 'task' } }));
+    expect(store.getState().taskDetails.comments.map((c) => (c as VelquorComment).id)).toEqual([5, 11]);
+    expect(store.getState().constraintDetails.comments.map((c) => c.id)).toEqual([8, 9]);
   });
 });
 

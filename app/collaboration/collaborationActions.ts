@@ -17,7 +17,7 @@ import type { WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 import { uploadFileName } from './collaborationText';
 import { type ArtifactType, collaborationUrls as urls } from './collaborationUrls';
 import { refreshAfterClassicComment, refreshAfterConstraintChange, refreshAfterTaskComment, refreshAfterTaskUpload, sameId } from './refreshAfterChange';
-import type { Attachment, ClassicComment, Collaborator, UploadResult, VelquorComment } from './types';
+import type { Attachment, ClassicComment, Collaborator, CommentThread, UploadResult, VelquorComment } from './types';
 
 type Id = number | string;
 
@@ -112,7 +112,8 @@ export function getVelquorTaskComments(args: VelquorCommentsArgs): AppThunk<Prom
     const comments = listOf<VelquorComment>(response.data, 'comments');
     afterInteractions(() => {
       if (!onShow(getState(), args.payload.artifactType, args.payload.artifactID)) return;
-      dispatch({ type: TASK_DETAILS.GET_VELQUOR_ARTIFACT_COMMENTS, data: comments } satisfies TaskDetailsAction);
+      const thread = args.payload.artifactType;
+      dispatch({ type: TASK_DETAILS.GET_VELQUOR_ARTIFACT_COMMENTS, data: comments, thread } satisfies TaskDetailsAction);
     });
   };
 }
@@ -145,10 +146,11 @@ export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<
       const constraintId = args.constraintId;
       dispatch(refreshAfterConstraintChange({ ...args, constraintId, filters: args.filters as ConstraintFilters, planId: args.currentPlanId })).catch(ignore);
     }
-    const owner = args.constraintId != null ? { type: 'constraint', id: args.constraintId } : { type: 'task', id: args.taskId };
+    const owner: { type: CommentThread; id: Id | undefined } =
+      args.constraintId != null ? { type: 'constraint', id: args.constraintId } : { type: 'task', id: args.taskId };
     const posted = outcome.value.data as VelquorComment;
     if (owner.id != null && onShow(getState(), owner.type, owner.id) && posted && typeof posted === 'object') {
-      dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: posted } satisfies TaskDetailsAction);
+      dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: posted, thread: owner.type } satisfies TaskDetailsAction);
     }
     return true;
   };

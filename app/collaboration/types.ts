@@ -24,6 +24,9 @@ export interface VelquorComment {
 
 export type TaskComment = ClassicComment | VelquorComment;
 
+/** Whose Velquor thread a comments action carries; both detail slices take the same action types. */
+export type CommentThread = 'task' | 'constraint';
+
 /** An attachment (keys converted) or, while it uploads, its placeholder. */
 export interface Attachment {
   id: number | string;

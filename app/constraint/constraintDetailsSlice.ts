@@ -1,6 +1,6 @@
 import { markUploadFailed, replaceAttachmentsAfterUpload, withoutAttachment } from '@/collaboration/attachmentList';
 import { addVelquorComment } from '@/collaboration/commentList';
-import type { Attachment, UploadResult, UserRecord, VelquorComment } from '@/collaboration/types';
+import type { Attachment, CommentThread, UploadResult, UserRecord, VelquorComment } from '@/collaboration/types';
 import type { ConditionRecord, WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
 
 export type { ConditionRecord };
@@ -54,8 +54,8 @@ export type ConstraintDetailsAction =
   | { type: C['APPEND_ATTACHMENT_TO_CONSTRAINT_SUCCESS']; data: UploadResult; replaceWith?: Attachment['id'] }
   | { type: C['APPEND_ATTACHMENT_TO_CONSTRAINT_FAIL']; data: { id: Attachment['id'] } }
   | { type: C['REMOVE_CONSTRAINT_ATTACHMENT']; data: { id: Attachment['id'] } }
-  | { type: C['GET_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment[] | null }
-  | { type: C['POST_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment }
+  | { type: C['GET_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment[] | null; thread?: CommentThread }
+  | { type: C['POST_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment; thread?: CommentThread }
   | { type: C['CLEAR_CONSTRAINT_DETAILS_STORE'] };
 
 export const initialConstraintDetailsState: ConstraintDetailsState = {
@@ -103,10 +103,11 @@ export function constraintDetailsReducer(
       return { ...state, attachments: markUploadFailed(state.attachments, a.data.id) };
     case CONSTRAINT_DETAILS.REMOVE_CONSTRAINT_ATTACHMENT:
       return { ...state, attachments: withoutAttachment(state.attachments, a.data.id) };
+    // the task slice takes the same action types: a task's thread is not the constraint's
     case CONSTRAINT_DETAILS.GET_VELQUOR_ARTIFACT_COMMENTS:
-      return { ...state, comments: a.data ?? [] };
+      return a.thread === 'task' ? state : { ...state, comments: a.data ?? [] };
     case CONSTRAINT_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS:
-      return { ...state, comments: addVelquorComment(state.comments, a.data) };
+      return a.thread === 'task' ? state : { ...state, comments: addVelquorComment(state.comments, a.data) };
     case CONSTRAINT_DETAILS.CLEAR_CONSTRAINT_DETAILS_STORE:
       return initialConstraintDetailsState;
     default:

@@ -1,6 +1,6 @@
 import { replaceAttachmentsAfterUpload, markUploadFailed, withoutAttachment } from '@/collaboration/attachmentList';
 import { addVelquorComment } from '@/collaboration/commentList';
-import type { Attachment, Collaborator, TaskComment, UploadResult, VelquorComment } from '@/collaboration/types';
+import type { Attachment, Collaborator, CommentThread, TaskComment, UploadResult, VelquorComment } from '@/collaboration/types';
 import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
 import { WEEKLY_TASKS } from '@/weekly/weeklyTasksSlice';
 import type { ActivityGroup, WeeklyTask } from '@/weekly/weeklyTaskTypes';
@@ -85,8 +85,8 @@ export type TaskDetailsAction =
   | { type: T['REMOVE_TASK_ATTACHMENT']; data: { id: Attachment['id'] } }
   | { type: T['APPEND_COMMENT_TO_TASK']; data: TaskComment }
   | { type: T['REMOVE_TASK_COMMENT']; data: TaskComment }
-  | { type: T['GET_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment[] | null }
-  | { type: T['POST_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment }
+  | { type: T['GET_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment[] | null; thread?: CommentThread }
+  | { type: T['POST_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment; thread?: CommentThread }
   | { type: T['TASK_UPDATE_IN_PROGRESS']; data: boolean }
   | { type: T['TASK_UPDATE_IN_PROGRESS_FAIL'] }
   | { type: T['TASK_UPDATE_NEEDS_DELAY'] }
@@ -162,10 +162,11 @@ export function taskDetailsReducer(
       return { ...state, comments: [a.data, ...state.comments] };
     case TASK_DETAILS.REMOVE_TASK_COMMENT:
       return { ...state, comments: state.comments.filter((comment) => comment !== a.data) };
+    // the constraint slice takes the same action types: a constraint's thread is not the task's
     case TASK_DETAILS.GET_VELQUOR_ARTIFACT_COMMENTS:
-      return { ...state, comments: a.data ?? [], isCommentsAvailable: true };
+      return a.thread === 'constraint' ? state : { ...state, comments: a.data ?? [], isCommentsAvailable: true };
     case TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS:
-      return { ...state, comments: addVelquorComment(state.comments as VelquorComment[], a.data) };
+      return a.thread === 'constraint' ? state : { ...state, comments: addVelquorComment(state.comments as VelquorComment[], a.data) };
     case TASK_DETAILS.TASK_UPDATE_IN_PROGRESS:
       return { ...state, isTaskProgressUpdateInProgress: a.data, taskUpdateNeedsDelay: false, stretchActivityForTaskExtension: false };
     case TASK_DETAILS.TASK_UPDATE_IN_PROGRESS_FAIL:

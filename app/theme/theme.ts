@@ -51,7 +51,8 @@ export const palette = {
   activityGroup: '#FFFCE6',
   rangeDivider: '#BCBCBC',
   complete: '#329E41',
-  awaitingBadge: '#ef5350',
+  /** Badge grounds under white 12-px words, darkened from the status colours to read at 4.5:1. */
+  awaitingBadge: '#cb4744',
   statusDelayed: '#dc2e06',
   statusOnTime: '#62aa0c',
   statusAhead: '#0a8ecc',
@@ -61,8 +62,8 @@ export const palette = {
   commitLabel: '#ccc',
   clearAll: '#ccc',
   checkBox: '#000',
-  constraintDone: '#62aa0c',
-  constraintNotDone: '#1ba7dc',
+  constraintDone: '#4b8309',
+  constraintNotDone: '#147da5',
   constraintDelayed: '#dc2e06',
   dayCountIcon: '#acacac',
 } as const;

@@ -25,6 +25,8 @@ export function ConstraintTabBar<K extends string>({ tabs, current, onChange }: 
               key={tab.key}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              // the web build announces the chosen tab only from the aria form
+              aria-selected={selected}
               onPress={() => onChange(tab.key)}
               style={[styles.tab, selected && styles.selected]}
             >

@@ -57,9 +57,9 @@ describe('constraint card texts', () => {
   });
 
   test('each family colours only its own status words', () => {
-    expect(statusColour('classic', 'Not Done')).toBe('#1ba7dc');
+    expect(statusColour('classic', 'Not Done')).toBe('#147da5');
     expect(statusColour('classic', 'NotDone')).toBeUndefined();
-    expect(statusColour('velquor', 'NotDone')).toBe('#1ba7dc');
+    expect(statusColour('velquor', 'NotDone')).toBe('#147da5');
     expect(statusColour('velquor', 'Delayed')).toBe('#dc2e06');
     expect(statusColour('velquor', 'toString')).toBeUndefined();
   });

@@ -83,10 +83,10 @@ describe('classic constraint card', () => {
   test('a done constraint shows the day it was done and a status outside the table has no coloured ground', () => {
     const { rerender } = render(<ClassicConstraintCard constraint={{ ...taskConstraint, status: 'Done', actualDueDate: '2025-03-09' }} />);
     expect(screen.getByText('9 Mar')).toBeTruthy();
-    expect(screen.getByText('Done')).toHaveStyle({ backgroundColor: '#62aa0c' });
+    expect(screen.getByText('Done')).toHaveStyle({ backgroundColor: '#4b8309' });
     expect(screen.getByText(taskConstraint.description as string)).toHaveProp('numberOfLines', 2);
     rerender(<ClassicConstraintCard constraint={{ ...taskConstraint, status: 'NotDone' }} />);
-    expect(screen.getByText('NotDone')).not.toHaveStyle({ backgroundColor: '#1ba7dc' });
+    expect(screen.getByText('NotDone')).not.toHaveStyle({ backgroundColor: '#147da5' });
   });
 });
 
@@ -101,7 +101,7 @@ describe('Velquor constraint card', () => {
     expect(screen.getByText('Steps (2)')).toBeTruthy();
     expect(screen.getByText('Vera Lindqvist')).toBeTruthy();
     expect(screen.getByText('NA')).toBeTruthy();
-    expect(screen.getByText('NotDone')).toHaveStyle({ backgroundColor: '#1ba7dc' });
+    expect(screen.getByText('NotDone')).toHaveStyle({ backgroundColor: '#147da5' });
     expect(screen.getByLabelText('4 attachments')).toBeTruthy();
     expect(screen.getByLabelText('6 comments')).toBeTruthy();
   });
