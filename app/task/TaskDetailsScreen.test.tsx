@@ -1,6 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { Project } from '@/projects/types';
 import { setBaseUrl } from '@/server/config';
@@ -60,7 +61,12 @@ const base = roots.commercial;
 const progressUrl = `${base.baseUrlUnversioned}projects/12/activities/3/tasks/40/progress`;
 
 function ConstraintProbe() {
-  return <Text>Constraint screen</Text>;
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+      <Text>Constraint screen</Text>
+    </Pressable>
+  );
 }
 
 function open(family: 'classic' | 'velquor' = 'classic') {
@@ -119,6 +125,22 @@ describe('task details screen', () => {
     fireEvent.press(await screen.findByRole('button', { name: /Conditions/ }));
     expect(await screen.findByText('Constraint screen')).toBeTruthy();
     expect(store.getState().constraintDetails).toMatchObject({ constraint: { id: 61, name: 'Concrete delivery slot' } });
+  });
+
+  test('coming back from a constraint shows the state it was given there', async () => {
+    let status = 'Not Done';
+    mockServer.onGet(/constraints/).reply(() => [200, { constraints: [{ ...constraint, status }] }]);
+    mockServer.onGet().reply(200, { task_progress: [] });
+    open();
+    fireEvent.press(screen.getByRole('tab', { name: 'Constraints' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Conditions/ }));
+    status = 'Done';
+    fireEvent.press(await screen.findByText('Constraint screen'));
+    expect(await screen.findByText('Done')).toBeTruthy();
+    expect(screen.queryByText('Not Done')).toBeNull();
+    expect(urls('get').filter((url) => url?.endsWith('/constraints'))).toHaveLength(2);
+    // the list behind the tab settles after the screen's own interactions
+    await act(() => flushInteractions());
   });
 
   test('an on-time entry is saved at once', async () => {

@@ -20,7 +20,7 @@ import { TaskDetailsHeader } from './details/TaskDetailsHeader';
 import { TaskTabBar } from './details/TaskTabBar';
 import { useClassicProgressFlow } from './details/useClassicProgressFlow';
 import { useInert } from './details/useInert';
-import { clearStore, getTaskWorkZones, loadTaskDetails, type ReloadScope, refreshData } from './taskDetailsActions';
+import { clearStore, getTaskConstraints, getTaskWorkZones, loadTaskDetails, type ReloadScope, refreshData } from './taskDetailsActions';
 import { VelquorProgressEditor } from './velquorProgress/VelquorProgressEditor';
 
 type Id = number | string;
@@ -83,8 +83,21 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
     [dispatch, filters, routeDate, scope],
   );
 
+  // a constraint changed on its own screen shows its new state on this tab when the user comes back
+  const constraintOpened = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!constraintOpened.current || projectId === undefined || taskId === undefined) return;
+        constraintOpened.current = false;
+        dispatch(getTaskConstraints(projectId, taskId)).catch(ignore);
+      }),
+    [dispatch, navigation, projectId, taskId],
+  );
+
   const openConstraint = useCallback(
     (constraint: WeeklyConstraint) => {
+      constraintOpened.current = true;
       // the full record is fetched by the constraint screen's own call once it exists; the card's record stands in
       dispatch(setEditingConstraint(constraint));
       navigation.navigate(isVelquor ? 'ConstraintDetailsVelquor' : 'ConstraintDetails', { isReadOnly: routeReadOnly });

@@ -33,5 +33,6 @@ export function ChoiceField({ label, options, selected, onChoose, offersNone, on
 }
 
 const styles = StyleSheet.create({
-  picker: { flex: 1, fontSize: 13, color: palette.progressAccentText, borderWidth: 0, backgroundColor: 'transparent' },
+  // without a zero minimum a drop-down is as wide as its longest entry and runs out of the dialog
+  picker: { flex: 1, minWidth: 0, fontSize: 13, color: palette.progressAccentText, borderWidth: 0, backgroundColor: 'transparent' },
 });
