@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
+import { expectFocusKept } from './focus';
 import { type DevApi, expect, signIn, test, users } from './fixtures';
 
 /** From sign-in through the weekly constraints to one constraint's screen. */
@@ -18,12 +18,6 @@ async function openConstraint(page: Page, email: string, project: string, name: 
  * A dialog's own accessibility. What lies under its shade is left out: axe blends the shade into
  * the colours behind it, which the screen's own check has already covered.
  */
-async function expectDialogAccessible(page: Page, name: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(`[role="dialog"][aria-label="${name}"]`).analyze();
-  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-  expect(blocking, `accessibility of ${name}`).toEqual([]);
-}
-
 const changes = async (dev: DevApi) =>
   (await dev.requests()).filter((r) => r.method === 'PATCH' || /\/constraints\/\d+$/.test(r.path)).map((r) => `${r.method} ${r.path}`);
 
@@ -49,7 +43,8 @@ test.describe('constraint details, classic server', () => {
 
     const picker = page.getByRole('dialog', { name: 'Select actual due date' });
     await expect(picker).toBeVisible();
-    await expectDialogAccessible(page, 'Select actual due date');
+    await expectFocusKept(page, picker);
+    await expectAccessible(page, 'Select actual due date');
     // the look-ahead day is both the earliest day and, with the work about to start, the latest
     await expect(picker.getByRole('button', { name: '11 March 2025' })).toBeDisabled();
     await expect(picker.getByRole('button', { name: '13 March 2025' })).toBeDisabled();
@@ -75,7 +70,7 @@ test.describe('constraint details, classic server', () => {
 
     const reasonDialog = page.getByRole('dialog', { name: 'Please provide a reason for the delay' });
     await expect(reasonDialog).toBeVisible();
-    await expectDialogAccessible(page, 'Please provide a reason for the delay');
+    await expectAccessible(page, 'Please provide a reason for the delay');
     await giveReason(page);
     await expect(reasonDialog).toBeHidden();
     await expect(page.getByText('Access_space')).toBeVisible();
@@ -140,7 +135,7 @@ test.describe('constraint details, Velquor server', () => {
     const reasonDialog = page.getByRole('dialog', { name: 'Provide the reason for delay' });
     await expect(reasonDialog).toBeVisible();
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(400);
-    await expectDialogAccessible(page, 'Provide the reason for delay');
+    await expectAccessible(page, 'Provide the reason for delay');
     await dev.clearRequests();
     await giveReason(page);
 

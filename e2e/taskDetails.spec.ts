@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
+import { expectFocusKept } from './focus';
 import { DEMO_PASSWORD, type DevApi, expect, signIn, test, users } from './fixtures';
 
 // Riverside Clinic's week of 16 June 2025 (Saturdays worked): "Pour slab" runs Tuesday 17 to Thursday
@@ -139,6 +140,7 @@ test.describe('task details, classic server', () => {
     const confirm = alertNamed(page, 'Are you sure you want to reset the task progress?');
     await expect(confirm).toBeVisible();
     await expectAccessible(page, 'reset confirmation');
+    await expectFocusKept(page, confirm);
     await expect(confirm.getByRole('button')).toHaveText(['Do not reset', 'Reset', 'Reset All']);
     const mark = (await dev.requests()).length;
     await confirm.getByRole('button', { name: 'Reset All' }).click();

@@ -1,8 +1,10 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { notifyHost } from '@/platform/notify/notifyHost';
 import { palette, theme } from '@/theme/theme';
+import { useFocusTrap } from '@/ui/useFocusTrap';
 
 import type { DatePickerProps } from './types';
 
@@ -11,6 +13,7 @@ export type { DatePickerProps } from './types';
 const WEEKDAYS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
 // the browser's own modal layer would hide the app's alert host; a fixed layer inside the app does not
 const fixed = { position: 'fixed' } as unknown as ViewStyle;
+const alertOpen = () => notifyHost.getState().alerts.length > 0;
 
 /** The days of the month grid, Monday first, with blanks before the first day. */
 function monthCells(month: Dayjs): (Dayjs | null)[] {
@@ -30,13 +33,8 @@ function MonthPicker({ title, date, minimumDate, maximumDate, onConfirm, onCance
   const [held, setHeld] = useState(() => dayjs(date).startOf('day'));
   const [month, setMonth] = useState(() => dayjs(date).startOf('month'));
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onCancel();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onCancel]);
+  const dialog = useRef<View>(null);
+  useFocusTrap(dialog, { onEscape: onCancel, isPaused: alertOpen });
 
   const min = minimumDate ? dayjs(minimumDate).startOf('day') : undefined;
   const max = maximumDate ? dayjs(maximumDate).startOf('day') : undefined;
@@ -47,7 +45,7 @@ function MonthPicker({ title, date, minimumDate, maximumDate, onConfirm, onCance
 
   return (
     <View style={[styles.shade, fixed]}>
-      <View role="dialog" aria-modal aria-label={title} style={styles.dialog}>
+      <View ref={dialog} role="dialog" aria-modal aria-label={title} tabIndex={-1} style={styles.dialog}>
         <Text role="heading" style={styles.title}>
           {title}
         </Text>
@@ -113,7 +111,8 @@ function MonthPicker({ title, date, minimumDate, maximumDate, onConfirm, onCance
 
 const styles = StyleSheet.create({
   shade: { top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.shade, justifyContent: 'center', alignItems: 'center' },
-  dialog: { backgroundColor: palette.white, borderRadius: 4, padding: 16, width: 308 },
+  // the dialog takes the focus only to hand it on, so it draws no focus ring of its own
+  dialog: { backgroundColor: palette.white, borderRadius: 4, padding: 16, width: 308, outlineWidth: 0 },
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 8, color: palette.black },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   month: { fontSize: 15, color: palette.black },
