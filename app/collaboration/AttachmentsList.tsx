@@ -77,7 +77,6 @@ const AttachmentRow = memo(function AttachmentRow({ entry, busy, onDownload, onR
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.isUploading ? `${name}, uploading` : `Download ${name}`}
-      accessibilityState={{ busy: busy || !!entry.isUploading }}
       // the web build reads states only from the aria form
       aria-busy={busy || !!entry.isUploading}
       onPress={() => onDownload(entry)}

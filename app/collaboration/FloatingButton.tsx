@@ -17,7 +17,7 @@ export function FloatingButton({ label, icon, onPress, disabled = false }: Props
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.fab, disabled && styles.disabled]}

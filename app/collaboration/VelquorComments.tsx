@@ -157,7 +157,6 @@ function EditorContent({ parent, onCancel, onSave }: Omit<EditorProps, 'visible'
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="SAVE"
-            accessibilityState={{ busy: sending, disabled: sending }}
             aria-busy={sending}
             aria-disabled={sending}
             onPress={save}

@@ -39,7 +39,7 @@ const ConditionRow = memo(function ConditionRow({ condition, pressable, onPress 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${statusWord(condition.status)}, ${line}`}
-      accessibilityState={{ disabled: !pressable }}
+      aria-disabled={!pressable}
       disabled={!pressable}
       onPress={() => onPress(condition)}
       style={styles.row}

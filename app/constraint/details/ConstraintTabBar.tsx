@@ -24,7 +24,6 @@ export function ConstraintTabBar<K extends string>({ tabs, current, onChange }: 
             <Pressable
               key={tab.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
               // the web build announces the chosen tab only from the aria form
               aria-selected={selected}
               onPress={() => onChange(tab.key)}

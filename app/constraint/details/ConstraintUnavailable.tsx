@@ -26,7 +26,7 @@ export function ConstraintUnavailable({ onBack }: { onBack: () => void }) {
         {request && (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: retrying, busy: retrying }}
+            aria-disabled={retrying} aria-busy={retrying}
             disabled={retrying}
             onPress={retry}
             style={styles.button}

@@ -102,7 +102,7 @@ export function ConstraintStatusEditor({ constraintModel, isEditable, today, pro
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Due date, ${dueText}`}
-          accessibilityState={{ disabled: !isEditable }}
+          aria-disabled={!isEditable}
           disabled={!isEditable}
           onPress={() => setPickerVisible(true)}
         >
@@ -123,7 +123,7 @@ export function ConstraintStatusEditor({ constraintModel, isEditable, today, pro
       {(isDirty || sending) && isEditable && (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          aria-disabled={sending} aria-busy={sending}
           disabled={sending}
           onPress={submit}
           style={[styles.button, sending && styles.buttonBusy]}

@@ -17,7 +17,7 @@ export function StatusChoice({ status, isEditable, onChoose }: StatusChoiceProps
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Status, ${status}`}
-      accessibilityState={{ disabled: !isEditable }}
+      aria-disabled={!isEditable}
       disabled={!isEditable}
       onPress={open}
     >

@@ -53,7 +53,7 @@ function MonthPicker({ title, date, minimumDate, maximumDate, onConfirm, onCance
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Previous month"
-            accessibilityState={{ disabled: !canGoBack }}
+            aria-disabled={!canGoBack}
             disabled={!canGoBack}
             onPress={() => setMonth(month.subtract(1, 'month'))}
             style={styles.arrow}
@@ -64,7 +64,7 @@ function MonthPicker({ title, date, minimumDate, maximumDate, onConfirm, onCance
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Next month"
-            accessibilityState={{ disabled: !canGoOn }}
+            aria-disabled={!canGoOn}
             disabled={!canGoOn}
             onPress={() => setMonth(month.add(1, 'month'))}
             style={styles.arrow}
@@ -84,7 +84,8 @@ function MonthPicker({ title, date, minimumDate, maximumDate, onConfirm, onCance
                 key={day.format('YYYY-MM-DD')}
                 accessibilityRole="button"
                 accessibilityLabel={day.format('D MMMM YYYY')}
-                accessibilityState={{ disabled: !allowed(day), selected: day.isSame(held, 'day') }}
+                aria-disabled={!allowed(day)}
+                aria-pressed={day.isSame(held, 'day')}
                 disabled={!allowed(day)}
                 onPress={() => setHeld(day)}
                 style={[styles.cell, day.isSame(held, 'day') && styles.selected]}

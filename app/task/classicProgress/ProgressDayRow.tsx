@@ -82,7 +82,7 @@ function EntryView({ row, submittable, entry, onClose, onEntryChange, onSubmit }
       <TextInput
         ref={field}
         accessibilityLabel={`Progress for ${label}`}
-        accessibilityState={{ disabled: !submittable }}
+        aria-disabled={!submittable}
         editable={submittable}
         value={entry}
         onChangeText={(text) => onEntryChange(row.day, text)}
@@ -96,7 +96,7 @@ function EntryView({ row, submittable, entry, onClose, onEntryChange, onSubmit }
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Submit Progress for ${label}`}
-        accessibilityState={{ disabled: !submittable }}
+        aria-disabled={!submittable}
         disabled={!submittable}
         onPress={() => onSubmit(row.day)}
         style={[styles.submit, !submittable && styles.submitDisabled]}

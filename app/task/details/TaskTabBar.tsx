@@ -31,7 +31,6 @@ export function TaskTabBar({ isVelquor, current, onSelect }: Props) {
             key={key}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: chosen }}
             aria-selected={chosen}
             onPress={() => onSelect(key)}
             style={[styles.tab, chosen && styles.chosen]}

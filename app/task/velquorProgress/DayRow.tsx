@@ -43,7 +43,6 @@ export const DayRow = memo(function DayRow({ day, isQuantified, startLabel, endL
             accessibilityRole="button"
             accessibilityLabel={`No work on ${spoken}`}
             accessibilityHint={blockTappable ? 'Ticks the day' : undefined}
-            accessibilityState={{ disabled: !blockTappable }}
             aria-disabled={!blockTappable}
             disabled={!blockTappable}
             onPress={() => onTap(day.date)}
@@ -87,7 +86,6 @@ function TickBox({ day, spoken, onTap }: { day: DayEntry; spoken: string; onTap:
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={`Work done on ${spoken}`}
-      accessibilityState={{ checked: day.isChecked, disabled: day.isDisabled }}
       // the web build takes the tick from these; the state record alone is lost next to `disabled`
       aria-checked={day.isChecked}
       aria-disabled={day.isDisabled}
