@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { BadMultipart, isMultipart, parseMultipart } from './multipart';
+
 export type Reply =
   | { status: number; json: unknown; headers?: Record<string, string> }
   | { status: number; contentType: string; data: string | Buffer; headers?: Record<string, string> }
@@ -23,17 +25,31 @@ export function html(status: number, page: string): Reply {
 export class BadBody extends Error {}
 
 const BODY_LIMIT = 1024 * 1024;
+/** Pictures of up to 2048 × 2048 pixels, with room to spare. */
+const UPLOAD_LIMIT = 25 * 1024 * 1024;
 
+/** JSON bodies parsed; multipart uploads as a `MultipartBody` with the bytes of each part. */
 export async function readBody(req: IncomingMessage): Promise<unknown> {
+  const contentType = req.headers['content-type'];
+  const multipart = isMultipart(contentType);
+  const limit = multipart ? UPLOAD_LIMIT : BODY_LIMIT;
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     const buf = chunk as Buffer;
     size += buf.length;
-    if (size > BODY_LIMIT) throw new BadBody('Body too large');
+    if (size > limit) throw new BadBody('Body too large');
     chunks.push(buf);
   }
   if (size === 0) return undefined;
+  if (multipart) {
+    try {
+      return parseMultipart(Buffer.concat(chunks), contentType!);
+    } catch (err) {
+      if (err instanceof BadMultipart) throw new BadBody(err.message);
+      throw err;
+    }
+  }
   const text = Buffer.concat(chunks).toString('utf8');
   try {
     return JSON.parse(text) as unknown;

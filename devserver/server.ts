@@ -80,14 +80,12 @@ async function handleApi(state: DevState, req: IncomingMessage, url: URL, surfac
   if (match === null) return json(405, { error: `${method} is not supported here` });
 
   const ctx: ApiCtx = { state, surface, method, query: url.searchParams, body: await readBody(req) };
-  if (!match.isPublic) {
-    const session = typeof header === 'string' ? state.sessions.get(header) : undefined;
-    const user = session && state.users.find((u) => u.id === session.userId);
-    if (!session || !user || session.family !== surface.family || session.edition !== surface.edition) {
-      return unauthorized();
-    }
-    ctx.auth = { session, user };
-  }
+  const session = typeof header === 'string' ? state.sessions.get(header) : undefined;
+  const user = session && state.users.find((u) => u.id === session.userId);
+  const valid = !!session && !!user && session.family === surface.family && session.edition === surface.edition;
+  if (!match.isPublic && !valid) return unauthorized();
+  // Public paths see a valid session too, for files that only signed-in users may fetch.
+  if (valid) ctx.auth = { session, user };
   return match.handler(ctx, match.params);
 }
 

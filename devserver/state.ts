@@ -4,6 +4,7 @@ import { todayText } from './dates';
 import { PushHub } from './dev/push';
 import { buildProjects, type DemoToday, PICTURES } from './demoData/projects';
 import { buildUsers } from './demoData/users';
+import { type CollaborationState, createCollaboration } from './planning/collaboration';
 import { type ConstraintDetailsStore, createConstraintDetails } from './planning/constraintDetails';
 import { makePng } from './png';
 import type { Edition, Family, Project, User } from './types';
@@ -42,6 +43,8 @@ export interface DevState {
   users: User[];
   projects: Project[];
   files: Map<string, Buffer>;
+  /** Comments and uploaded attachments, with their bytes. */
+  collaboration: CollaborationState;
   /** Constraint details beyond the weekly records: condition and step days, followers, plan versions. */
   constraintDetails: ConstraintDetailsStore;
   sessions: Map<string, Session>;
@@ -75,6 +78,7 @@ export function createState(options: StateOptions = {}): DevState {
     users: buildUsers(),
     projects: buildProjects(options.today ?? hostToday, hostToday),
     files: pictures(),
+    collaboration: createCollaboration(),
     constraintDetails: createConstraintDetails(),
     sessions: new Map(),
     requests: [],

@@ -59,4 +59,10 @@ describe('the web build as a host would serve it', () => {
     assert.equal(tiny.headers['content-encoding'], undefined);
     assert.equal(tiny.body.toString(), 'hi');
   });
+
+  it('hands a link that cannot be decoded to the app, and never a file outside the build', async () => {
+    for (const path of ['/projects/%E0%A4%A', '/projects/..%2F..%2F..%2Fetc%2Fpasswd']) {
+      assert.match((await get(path)).body.toString(), /<title>app<\/title>/, path);
+    }
+  });
 });

@@ -92,15 +92,16 @@ async function fileReply(path: string, file: StaticFile, contentType: string, ac
  * the app, which then routes them itself.
  */
 export async function serveStatic(dist: string, pathname: string, acceptEncoding?: string): Promise<Reply> {
-  let decoded: string;
+  let decoded: string | undefined;
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
-    return { status: 400, contentType: 'text/plain; charset=utf-8', data: 'Bad path\n' };
+    // no file has a name that cannot be decoded: the app gets the link and routes it itself
+    decoded = undefined;
   }
   const root = normalize(dist);
-  const target = normalize(join(root, decoded));
-  if (target === root || target.startsWith(root.endsWith(sep) ? root : root + sep)) {
+  const target = decoded === undefined ? root : normalize(join(root, decoded));
+  if (decoded !== undefined && (target === root || target.startsWith(root.endsWith(sep) ? root : root + sep))) {
     const file = await fileAt(target);
     if (file) return fileReply(target, file, TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream', acceptEncoding);
   }

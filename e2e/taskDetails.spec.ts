@@ -49,14 +49,13 @@ test.describe('task details, classic server', () => {
     // let any late load land before counting
     await page.waitForTimeout(500);
     const made = await requestsSince(dev, before);
-    const own = made.filter((r) => !/comments|attachments|collaborators/.test(r));
-    expect(own.sort()).toEqual([
+    expect(made.sort()).toEqual([
+      `GET /classic/commercial/v1/projects/102/tasks/${TASK_ID}/attachments`,
+      `GET /classic/commercial/v1/projects/102/tasks/${TASK_ID}/collaborators`,
+      `GET /classic/commercial/v1/projects/102/tasks/${TASK_ID}/comments`,
       `GET /classic/commercial/v1/projects/102/tasks/${TASK_ID}/constraints`,
       `GET /classic/commercial/v1/projects/102/tasks/${TASK_ID}/progresshistory`,
     ]);
-    // the collaboration lists, where they are loaded, come once each
-    const collaboration = made.filter((r) => /comments|attachments|collaborators/.test(r));
-    expect(new Set(collaboration).size).toBe(collaboration.length);
     test.info().annotations.push({ type: 'requests on opening', description: made.join(' | ') });
 
     await page.getByRole('tab', { name: 'Constraints' }).click();

@@ -1,9 +1,18 @@
-import type { Week } from '@/session/types';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+import { useStore } from 'react-redux';
 
-/** What an upload is attached to. */
-export type UploadTarget =
-  | { artifactType: 'task'; artifactId: number | string; week: Week; tasksDay: string | null }
-  | { artifactType: 'constraint'; artifactId: number | string; constraintType?: string; planId?: number | string | null };
+import { notify } from '@/platform/notify';
+import { picker } from '@/platform/picker';
+import type { Picture } from '@/platform/picker/types';
+import { type AppDispatch, type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
+
+import { AttachmentForm } from './AttachmentForm';
+import { uploadAttachment, type UploadOutcome, type UploadValues } from './collaborationActions';
+import { SourceChooser } from './SourceChooser';
+import { uploadParams, type UploadTarget } from './uploadParams';
+
+export type { UploadTarget };
 
 export interface AttachmentUploadProps {
   /** The source chooser is asked for (the caller's "Add Attachment"). */
@@ -14,11 +23,91 @@ export interface AttachmentUploadProps {
   onUploaded: () => void;
 }
 
+export const CAMERA_PERMISSION_MESSAGE = 'Please grant access to camera and gallery for attachments';
+
+const ANNOUNCED: Record<UploadOutcome, string> = {
+  uploaded: 'The attachment has been uploaded',
+  refused: 'The attachment was not accepted',
+  failed: 'The attachment could not be uploaded',
+};
+
+/** Starts an upload and tells screen-reader users how it ends. */
+export function startUpload(dispatch: AppDispatch, state: RootState, target: UploadTarget, values: UploadValues): Promise<UploadOutcome> {
+  AccessibilityInfo.announceForAccessibility('Uploading the attachment');
+  return dispatch(uploadAttachment(values, uploadParams(state, target))).then((outcome) => {
+    AccessibilityInfo.announceForAccessibility(ANNOUNCED[outcome]);
+    return outcome;
+  });
+}
+
 /**
  * From "Add Attachment" to the upload: the camera permission on Android, the source chooser, the
  * picker, the attachment form and the upload with its placeholder.
  */
-// stands in until the upload flow is built
-export function AttachmentUpload(_props: AttachmentUploadProps) {
-  return null;
+export function AttachmentUpload({ visible, onClose, target, onUploaded }: AttachmentUploadProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const isVelquor = useAppSelector((state) => state.app.isVelquor);
+  const [choosing, setChoosing] = useState(false);
+  const [picture, setPicture] = useState<Picture | null>(null);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  useEffect(() => {
+    if (!visible) return;
+    let live = true;
+    picker.askBeforeChoosing().then((answer) => {
+      if (!live) return;
+      if (answer === 'granted') {
+        setChoosing(true);
+        return;
+      }
+      if (answer === 'denied') notify.shortMessage(CAMERA_PERMISSION_MESSAGE);
+      onCloseRef.current();
+    });
+    return () => {
+      live = false;
+    };
+  }, [visible]);
+
+  const pick = async (source: 'fromGallery' | 'fromCamera') => {
+    setChoosing(false);
+    let chosen: Picture | null = null;
+    try {
+      chosen = await picker[source]();
+    } catch {
+      notify.shortMessage('The picture could not be opened. Please try again.');
+    }
+    if (chosen) setPicture(chosen);
+    else onClose();
+  };
+
+  const closeForm = () => {
+    setPicture(null);
+    onClose();
+  };
+
+  const save = (values: UploadValues) => {
+    startUpload(dispatch, store.getState(), target, values).catch(() => undefined);
+    setPicture(null);
+    onClose();
+    onUploaded();
+  };
+
+  return (
+    <>
+      <SourceChooser
+        visible={visible && choosing}
+        onClose={() => {
+          setChoosing(false);
+          onClose();
+        }}
+        onGallery={() => void pick('fromGallery')}
+        onCamera={() => void pick('fromCamera')}
+      />
+      <AttachmentForm picture={picture} withDescription={!isVelquor} onClose={closeForm} onSave={save} />
+    </>
+  );
 }

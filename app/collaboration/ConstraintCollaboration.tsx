@@ -1,26 +1,74 @@
-import { Text } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
 
-import type { UserRecord } from './types';
+import { useAppDispatch, useAppSelector } from '@/shell/store';
+
+import { AttachmentsList } from './AttachmentsList';
+import { AttachmentUpload } from './AttachmentUpload';
+import { type CommentPayload, ownItemsUserId, postVelquorConstraintComments } from './collaborationActions';
+import type { UploadTarget } from './uploadParams';
+import { useAttachmentActions } from './useAttachmentActions';
+import { CommentsList } from './VelquorComments';
+
+export { AssigneePanel, FollowersPanel } from './People';
 
 /**
  * The pieces the constraint screens host. Each reads the constraintDetails and app slices itself;
  * the attachments list opens its upload flow from its own add button.
  */
-// stand in until the collaboration pieces are built
 export function ConstraintCommentsThread() {
-  return <Text>Comments</Text>;
+  const dispatch = useAppDispatch();
+  const comments = useAppSelector((state) => state.constraintDetails.comments);
+  const constraintId = useAppSelector((state) => state.constraintDetails.constraint?.id);
+  const app = useAppSelector((state) => state.app);
+  const filters = useAppSelector((state) => state.weeklyConstraints.filters);
+  const userId = useAppSelector((state) => ownItemsUserId(state, 'constraint'));
+  const projectId = app.project?.id;
+  const add = useCallback(
+    (payload: CommentPayload) => {
+      if (constraintId == null || projectId == null) return Promise.resolve(false);
+      return dispatch(
+        postVelquorConstraintComments({
+          companyId: app.user?.company?.id,
+          currentPlanId: app.project?.planID,
+          projectId,
+          payload,
+          week: app.selectedWeek,
+          userId,
+          filters,
+          constraintId,
+        }),
+      );
+    },
+    [dispatch, constraintId, projectId, app, userId, filters],
+  );
+  if (constraintId == null) return null;
+  return <CommentsList comments={comments} artifactType="constraint" artifactId={constraintId} onAdd={add} />;
 }
 
-export function ConstraintAttachmentsList(_props: { onUploaded: () => void }) {
-  return <Text>Attachments</Text>;
-}
-
-/** The assignee: a record, a plain name, or nobody. */
-export function AssigneePanel(_props: { user: UserRecord | string | null | undefined }) {
-  return <Text>Assignee</Text>;
-}
-
-/** The followers; null while they have not arrived. */
-export function FollowersPanel(_props: { followers: UserRecord[] | null }) {
-  return <Text>Followers</Text>;
+/** Shown at once: empty until the fetch has finished. */
+export function ConstraintAttachmentsList({ onUploaded }: { onUploaded: () => void }) {
+  const attachments = useAppSelector((state) => state.constraintDetails.attachments);
+  const constraint = useAppSelector((state) => state.constraintDetails.constraint);
+  const planId = useAppSelector((state) => state.app.project?.planID);
+  const constraintId = constraint?.id;
+  const constraintType = constraint?.type;
+  const target = useMemo<UploadTarget | null>(
+    () => (constraintId == null ? null : { artifactType: 'constraint', artifactId: constraintId, constraintType, planId }),
+    [constraintId, constraintType, planId],
+  );
+  const { downloading, download, retry, remove } = useAttachmentActions(target);
+  const [adding, setAdding] = useState(false);
+  return (
+    <>
+      <AttachmentsList
+        attachments={attachments}
+        onDownload={download}
+        downloading={downloading}
+        onRetry={retry}
+        onRemove={remove}
+        onAdd={target ? () => setAdding(true) : undefined}
+      />
+      {target && <AttachmentUpload visible={adding} onClose={() => setAdding(false)} target={target} onUploaded={onUploaded} />}
+    </>
+  );
 }

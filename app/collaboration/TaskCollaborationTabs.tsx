@@ -1,17 +1,144 @@
-import { Text } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { useStore } from 'react-redux';
+
+import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
+
+import { AttachmentsList } from './AttachmentsList';
+import { AttachmentUpload } from './AttachmentUpload';
+import { CommentBox, CommentsSummary } from './ClassicComments';
+import { addComment, type CommentPayload, getVelquorTaskComments, ownItemsUserId, postVelquorTaskComments } from './collaborationActions';
+import { CollaboratorsPanel } from './People';
+import type { ClassicComment, VelquorComment } from './types';
+import type { UploadTarget } from './uploadParams';
+import { useAttachmentActions } from './useAttachmentActions';
+import { CommentsList } from './VelquorComments';
+
+const Busy = () => <ActivityIndicator size="large" style={styles.busy} accessibilityLabel="Loading" />;
 
 /**
  * The task details screen's comments, attachments and collaborators tabs. Each reads the taskDetails
  * and app slices itself and holds its own dialogs (add-comment modal, attachment form).
  */
 export function TaskCommentsTab() {
-  return <Text>Comments</Text>;
+  const isVelquor = useAppSelector((state) => state.app.isVelquor);
+  const available = useAppSelector((state) => state.taskDetails.isCommentsAvailable);
+  if (!available) return <Busy />;
+  return isVelquor ? <VelquorTaskComments /> : <ClassicTaskComments />;
 }
 
-export function TaskAttachmentsTab(_props: { onUploaded: () => void }) {
-  return <Text>Attachments</Text>;
+function ClassicTaskComments() {
+  const dispatch = useAppDispatch();
+  const comments = useAppSelector((state) => state.taskDetails.comments) as ClassicComment[];
+  const store = useStore<RootState>();
+  // the box is open with this text; null when closed
+  const [draft, setDraft] = useState<string | null>(null);
+  const add = (text: string) => {
+    setDraft(null);
+    const state = store.getState();
+    const { app, taskDetails } = state;
+    if (!app.project || !taskDetails.task) return;
+    dispatch(
+      addComment(text, {
+        projectId: app.project.id,
+        taskId: taskDetails.task.id,
+        userName: app.user?.name ?? '',
+        week: app.selectedWeek,
+        tasksDay: taskDetails.tasksDay,
+        userId: ownItemsUserId(state, 'task'),
+        filters: state.weeklyTasks.filters,
+      }),
+    ).then((accepted) => {
+      // the comment is out of the list again: the typed text comes back for another try
+      if (!accepted) setDraft(text);
+    });
+  };
+  return (
+    <>
+      <CommentsSummary comments={comments} onAdd={() => setDraft('')} />
+      <CommentBox visible={draft !== null} initialText={draft ?? ''} onCancel={() => setDraft(null)} onAdd={add} />
+    </>
+  );
+}
+
+function VelquorTaskComments() {
+  const dispatch = useAppDispatch();
+  const comments = useAppSelector((state) => state.taskDetails.comments) as VelquorComment[];
+  const app = useAppSelector((state) => state.app);
+  const task = useAppSelector((state) => state.taskDetails.task);
+  const filters = useAppSelector((state) => state.weeklyTasks.filters);
+  const userId = useAppSelector((state) => ownItemsUserId(state, 'task'));
+  const taskId = task?.id;
+  const projectId = app.project?.id;
+
+  // Both detail slices take every thread that arrives, so coming back from a constraint the task's own is fetched again.
+  const returned = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (returned.current && taskId != null && projectId != null) {
+        dispatch(
+          getVelquorTaskComments({ companyId: app.user?.company?.id, currentPlanId: app.project?.planID, projectId, payload: { artifactID: taskId, artifactType: 'task' } }),
+        ).catch(() => undefined);
+      }
+      returned.current = true;
+    }, [dispatch, taskId, projectId, app.user?.company?.id, app.project?.planID]),
+  );
+
+  const add = useCallback(
+    (payload: CommentPayload) => {
+      if (taskId == null || projectId == null) return Promise.resolve(false);
+      return dispatch(
+        postVelquorTaskComments({
+          companyId: app.user?.company?.id,
+          currentPlanId: app.project?.planID,
+          projectId,
+          payload,
+          week: app.selectedWeek,
+          userId,
+          filters,
+          taskId,
+        }),
+      );
+    },
+    [dispatch, taskId, projectId, app, userId, filters],
+  );
+  if (taskId == null) return null;
+  return <CommentsList comments={comments} artifactType="task" artifactId={taskId} onAdd={add} />;
+}
+
+export function TaskAttachmentsTab({ onUploaded }: { onUploaded: () => void }) {
+  const available = useAppSelector((state) => state.taskDetails.isAttachmentsAvailable);
+  const attachments = useAppSelector((state) => state.taskDetails.attachments);
+  const taskId = useAppSelector((state) => state.taskDetails.task?.id);
+  const tasksDay = useAppSelector((state) => state.taskDetails.tasksDay);
+  const target = useMemo<UploadTarget | null>(() => (taskId == null ? null : { artifactType: 'task', artifactId: taskId, tasksDay }), [taskId, tasksDay]);
+  const { downloading, download, retry, remove } = useAttachmentActions(target);
+  const [adding, setAdding] = useState(false);
+  if (!available) return <Busy />;
+  return (
+    <>
+      <AttachmentsList
+        attachments={attachments}
+        onDownload={download}
+        downloading={downloading}
+        onRetry={retry}
+        onRemove={remove}
+        onAdd={target ? () => setAdding(true) : undefined}
+      />
+      {target && <AttachmentUpload visible={adding} onClose={() => setAdding(false)} target={target} onUploaded={onUploaded} />}
+    </>
+  );
 }
 
 export function TaskCollaboratorsTab() {
-  return <Text>Collaborators</Text>;
+  const available = useAppSelector((state) => state.taskDetails.isCollaboratorsAvailable);
+  const collaborators = useAppSelector((state) => state.taskDetails.collaborators);
+  if (!available) return <Busy />;
+  return <CollaboratorsPanel collaborators={collaborators} />;
 }
+
+const styles = StyleSheet.create({
+  busy: { marginTop: 20 },
+});

@@ -1,13 +1,425 @@
-import type { AppThunk } from '@/shell/store';
+import { CONSTRAINT_DETAILS, type ConstraintDetailsAction } from '@/constraint/constraintDetailsSlice';
+import { files } from '@/platform/files';
+import { afterInteractions } from '@/platform/interactions';
+import { APP_TITLE, notify } from '@/platform/notify';
+import type { Picture } from '@/platform/picker/types';
+import { randomId } from '@/platform/randomId';
+import { sendWrite } from '@/server/failure';
+import { type FailedResponse, http, OFFLINE_MESSAGE } from '@/server/http';
+import { logger } from '@/server/logger';
+import { toCamelKeys } from '@/server/toCamelKeys';
+import type { Week } from '@/session/types';
+import type { AppThunk, RootState } from '@/shell/store';
+import { TASK_DETAILS, type TaskDetailsAction } from '@/task/taskDetailsSlice';
+import type { ConstraintFilters } from '@/weekly/weeklyConstraintsSlice';
+import type { WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
+
+import { uploadFileName } from './collaborationText';
+import { type ArtifactType, collaborationUrls as urls } from './collaborationUrls';
+import { refreshAfterClassicComment, refreshAfterConstraintChange, refreshAfterTaskComment, refreshAfterTaskUpload, sameId } from './refreshAfterChange';
+import type { Attachment, ClassicComment, Collaborator, UploadResult, VelquorComment } from './types';
+
+type Id = number | string;
+
+// a failed load has already been told by the shared request handling
+const ignore = () => undefined;
+
+const taskOnShow = (state: RootState, taskId: Id) => sameId(state.taskDetails.task?.id, taskId);
+const constraintOnShow = (state: RootState, constraintId: Id) => sameId(state.constraintDetails.constraint?.id, constraintId);
+const onShow = (state: RootState, type: ArtifactType | string, id: Id) =>
+  type === 'constraint' ? constraintOnShow(state, id) : taskOnShow(state, id);
+
+const listOf = <T>(body: unknown, key: string): T[] | null => {
+  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
+  return Array.isArray(value) ? (value as T[]) : null;
+};
+
+/** The user's id when the list behind the screen shows only the user's own items, else none. */
+export function ownItemsUserId(state: RootState, artifactType: ArtifactType): Id | null {
+  const mine =
+    artifactType === 'task' ? state.weeklyTasks.filters.showOnlyMyTasks : state.weeklyConstraints.filters.showOnlyMyConstraints;
+  return mine ? (state.app.user?.id ?? null) : null;
+}
+
+// ---------------------------------------------------------------- comments
+
+export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const response = await http.get(urls.classicComments(args.projectId, args.taskId));
+    const comments = listOf<ClassicComment>(toCamelKeys(response.data), 'comments') ?? [];
+    afterInteractions(() => {
+      if (!taskOnShow(getState(), args.taskId)) return;
+      const action: TaskDetailsAction = { type: TASK_DETAILS.GET_TASK_COMMENTS, data: comments };
+      dispatch(action);
+    });
+  };
+}
+
+export interface AddCommentArgs {
+  projectId: Id;
+  taskId: Id;
+  userName: string;
+  week: Week;
+  tasksDay: string | null;
+  userId: Id | null;
+  filters: WeeklyTasksFilters;
+}
+
+/**
+ * Adds a classic comment, shown first in the list at once. Resolves true when the server took it;
+ * false when it refused or could not be reached: the user has been told and the comment is out of
+ * the list again, so the caller offers the typed text back.
+ */
+export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise<boolean>> {
+  return async (dispatch) => {
+    const sending = sendWrite(() => http.post(urls.classicAddComment(args.projectId, args.taskId), { comment: text }));
+    const record: ClassicComment = {
+      commentId: randomId(),
+      comment: { comment: text },
+      userDetails: { name: args.userName },
+      projectId: args.projectId,
+      commentedAt: new Date().toISOString(),
+    };
+    dispatch({ type: TASK_DETAILS.APPEND_COMMENT_TO_TASK, data: record } satisfies TaskDetailsAction);
+    const outcome = await sending;
+    if (!outcome.ok) {
+      // the very record put in, so a comment typed twice stays once
+      dispatch({ type: TASK_DETAILS.REMOVE_TASK_COMMENT, data: record } satisfies TaskDetailsAction);
+      return false;
+    }
+    dispatch(refreshAfterClassicComment(args)).catch(ignore);
+    return true;
+  };
+}
+
+export interface CommentPayload {
+  text: string;
+  artifactID: Id;
+  artifactType: ArtifactType | 'comment';
+}
+
+export interface VelquorCommentsArgs {
+  companyId: Id | undefined;
+  currentPlanId: Id | null | undefined;
+  projectId: Id;
+  payload: { artifactID: Id; artifactType: ArtifactType };
+}
+
+/** The comments of a task or a constraint with their replies; also used by the constraint screen. */
+export function getVelquorTaskComments(args: VelquorCommentsArgs): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const response = await http.get(urls.velquorComments(args.companyId, args.projectId, args.currentPlanId, args.payload));
+    const comments = listOf<VelquorComment>(response.data, 'comments');
+    afterInteractions(() => {
+      if (!onShow(getState(), args.payload.artifactType, args.payload.artifactID)) return;
+      dispatch({ type: TASK_DETAILS.GET_VELQUOR_ARTIFACT_COMMENTS, data: comments } satisfies TaskDetailsAction);
+    });
+  };
+}
+export const getVelquorConstraintComments = getVelquorTaskComments;
+
+export interface PostVelquorCommentArgs {
+  companyId: Id | undefined;
+  currentPlanId: Id | null | undefined;
+  projectId: Id;
+  payload: CommentPayload;
+  week: Week;
+  userId: Id | null;
+  filters: WeeklyTasksFilters | ConstraintFilters;
+  taskId?: Id;
+  constraintId?: Id;
+}
+
+/**
+ * Posts a Velquor comment or reply. Resolves true once the server took it and it joined the thread;
+ * false after a failure, which the user has been told of.
+ */
+export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const outcome = await sendWrite(() => http.post(urls.velquorComments(args.companyId, args.projectId, args.currentPlanId), args.payload));
+    if (!outcome.ok) return false;
+    const { payload } = args;
+    if (payload.artifactType === 'task' && args.taskId != null) {
+      dispatch(refreshAfterTaskComment({ ...args, taskId: args.taskId, filters: args.filters as WeeklyTasksFilters })).catch(ignore);
+    } else if (payload.artifactType === 'constraint' && args.constraintId != null) {
+      const constraintId = args.constraintId;
+      dispatch(refreshAfterConstraintChange({ ...args, constraintId, filters: args.filters as ConstraintFilters, planId: args.currentPlanId })).catch(ignore);
+    }
+    const owner = args.constraintId != null ? { type: 'constraint', id: args.constraintId } : { type: 'task', id: args.taskId };
+    const posted = outcome.value.data as VelquorComment;
+    if (owner.id != null && onShow(getState(), owner.type, owner.id) && posted && typeof posted === 'object') {
+      dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: posted } satisfies TaskDetailsAction);
+    }
+    return true;
+  };
+}
+export const postVelquorConstraintComments = postVelquorTaskComments;
+
+// ---------------------------------------------------------------- attachments
+
+/** A failed fetch counts as an empty list that has loaded. */
+export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId: Id | undefined }): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const url = urls.taskAttachments(getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
+    let list: Attachment[] | null = null;
+    try {
+      list = listOf<Attachment>(toCamelKeys((await http.get(url, { disableErrorHandling: true })).data), 'attachments');
+    } catch {
+      list = null;
+    }
+    afterInteractions(() => {
+      if (taskOnShow(getState(), args.taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_ATTACHMENTS, data: list } satisfies TaskDetailsAction);
+    });
+  };
+}
+
+export function getConstraintAttachments(args: { projectId: Id; constraintId: Id; companyId: Id | undefined }): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    let list: Attachment[] | null = null;
+    try {
+      const response = await http.get(urls.constraintAttachments(args.projectId, args.constraintId, args.companyId), { disableErrorHandling: true });
+      list = listOf<Attachment>(toCamelKeys(response.data), 'attachments');
+    } catch {
+      list = null;
+    }
+    afterInteractions(() => {
+      if (constraintOnShow(getState(), args.constraintId)) {
+        dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS, data: list } satisfies ConstraintDetailsAction);
+      }
+    });
+  };
+}
+
+export interface UploadValues {
+  attachment: Picture;
+  description?: string | null;
+}
+
+export interface UploadParams {
+  projectId: Id;
+  authToken: string;
+  userName: string;
+  week: Week;
+  userId: Id | null;
+  filters: WeeklyTasksFilters | ConstraintFilters;
+  companyId: Id | undefined;
+  artifactType: ArtifactType;
+  artifactId: Id;
+  taskId?: Id;
+  tasksDay?: string | null;
+  planId?: Id | null;
+}
+
+export const UPLOAD_REFUSED_FALLBACK = "Something unexpected happened! Unable to update task's progress";
+/** Sent as the file's type whatever the picture is: servers may rely on it. */
+export const UPLOAD_FILE_TYPE = 'image/png';
+
+export type UploadOutcome = 'uploaded' | 'refused' | 'failed';
+
+class RefusedUpload {
+  constructor(readonly message: string) {}
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+/** Reads the server's answer: its record, a refusal the app must show, or a failure for the write path. */
+function readUploadReply(status: number, text: string): Record<string, unknown> | RefusedUpload {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw { status, data: text, headers: {} } satisfies FailedResponse;
+  }
+  const record = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  if (Number(record.status_code) === 400) return new RefusedUpload(nonEmpty(record.message) ? record.message : UPLOAD_REFUSED_FALLBACK);
+  if (status >= 400 || !body || typeof body !== 'object') throw { status, data: body, headers: {} } satisfies FailedResponse;
+  return record;
+}
+
+const placeholderActions = (artifactType: ArtifactType) =>
+  artifactType === 'task'
+    ? ({ append: TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK, success: TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK_SUCCESS, fail: TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK_FAIL } as const)
+    : ({
+        append: CONSTRAINT_DETAILS.APPEND_ATTACHMENT_TO_CONSTRAINT,
+        success: CONSTRAINT_DETAILS.APPEND_ATTACHMENT_TO_CONSTRAINT_SUCCESS,
+        fail: CONSTRAINT_DETAILS.APPEND_ATTACHMENT_TO_CONSTRAINT_FAIL,
+      } as const);
+
+/**
+ * Uploads a picture with a placeholder first in the list. The placeholder becomes the server's
+ * record, or, when the upload is refused or fails, says so and stays for another try; the user is
+ * told in a short message that names the file and the reason, never the request.
+ */
+export function uploadAttachment(values: UploadValues, params: UploadParams): AppThunk<Promise<UploadOutcome>> {
+  return async (dispatch, getState) => {
+    const now = new Date();
+    const placeholderId = randomId();
+    const uploadedAt = now.toISOString();
+    const fileName = uploadFileName(values.attachment, now);
+    const description = values.description ?? null;
+    const actions = placeholderActions(params.artifactType);
+    const placeholder: Attachment = {
+      id: placeholderId,
+      attachment: values.attachment,
+      description,
+      fileName,
+      isUploading: true,
+      uploadedAt,
+      userName: params.userName,
+    };
+    dispatch({ type: actions.append, data: placeholder } as TaskDetailsAction | ConstraintDetailsAction);
+
+    const isVelquor = getState().app.isVelquor;
+    const outcome = await sendWrite(
+      async () => {
+        const reply = await files.upload({
+          url: urls.upload(isVelquor, params),
+          headers: { Authorization: params.authToken, 'Content-Type': 'multipart/form-data' },
+          file: { uri: values.attachment.path, name: fileName, type: UPLOAD_FILE_TYPE, field: 'file' },
+          fields: { description: description ?? '' },
+        });
+        return readUploadReply(reply.status, reply.body);
+      },
+      { failureText: (failure) => `"${fileName}" could not be uploaded. ${failure.message}` },
+    );
+
+    if (!outcome.ok || outcome.value instanceof RefusedUpload) {
+      if (outcome.ok) notify.shortMessage((outcome.value as RefusedUpload).message);
+      else logger.error('Attachment upload failed', { kind: outcome.failure.kind, status: outcome.failure.status, artifactType: params.artifactType });
+      dispatch({ type: actions.fail, data: { id: placeholderId } } as TaskDetailsAction | ConstraintDetailsAction);
+      return outcome.ok ? 'refused' : 'failed';
+    }
+
+    const result: UploadResult = { oldId: placeholderId, response: outcome.value, attachment: values.attachment, description, fileName, userName: params.userName, uploadedAt };
+    dispatch({ type: actions.success, data: result, replaceWith: placeholderId } as TaskDetailsAction | ConstraintDetailsAction);
+    // A list fetched while the upload ran has dropped the placeholder, and a Velquor record has no file
+    // key until listed: the list is fetched again, so the new attachment shows and can be downloaded.
+    const listed =
+      params.artifactType === 'task'
+        ? getTaskAttachments({ projectId: params.projectId, taskId: params.taskId ?? params.artifactId, companyId: params.companyId })
+        : getConstraintAttachments({ projectId: params.projectId, constraintId: params.artifactId, companyId: params.companyId });
+    dispatch(listed).catch(ignore);
+    if (params.artifactType === 'task') {
+      dispatch(refreshAfterTaskUpload({ ...params, taskId: params.taskId ?? params.artifactId, filters: params.filters as WeeklyTasksFilters })).catch(ignore);
+    } else if (isVelquor) {
+      const constraint = { constraintId: params.artifactId, filters: params.filters as ConstraintFilters, planId: params.planId };
+      dispatch(refreshAfterConstraintChange({ ...params, ...constraint })).catch(ignore);
+    }
+    return 'uploaded';
+  };
+}
+
+/** Takes a failed upload's placeholder out of the list. */
+export function removeAttachment(artifactType: ArtifactType, id: Attachment['id']): TaskDetailsAction | ConstraintDetailsAction {
+  return artifactType === 'task'
+    ? { type: TASK_DETAILS.REMOVE_TASK_ATTACHMENT, data: { id } }
+    : { type: CONSTRAINT_DETAILS.REMOVE_CONSTRAINT_ATTACHMENT, data: { id } };
+}
+
+/** Sends a failed upload again: its placeholder goes, a new one comes with the new try. */
+export function retryUpload(entry: Attachment, params: UploadParams): AppThunk<Promise<UploadOutcome>> {
+  return async (dispatch) => {
+    dispatch(removeAttachment(params.artifactType, entry.id));
+    return dispatch(uploadAttachment({ attachment: entry.attachment as Picture, description: entry.description }, params));
+  };
+}
+
+export const CAMERA_ROLL_MESSAGE = 'The attachment has been saved to the camera roll';
+export const GALLERY_MESSAGE = 'The attachment has been saved to the gallery';
+export const NOT_YET_ON_SERVER = 'This attachment is not on the server yet. Refresh the list once its upload has finished.';
+
+function downloadFailureText(reason: string, status?: number): string {
+  if (reason === 'permission') return 'The attachment could not be saved: please allow the app to add photos.';
+  if (reason === 'network') return `The attachment could not be downloaded. ${OFFLINE_MESSAGE}`;
+  if (status === 401) return 'The attachment could not be downloaded: your session has ended. Please sign in again.';
+  if (status === 404) return 'The attachment could not be downloaded: it is no longer on the server.';
+  return 'The attachment could not be downloaded. Please try again.';
+}
+
+/** Downloads an attachment to the device. Resolves whether it arrived; a failure has been told. */
+export function downloadFile(attachment: Attachment, projectId: Id, token: string | null): AppThunk<Promise<boolean>> {
+  return async (_dispatch, getState) => {
+    const isVelquor = getState().app.isVelquor;
+    const missing = attachment.isUploading || attachment.uploadFailed || (isVelquor ? !attachment.key : attachment.id == null);
+    if (missing) {
+      notify.shortMessage(NOT_YET_ON_SERVER);
+      return false;
+    }
+    try {
+      const where = await files.download({
+        url: urls.download(isVelquor, attachment, projectId),
+        headers: token ? { Authorization: token } : {},
+        fileName: attachment.fileName ?? 'attachment',
+        extension: 'png',
+        mimeType: 'image/png',
+      });
+      if (where === 'cameraRoll') notify.alert(APP_TITLE, CAMERA_ROLL_MESSAGE);
+      else if (where === 'gallery') notify.shortMessage(GALLERY_MESSAGE);
+      return true;
+    } catch (error) {
+      const { reason, status } = (error ?? {}) as { reason?: string; status?: number };
+      logger.error('Attachment download failed', { reason: reason ?? 'unknown', status });
+      notify.errorMessage(downloadFailureText(reason ?? 'status', status));
+      return false;
+    }
+  };
+}
+
+// ---------------------------------------------------------------- collaborators
+
+export function getTaskCollaborators(args: { projectId: Id; taskId: Id }): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const response = await http.get(urls.collaborators(args.projectId, args.taskId));
+    const list = listOf<Collaborator>(toCamelKeys(response.data), 'collaborators') ?? [];
+    afterInteractions(() => {
+      if (taskOnShow(getState(), args.taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_COLLABORATORS, data: list } satisfies TaskDetailsAction);
+    });
+  };
+}
+
+// ---------------------------------------------------------------- what the hosts load
 
 /** Loads the editing task's comments, attachments and, on the classic server, collaborators. */
-// stands in until the collaboration calls are built
 export function loadTaskCollaboration(): AppThunk<Promise<void>> {
-  return async () => undefined;
+  return async (dispatch, getState) => {
+    const { app, taskDetails } = getState();
+    const task = taskDetails.task;
+    const projectId = app.project?.id;
+    if (!task || !taskDetails.activity || projectId == null) return;
+    const companyId = app.user?.company?.id;
+    const loads: Promise<unknown>[] = [dispatch(getTaskAttachments({ projectId, taskId: task.id, companyId }))];
+    if (app.isVelquor) {
+      loads.push(
+        dispatch(getVelquorTaskComments({ companyId, currentPlanId: app.project?.planID, projectId, payload: { artifactID: task.id, artifactType: 'task' } })),
+      );
+    } else {
+      loads.push(dispatch(getTaskComments({ projectId, taskId: task.id })), dispatch(getTaskCollaborators({ projectId, taskId: task.id })));
+    }
+    await Promise.all(loads.map((load) => load.catch(ignore)));
+  };
 }
 
 /** Loads the constraint on show's attachments and, on the Velquor server, comments. */
-// stands in until the collaboration calls are built
 export function loadConstraintCollaboration(): AppThunk<Promise<void>> {
-  return async () => undefined;
+  return async (dispatch, getState) => {
+    const { app, constraintDetails } = getState();
+    const constraint = constraintDetails.constraint;
+    const projectId = app.project?.id;
+    // only Velquor constraints carry attachments and comments
+    if (!constraint || projectId == null || !app.isVelquor) return;
+    const companyId = app.user?.company?.id;
+    await Promise.all(
+      [
+        dispatch(getConstraintAttachments({ projectId, constraintId: constraint.id, companyId })),
+        dispatch(
+          getVelquorConstraintComments({
+            companyId,
+            currentPlanId: app.project?.planID,
+            projectId,
+            payload: { artifactID: constraint.id, artifactType: 'constraint' },
+          }),
+        ),
+      ].map((load) => load.catch(ignore)),
+    );
+  };
 }

@@ -12,6 +12,7 @@ import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { palette, theme } from '@/theme/theme';
+import { displayText } from '@/ui/displayText';
 
 import { clearDashboardStore, loadDashboard } from './dashboardActions';
 import { dayCells } from './display';
@@ -95,7 +96,7 @@ export function DashboardScreen() {
         <View style={styles.panel}>
           <Text style={styles.caption}>Project</Text>
           <Text style={styles.projectName} accessibilityRole="header">
-            {project?.name ?? ''}
+            {displayText(project?.name)}
           </Text>
           <WeekLine startDate={summary.startDate} endDate={summary.endDate} cpr={cprText(summary.cpr)} />
           {showDays && (

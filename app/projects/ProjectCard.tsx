@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
+import { urlSegment } from '@/server/urlSegment';
+import { displayText } from '@/ui/displayText';
 import { palette, theme } from '@/theme/theme';
 
 import { lookaheadDayText, projectTypeText } from './display';
@@ -9,7 +11,7 @@ import { projectUrls } from './endpoints';
 import type { Project } from './types';
 
 // each segment is encoded so that a name with blanks, "#" or "?" still names the same file
-const pictureUrl = (avatar: string) => projectUrls.picture(avatar.split('/').map(encodeURIComponent).join('/'));
+const pictureUrl = (avatar: string) => projectUrls.picture(avatar.split('/').map(urlSegment).join('/'));
 
 interface Props {
   project: Project;
@@ -17,19 +19,22 @@ interface Props {
 }
 
 function ProjectCardView({ project, onChoose }: Props) {
-  const source = project.avatar ? { uri: pictureUrl(project.avatar) } : images.projectPlaceholder;
+  const avatar = displayText(project.avatar);
+  const name = displayText(project.name);
+  const description = displayText(project.description);
+  const source = avatar ? { uri: pictureUrl(avatar) } : images.projectPlaceholder;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={project.name}
+      accessibilityLabel={name}
       accessibilityHint="Opens the project's dashboard"
       onPress={() => onChoose(project)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Image source={source} style={styles.picture} accessibilityIgnoresInvertColors />
       <View style={styles.body}>
-        <Text style={styles.name}>{project.name}</Text>
-        {!!project.description && <Text style={styles.description}>{project.description}</Text>}
+        <Text style={styles.name}>{name}</Text>
+        {!!description && <Text style={styles.description}>{description}</Text>}
         <View style={styles.columns}>
           <View style={styles.column}>
             <Text style={styles.caption}>Lookahead Day</Text>

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '@/ui/displayText';
 import { OptionsMenuButton } from '@/shell/optionsMenu/OptionsMenuButton';
 import type { RootStackParamList } from '@/shell/routes';
 import { usePullRefresh } from '@/shell/usePullRefresh';
@@ -49,11 +50,11 @@ export function ProjectsScreen() {
       <AccentStatusBar />
       <View style={styles.top}>
         <Text style={styles.userName} numberOfLines={1} accessibilityRole="header">
-          {(user?.name ?? '').toUpperCase()}
+          {displayText(user?.name).toUpperCase()}
         </Text>
         <OptionsMenuButton />
       </View>
-      <Text style={styles.company}>{user?.company?.name ?? ''}</Text>
+      <Text style={styles.company}>{displayText(user?.company?.name)}</Text>
       <View style={styles.line} />
       {isLoading ? (
         <View style={styles.centre}>

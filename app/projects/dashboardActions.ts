@@ -2,6 +2,7 @@ import { http, isFailedResponse } from '@/server/http';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { switchToWeek } from '@/session/appSlice';
+import { isNewest, takeTicket } from '@/weekly/listGuard';
 import type { Week } from '@/session/types';
 import type { AppThunk, RootState } from '@/shell/store';
 
@@ -23,7 +24,8 @@ const sameId = (a: Id | undefined, b: Id) => a !== undefined && String(a) === St
 const stillWanted = (state: RootState, projectId: Id, week?: Week) =>
   sameId(state.app.project?.id, projectId) && (week === undefined || state.app.selectedWeek === week);
 
-/** The week's summary. It reports nothing itself: a week without a look-ahead is a 400. */
+/** The week's summary. It reports nothing itself: a week without a look-ahead is a 400. Only the reply of
+ * the newest fetch is applied, so a slow one from an earlier visit of the same week cannot overwrite it. */
 export function getDashboardStats(
   projectId: Id,
   week: Week,
@@ -32,18 +34,20 @@ export function getDashboardStats(
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const url = projectUrls.dashboard(projectId, week, isVelquor, companyId);
+    const ticket = takeTicket('dashboard');
+    const wanted = () => isNewest('dashboard', ticket) && stillWanted(getState(), projectId, week);
     let body: unknown;
     try {
       body = (await http.get(url, { disableErrorHandling: true })).data;
     } catch (failure) {
-      if (isFailedResponse(failure) && failure.status === 400 && stillWanted(getState(), projectId, week)) {
+      if (isFailedResponse(failure) && failure.status === 400 && wanted()) {
         const reason = (failure.data as { error?: unknown } | null)?.error;
         dispatch({ type: DASHBOARD.SET_LOOKAHEAD_GENERATED, data: typeof reason === 'string' ? reason : '' });
       }
       return;
     }
     await whenInteractionsEnd();
-    if (!stillWanted(getState(), projectId, week)) return;
+    if (!wanted()) return;
     const summary = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
     dispatch({ type: DASHBOARD.GET_DASHBOARD_STATS, data: toCamelKeys(summary) as WeekSummary });
   };
@@ -52,6 +56,7 @@ export function getDashboardStats(
 /** The days of the current week, whatever week is shown (classic sessions only). */
 export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    const ticket = takeTicket('currentWeekDays');
     let body: unknown;
     try {
       body = (await http.get(projectUrls.currentWeekDays(projectId), { params: { week: 'current' } })).data;
@@ -59,7 +64,7 @@ export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
       return;
     }
     await whenInteractionsEnd();
-    if (!stillWanted(getState(), projectId)) return;
+    if (!isNewest('currentWeekDays', ticket) || !stillWanted(getState(), projectId)) return;
     const entities = (body as { entities?: unknown } | null)?.entities;
     if (!Array.isArray(entities)) return;
     dispatch({ type: DASHBOARD.GET_CURRENT_WEEK_STATS, data: toCamelKeys(entities) as DayEntry[] });

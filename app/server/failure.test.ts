@@ -1,23 +1,18 @@
+import { type Fault, writeFaults } from '@/testing/faults';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState } from '@/testing/store';
 
 import { classifyFailure, type FailureKind, sendWrite, SIGNED_OUT_MESSAGE } from './failure';
-import { FALLBACK_MESSAGE, http, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './http';
+import { FALLBACK_MESSAGE, http } from './http';
 
 beforeEach(() => {
   resetServerState();
   jest.clearAllMocks();
 });
 
-type Fault = (route: ReturnType<typeof mockServer.onPost>) => void;
-
-// Every way a change can fail, what it is called, and the one message the user gets.
-const faults: [string, Fault, FailureKind, string][] = [
-  ['no connection', (r) => r.networkError(), 'offline', OFFLINE_MESSAGE],
-  ['a time-out', (r) => r.timeout(), 'timeout', TIMEOUT_MESSAGE],
-  ['a server error', (r) => r.reply(503, '<html>down</html>'), 'server', FALLBACK_MESSAGE],
-  ['a refusal with a reason', (r) => r.reply(422, { message: 'Week is closed' }), 'refused', 'Week is closed'],
-  ['a refusal without a body', (r) => r.reply(400), 'refused', FALLBACK_MESSAGE],
+// the shared faults of every write, plus the two the shared handling keeps quiet about
+const faults: [string, Fault['apply'], FailureKind, string][] = [
+  ...writeFaults.map((f): [string, Fault['apply'], FailureKind, string] => [f.name, f.apply, f.kind, f.message]),
   ['a missing record', (r) => r.reply(404, { error: 'No such task' }), 'refused', 'No such task'],
   ['an ended session', (r) => r.reply(401, { error: 'expired' }), 'signedOut', SIGNED_OUT_MESSAGE],
 ];

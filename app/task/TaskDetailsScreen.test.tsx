@@ -94,15 +94,17 @@ describe('task details screen', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Progress', 'Attachments', 'Comments', 'Constraints', 'Collaborators']);
     expect(screen.getByRole('tab', { name: 'Progress' }).props.accessibilityState).toEqual({ selected: true });
     await screen.findByText('Enter on time');
-    expect(urls('get').sort()).toEqual([`${base.baseUrl}projects/12/tasks/40/constraints`, `${base.baseUrl}projects/12/tasks/40/progresshistory`]);
+    expect(urls('get').sort()).toEqual(
+      ['attachments', 'collaborators', 'comments', 'constraints', 'progresshistory'].map((list) => `${base.baseUrl}projects/12/tasks/40/${list}`),
+    );
   });
 
   test('Velquor: no collaborators tab, work zones in place of the history', async () => {
     mockServer.onGet().reply(200, {});
     open('velquor');
     expect(screen.queryByRole('tab', { name: 'Collaborators' })).toBeNull();
-    await waitFor(() => expect(mockServer.history.get).toHaveLength(2));
-    expect(urls('get').map((u) => u?.split('?')[0].split('/').pop()).sort()).toEqual(['constraints', 'workzones']);
+    await waitFor(() => expect(mockServer.history.get).toHaveLength(4));
+    expect(urls('get').map((u) => u?.split('?')[0].split('/').pop()).sort()).toEqual(['attachments', 'comments', 'constraints', 'workzones']);
   });
 
   test('the constraints tab is empty until they arrive; pressing a card opens the constraint', async () => {

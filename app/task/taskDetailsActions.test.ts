@@ -113,8 +113,8 @@ describe('loads', () => {
   });
 
   test.each([
-    ['classic', classicStore, ['constraints', 'progresshistory']],
-    ['Velquor', velquorStore, ['constraints', 'workzones']],
+    ['classic', classicStore, ['attachments', 'collaborators', 'comments', 'constraints', 'progresshistory']],
+    ['Velquor', velquorStore, ['attachments', 'comments', 'constraints', 'workzones']],
   ])('opening a %s task loads its own lists', async (_name, make, paths) => {
     const store = make();
     mockServer.onGet().reply(200, {});

@@ -25,7 +25,7 @@ export function getWeeklyConstraints(args: GetWeeklyConstraintsArgs): AppThunk<P
   return async (dispatch, getState) => {
     const { isVelquor, companyId } = getVelquorConfig();
     const { baseUrl } = getBaseUrl();
-    const key = listKey(args.projectId, args.week);
+    const key = listKey(args.projectId, args.week, 'weeklyConstraints');
     const url = isVelquor
       ? weeklyConstraintsUrl(args, { isVelquor, baseUrl, companyId, planId: args.planId ?? getState().app.project?.planID })
       : weeklyConstraintsUrl(args, { isVelquor, baseUrl });

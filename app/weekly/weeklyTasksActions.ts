@@ -26,7 +26,7 @@ export interface GetWeeklyTasksArgs {
  */
 export function getWeeklyTasks(args: GetWeeklyTasksArgs): AppThunk<Promise<WeeklyTasksReply>> {
   return async (dispatch, getState) => {
-    const key = listKey(args.projectId, args.week);
+    const key = listKey(args.projectId, args.week, 'weeklyTasks');
     const response = await http.get<WeeklyTasksReply>(weeklyTaskUrls.weeklyTasks(args));
     const body = response.data;
     afterInteractions(() => {

@@ -37,6 +37,17 @@ export const initialWeeklyTasksState: WeeklyTasksState = {
   endDate: undefined,
 };
 
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The groups a reply holds that can be drawn: records only, each with a list of task records. */
+export function usableGroups(activities: unknown): ActivityGroup[] {
+  if (!Array.isArray(activities)) return [];
+  return activities.filter(isRecord).map((group) => {
+    const tasks = Array.isArray(group.tasks) ? group.tasks.filter(isRecord) : [];
+    return (tasks.length === (group.tasks as unknown[] | undefined)?.length ? group : { ...group, tasks }) as ActivityGroup;
+  });
+}
+
 export function weeklyTasksReducer(
   state: WeeklyTasksState = initialWeeklyTasksState,
   action: WeeklyTasksAction | { type: string },
@@ -45,7 +56,7 @@ export function weeklyTasksReducer(
   switch (a.type) {
     case WEEKLY_TASKS.GET_WEEKLY_TASKS:
       return {
-        items: Array.isArray(a.data.activities) ? a.data.activities : [],
+        items: usableGroups(a.data.activities),
         startDate: a.data.startDate,
         endDate: a.data.endDate,
         filters: a.data.filters,

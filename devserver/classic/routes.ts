@@ -1,6 +1,14 @@
 import { json } from '../http';
 import { type ApiCtx, HttpError, signedIn } from '../context';
 import { projectFor } from '../planning/access';
+import {
+  addClassicComment,
+  attachmentsReply,
+  classicComments,
+  classicDownload,
+  collaboratorsReply,
+  uploadAttachment,
+} from '../planning/collaboration';
 import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { registerDevice } from '../planning/device';
 import { fileReply } from '../planning/files';
@@ -35,6 +43,19 @@ export function classicVersioned(): Router<ApiCtx> {
     .get('projects/:projectId/tasks/:taskId/constraints', (ctx, p) => taskConstraintsReply(projectFor(ctx, p.projectId!).project, p.taskId!))
     .get('projects/:projectId/calendars/_default', (ctx, p) =>
       json(200, toSnake(calendarRecord(projectFor(ctx, p.projectId!).project))),
+    )
+    .get('projects/:projectId/tasks/:taskId/comments', (ctx, p) =>
+      classicComments(ctx.state.collaboration, projectFor(ctx, p.projectId!).project, p.taskId!),
+    )
+    .post('projects/:projectId/task/:taskId/comments', (ctx, p) => addClassicComment(ctx, projectFor(ctx, p.projectId!).project, p.taskId!))
+    .get('projects/:projectId/tasks/:taskId/attachments', (ctx, p) =>
+      attachmentsReply(ctx.state.collaboration, projectFor(ctx, p.projectId!).project, 'task', p.taskId!),
+    )
+    .post('projects/:projectId/task/:taskId/attachments', (ctx, p) =>
+      uploadAttachment(ctx, projectFor(ctx, p.projectId!).project, 'task', p.taskId!),
+    )
+    .get('projects/:projectId/tasks/:taskId/collaborators', (ctx, p) =>
+      collaboratorsReply(ctx, projectFor(ctx, p.projectId!).project, p.taskId!),
     )
     .get('projects/:projectId/task/constraints/:constraintId', (ctx, p) => classicConstraint(ctx, p, 'task'))
     .get('projects/:projectId/activity/constraints/:constraintId', (ctx, p) => classicConstraint(ctx, p, 'activity'))
@@ -86,7 +107,15 @@ export function classicUnversioned(): Router<ApiCtx> {
     )
     .add('PATCH', 'projects/:projectId/activities/:activityId/constraints/:constraintId/conditions/:conditionId', (ctx, p) =>
       changeConditionStatus({ ...classicChange(ctx, p), conditionId: p.conditionId! }),
-    );
+    )
+    .get('download/:projectId/:attachmentId', (ctx, p) => classicDownload(ctx, projectFor(ctx, p.projectId!).project, p.attachmentId!));
+}
+
+/** The task, when it belongs to the activity the path names. */
+function taskInActivity(project: Parameters<typeof findTask>[0], activityId: string, taskId: string) {
+  const found = findTask(project, taskId);
+  if (found.group.id !== Number(activityId)) throw new HttpError(json(404, { error: `Task ${taskId} is not in activity ${activityId}` }));
+  return found;
 }
 
 function classicConstraint(ctx: ApiCtx, p: Record<string, string>, kind: string) {
@@ -103,11 +132,4 @@ function classicChange(ctx: ApiCtx, p: Record<string, string>) {
   const { project, member } = projectFor(ctx, p.projectId!);
   const { constraintDetails: store, users } = ctx.state;
   return { store, users, project, member, constraintId: p.constraintId!, activityId: p.activityId!, body: ctx.body };
-}
-
-/** The task, when it belongs to the activity the path names. */
-function taskInActivity(project: Parameters<typeof findTask>[0], activityId: string, taskId: string) {
-  const found = findTask(project, taskId);
-  if (found.group.id !== Number(activityId)) throw new HttpError(json(404, { error: `Task ${taskId} is not in activity ${activityId}` }));
-  return found;
 }

@@ -1,10 +1,10 @@
 import { type ApiCtx, signedIn } from '../context';
 import { json } from '../http';
 import { checkCompany, projectFor, velquorProject } from '../planning/access';
+import { attachmentsReply, postVelquorComment, uploadAttachment, velquorComments, velquorFile } from '../planning/collaboration';
 import { changeStepStatus, constraintReply } from '../planning/constraintDetails';
 import { dashboardReply, entitiesReply } from '../planning/dashboard';
 import { registerDevice, versionReply } from '../planning/device';
-import { fileReply } from '../planning/files';
 import { calendarRecord, companiesRecord, projectsOf } from '../planning/projectView';
 import { progressTask, resetProgress, updateProgress } from '../planning/velquorProgress';
 import { weekParam } from '../planning/week';
@@ -44,6 +44,21 @@ export function velquorVersioned(): Router<ApiCtx> {
     .get(`${PROJECT}/calendars/_default`, (ctx, p) =>
       json(200, calendarRecord(velquorProject(ctx, p.companyId!, p.projectId!).project)),
     )
+    .get(`${PLAN}/comments`, (ctx, p) =>
+      velquorComments(ctx.state.collaboration, velquorProject(ctx, p.companyId!, p.projectId!, p.planId!).project, ctx.query),
+    )
+    .post(`${PLAN}/comments`, (ctx, p) => postVelquorComment(ctx, velquorProject(ctx, p.companyId!, p.projectId!, p.planId!).project))
+    .get(`${PROJECT}/task/:taskId/attachments`, (ctx, p) =>
+      attachmentsReply(ctx.state.collaboration, velquorProject(ctx, p.companyId!, p.projectId!).project, 'task', p.taskId!),
+    )
+    .get(`${PROJECT}/constraint/:constraintId/attachments`, (ctx, p) =>
+      attachmentsReply(ctx.state.collaboration, velquorProject(ctx, p.companyId!, p.projectId!).project, 'constraint', p.constraintId!),
+    )
+    .post(`${PROJECT}/:artifactType/:artifactId/files`, (ctx, p) => {
+      const { project } = velquorProject(ctx, p.companyId!, p.projectId!);
+      if (ctx.query.get('shared') !== 'false') return json(400, { status_code: 400, message: 'shared must be false', error: 'shared must be false' });
+      return uploadAttachment(ctx, project, p.artifactType!, p.artifactId!);
+    })
     .get(`${PROJECT}/tasks/:taskId/workzones`, (ctx, p) => {
       const { project } = velquorProject(ctx, p.companyId!, p.projectId!);
       return json(200, workZonesRecord(project, findTask(project, p.taskId!).task));
@@ -69,7 +84,7 @@ export function velquorUnversioned(): Router<ApiCtx> {
     .get('mobile/version', versionReply, { isPublic: true })
     .add('PUT', 'user/device', registerDevice)
     .get('forgot', forgotPage, { isPublic: true })
-    .get('files/:name', (ctx, p) => fileReply(ctx, p.name!), { isPublic: true })
+    .get('files/:name', (ctx, p) => velquorFile(ctx, p.name!), { isPublic: true })
     // Unscoped, as the app builds it: the project id alone names the project.
     .get('projects/:projectId/insights/entities', (ctx, p) =>
       entitiesReply(projectFor(ctx, p.projectId!).project, weekParam(ctx.query)),

@@ -1,12 +1,14 @@
+import { displayText } from '@/ui/displayText';
+
 import type { WeeklyTask } from '../weeklyTaskTypes';
 
 const hasText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 /** "#" + number + ". " + name, the name falling back to `taskName`. */
 export function taskTitle(task: WeeklyTask): string {
-  const name = (task.name || task.taskName || '').trim();
-  const hasNumber = task.sequenceId !== undefined && task.sequenceId !== null && task.sequenceId !== '';
-  return (hasNumber ? `#${task.sequenceId}. ${name}` : name).trim();
+  const name = (displayText(task.name) || displayText(task.taskName)).trim();
+  const number = displayText(task.sequenceId);
+  return (number !== '' ? `#${number}. ${name}` : name).trim();
 }
 
 export const isComplete = (task: WeeklyTask) => task.percentageComplete === 1;
@@ -21,8 +23,8 @@ export function progressText(task: WeeklyTask): string {
 export function quantitiesText(task: WeeklyTask): string | null {
   const total = Number(task.totalQuantity);
   if (!(total > 0)) return null;
-  const done = task.quantityCompleted || task.quantityComplete || 0;
-  return `${done} / ${total} ${task.quantityUnit ?? ''}`.trim();
+  const done = displayText(task.quantityCompleted || task.quantityComplete) || '0';
+  return `${done} / ${total} ${displayText(task.quantityUnit)}`.trim();
 }
 
 export type UpdateBadge = 'Awaiting Update' | 'Updated' | null;

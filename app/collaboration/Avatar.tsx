@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { palette, theme } from '@/theme/theme';
+
+import { generateInitial } from './collaborationText';
+import { collaborationUrls } from './collaborationUrls';
+
+interface Props {
+  name?: string | null;
+  avatar?: string | null;
+  size?: number;
+  /** A plain circle instead of the initials when there is no picture. */
+  plain?: boolean;
+}
+
+/** The author's picture from the server's files, or the initials; a picture that fails leaves the circle empty. */
+export function Avatar({ name, avatar, size = 36, plain = false }: Props) {
+  const [failed, setFailed] = useState(false);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (avatar) {
+    return (
+      <View style={[styles.circle, round]} accessible={false}>
+        {!failed && (
+          <Image
+            source={{ uri: collaborationUrls.file(avatar) }}
+            style={round}
+            onError={() => setFailed(true)}
+            accessibilityIgnoresInvertColors
+            alt=""
+          />
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.circle, round]} accessible={false} importantForAccessibility="no-hide-descendants">
+      {!plain && <Text style={[styles.initials, { fontSize: size * 0.4 }]}>{generateInitial(name)}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { backgroundColor: theme.darker, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  initials: { color: palette.white, fontWeight: '600' },
+});

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { palette, theme } from '@/theme/theme';
+
+import { DialogLayer } from './DialogLayer';
+
+import { classicCommentDate, commentsCountLine } from './collaborationText';
+import { FloatingButton } from './FloatingButton';
+import type { ClassicComment } from './types';
+
+/** The classic task's comments: the count, then each comment with its author and day. */
+export function CommentsSummary({ comments, onAdd }: { comments: ClassicComment[]; onAdd: () => void }) {
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        data={comments}
+        keyExtractor={(item, index) => `${String(item.commentId)}-${index}`}
+        ListHeaderComponent={<Text style={styles.count}>{commentsCountLine(comments.length)}</Text>}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.listEnd}
+        renderItem={({ item }) => (
+          <View style={styles.item}>
+            <Text style={styles.text}>{item.comment?.comment ?? ''}</Text>
+            <Text style={styles.meta}>
+              {'\u2022 '}
+              {item.userDetails?.name ?? ''}
+              {'   \u2022 '}
+              {classicCommentDate(item.commentedAt)}
+            </Text>
+          </View>
+        )}
+      />
+      <FloatingButton label="Add comment" icon="comment-plus" onPress={onAdd} />
+    </View>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+interface BoxProps {
+  visible: boolean;
+  /** What the box opens with: empty, or the text of a comment that could not be sent. */
+  initialText?: string;
+  onCancel: () => void;
+  onAdd: (text: string) => void;
+}
+
+/** "Write a Comment": hands the typed text, an empty one too, to the host. */
+export function CommentBox({ visible, initialText = '', onCancel, onAdd }: BoxProps) {
+  return (
+    <DialogLayer visible={visible} label="Write a Comment" onClose={onCancel}>
+      {visible && <BoxContent initialText={initialText} onCancel={onCancel} onAdd={onAdd} />}
+    </DialogLayer>
+  );
+}
+
+function BoxContent({ initialText, onCancel, onAdd }: Omit<BoxProps, 'visible'>) {
+  const [text, setText] = useState(initialText ?? '');
+  return (
+    <View style={styles.veil}>
+      <View style={styles.box}>
+        <Text style={styles.title} accessibilityRole="header">
+          Write a Comment
+        </Text>
+        <TextInput
+          accessibilityLabel="Comment"
+          multiline
+          value={text}
+          onChangeText={setText}
+          style={styles.input}
+          autoFocus
+        />
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Add" onPress={() => onAdd(text)} style={[styles.button, styles.add]}>
+            <Text style={styles.addText}>Add</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  count: { textAlign: 'center', paddingVertical: 12, color: palette.mutedText },
+  listEnd: { paddingBottom: 90 },
+  item: { paddingHorizontal: 16, paddingVertical: 10 },
+  text: { fontSize: 14, color: palette.black },
+  meta: { marginTop: 4, fontSize: 12, color: palette.caption },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.separator, marginHorizontal: 16 },
+  veil: { flex: 1, backgroundColor: 'rgba(255,255,255,0.7)', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: palette.white, borderRadius: 6, padding: 16, borderWidth: 1, borderColor: theme.borderColor },
+  title: { fontSize: 16, fontWeight: '600', marginBottom: 10, color: palette.black },
+  input: { minHeight: 100, borderWidth: 1, borderColor: theme.borderColor, borderRadius: 4, padding: 8, textAlignVertical: 'top' },
+  buttons: { flexDirection: 'row', marginTop: 14, gap: 10 },
+  button: { flex: 1, paddingVertical: 10, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: theme.darker },
+  cancel: { color: theme.darker, fontWeight: '600' },
+  add: { backgroundColor: theme.darker },
+  addText: { color: palette.white, fontWeight: '600' },
+});

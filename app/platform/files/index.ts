@@ -1,0 +1,74 @@
+import { Directory, File, Paths, UploadTask, UploadType } from 'expo-file-system';
+import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
+import { Platform } from 'react-native';
+
+import { randomId } from '@/platform/randomId';
+
+import { DownloadFailure, type FileTransfer, safeFileName, TRANSFER_TIMEOUT_MS, TransferTimeout } from './types';
+
+export * from './types';
+
+async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TRANSFER_TIMEOUT_MS);
+  try {
+    return await work(controller.signal);
+  } catch (error) {
+    if (controller.signal.aborted) throw new TransferTimeout();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A fresh folder of its own in the cache, so a file can carry exactly the name it is sent or kept under. */
+function scratch(kind: string): Directory {
+  const dir = new Directory(Paths.cache, kind, randomId());
+  dir.create({ intermediates: true, idempotent: true });
+  return dir;
+}
+
+/** Phones: expo-file-system sends and fetches; iOS keeps downloads in the camera roll, Android in the gallery. */
+export const files: FileTransfer = {
+  async upload({ url, headers, file, fields }) {
+    // the multipart part is named after the file, so the picture is copied under its upload name
+    const copy = new File(scratch('uploads'), safeFileName(file.name));
+    new File(file.uri).copy(copy);
+    try {
+      const reply = await withTimeout((signal) =>
+        new UploadTask(copy, url, {
+          httpMethod: 'POST',
+          uploadType: UploadType.MULTIPART,
+          fieldName: file.field,
+          mimeType: file.type,
+          parameters: fields,
+          headers,
+          signal,
+        }).uploadAsync(),
+      );
+      return { status: reply.status, body: reply.body };
+    } finally {
+      copy.parentDirectory.delete();
+    }
+  },
+
+  async download({ url, headers, fileName, extension }) {
+    const base = safeFileName(fileName).replace(/\.[^.]*$/, '') || 'attachment';
+    const target = new File(scratch('downloads'), `${base}.${extension}`);
+    let kept: File;
+    try {
+      kept = await withTimeout((signal) => File.downloadFileAsync(url, target, { headers, idempotent: true, signal }));
+    } catch (error) {
+      const status = typeof (error as { status?: unknown }).status === 'number' ? (error as { status: number }).status : undefined;
+      throw new DownloadFailure(status ? 'status' : 'network', status);
+    }
+    const allowed = await requestPermissionsAsync(true).catch(() => null);
+    if (!allowed?.granted) throw new DownloadFailure('permission');
+    try {
+      await saveToLibraryAsync(kept.uri);
+    } catch {
+      throw new DownloadFailure('storage');
+    }
+    return Platform.OS === 'ios' ? 'cameraRoll' : 'gallery';
+  },
+};

@@ -1,0 +1,61 @@
+/** A multipart upload of one local file with text fields. */
+export interface UploadRequest {
+  url: string;
+  /** Sent as given; the multipart type with its boundary is set by the transfer itself. */
+  headers: Record<string, string>;
+  file: { uri: string; name: string; type: string; field: string };
+  fields: Record<string, string>;
+}
+
+/** The server's answer, whatever its status; a transfer that got no answer rejects instead. */
+export interface UploadReply {
+  status: number;
+  body: string;
+}
+
+export interface DownloadRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** What the user sees the file as. */
+  fileName: string;
+  /** The extension of the kept file and its type. */
+  extension: string;
+  mimeType: string;
+}
+
+/**
+ * Where the file went: the camera roll (iOS, where the app tells the user), or a place the system
+ * itself shows (the Android gallery, the browser's downloads).
+ */
+export type DownloadOutcome = 'cameraRoll' | 'gallery' | 'browser';
+
+export interface FileTransfer {
+  upload(request: UploadRequest): Promise<UploadReply>;
+  /** Rejects with a `DownloadFailure` when the file could not be fetched or kept. */
+  download(request: DownloadRequest): Promise<DownloadOutcome>;
+}
+
+/** Transfers wait this long for an answer before they give up. */
+export const TRANSFER_TIMEOUT_MS = 120_000;
+
+export class TransferTimeout extends Error {
+  readonly code = 'ETIMEDOUT';
+  constructor() {
+    super('The transfer took too long');
+  }
+}
+
+export class DownloadFailure extends Error {
+  constructor(
+    readonly reason: 'status' | 'network' | 'storage' | 'permission',
+    readonly status?: number,
+  ) {
+    super(`download failed (${reason}${status ? ` ${status}` : ''})`);
+  }
+}
+
+/** A name that is safe as a file in the app's own folders: no separators, no leading dots. */
+export function safeFileName(name: string, fallback = 'attachment'): string {
+  const clean = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '').slice(0, 120);
+  return clean === '' ? fallback : clean;
+}
