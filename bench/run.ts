@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { benchBundleSize } from './bundleSize';
 import { benchFirstPaint } from './firstPaint';
+import { benchJourneys } from './journeys';
 import { benchKeyConverter } from './keyConverter';
 
 // Each figure is a ratio against a baseline measured in this same run, so machines compare.
@@ -17,13 +18,23 @@ async function main() {
     );
   }
 
-  if (!only || only === 'bundle' || only === 'paint') {
+  if (!only || only === 'bundle' || only === 'paint' || only === 'journeys') {
     const b = benchBundleSize();
     console.log(
       `web scripts before the login screen is usable (${b.startScripts.join(', ')}): ${kib(b.start)} gzip vs blank app's entry ${kib(b.blank)} → ratio ${b.startRatio.toFixed(2)} (aim ≤ 1.8)`,
     );
     console.log(`  against a blank app built with the same build flags (${kib(b.blankShaken)}): ratio ${b.startRatioShaken.toFixed(2)}`);
     console.log(`web scripts, all ${b.allScripts}: ${kib(b.all)} gzip → ratio ${b.allRatio.toFixed(2)} to the blank app's entry`);
+
+    if (!only || only === 'journeys') {
+      console.log('journeys of a classic site manager, each request held 250 ms on loopback:');
+      for (const j of await benchJourneys(b.dists.app)) {
+        console.log(
+          `  ${j.name}: ${j.requests} requests, ${j.rounds} sequential round trips (${j.chain.join(' → ')}), ` +
+            `${j.duplicates.length} duplicates${j.duplicates.length ? ` (${j.duplicates.join(', ')})` : ''}`,
+        );
+      }
+    }
 
     if (!only || only === 'paint') {
       const p = await benchFirstPaint(b.dists.app, b.dists.blank);
