@@ -48,11 +48,13 @@ async function drawOnce(browser: Browser, url: string, target: string): Promise<
   await page.addInitScript(`window.__TARGET__ = ${JSON.stringify(target)};\n${WATCH}`);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, null, { timeout: 120_000, polling: 100 });
+  const done = [...sizes.values()].filter((entry) => entry.bytes > 0);
+  // the browser reports a paint a little after the frame it was in
+  await page.waitForTimeout(1000);
   const { drawn, largestPaint } = await page.evaluate(() => {
     const w = window as unknown as { __drawnAt: number; __largestPaint: number };
     return { drawn: w.__drawnAt, largestPaint: w.__largestPaint };
   });
-  const done = [...sizes.values()].filter((entry) => entry.bytes > 0);
   await context.close();
   return {
     drawn,
