@@ -17,3 +17,16 @@ config.cacheVersion = [
 ].join(':');
 
 module.exports = config;
+
+// axios's fetch adapter is never chosen in a browser (XMLHttpRequest comes first); the web build
+// leaves it out.
+const AXIOS_ADAPTERS = require('node:path').join('axios', 'lib', 'adapters', 'adapters.js');
+const FETCH_ADAPTER_OFF = require('node:path').join(__dirname, 'app', 'server', 'axiosFetchAdapterOff.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === './fetch.js' && context.originModulePath.endsWith(AXIOS_ADAPTERS)) {
+    return { type: 'sourceFile', filePath: FETCH_ADAPTER_OFF };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+

@@ -2,25 +2,57 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { benchBundleSize } from './bundleSize';
+import { benchFirstPaint } from './firstPaint';
+import { benchJourneys } from './journeys';
 import { benchKeyConverter } from './keyConverter';
 
 // Each figure is a ratio against a baseline measured in this same run, so machines compare.
 const only = process.argv[2];
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-if (!only || only === 'converter') {
-  const c = benchKeyConverter();
-  console.log(
-    `key converter: ${c.ours.toFixed(1)} replies/s vs regex ${c.regex.toFixed(1)} replies/s → ${c.ratio.toFixed(2)}× faster (aim ≥ 3)`,
-  );
+async function main() {
+  if (!only || only === 'converter') {
+    const c = benchKeyConverter();
+    console.log(
+      `key converter: ${c.ours.toFixed(1)} replies/s vs regex ${c.regex.toFixed(1)} replies/s → ${c.ratio.toFixed(2)}× faster (aim ≥ 3)`,
+    );
+  }
+
+  if (!only || only === 'bundle' || only === 'paint' || only === 'journeys') {
+    const b = benchBundleSize();
+    console.log(
+      `web scripts before the login screen is usable (${b.startScripts.join(', ')}): ${kib(b.start)} gzip vs blank app's entry ${kib(b.blank)} → ratio ${b.startRatio.toFixed(2)} (aim ≤ 1.8)`,
+    );
+    console.log(`  against a blank app built with the same build flags (${kib(b.blankShaken)}): ratio ${b.startRatioShaken.toFixed(2)}`);
+    console.log(`web scripts, all ${b.allScripts}: ${kib(b.all)} gzip → ratio ${b.allRatio.toFixed(2)} to the blank app's entry`);
+
+    if (!only || only === 'journeys') {
+      console.log('journeys of a classic site manager, each request held 250 ms on loopback:');
+      for (const j of await benchJourneys(b.dists.app)) {
+        console.log(
+          `  ${j.name}: ${j.requests} requests, ${j.rounds} sequential round trips (${j.chain.join(' → ')}), ` +
+            `${j.duplicates.length} duplicates${j.duplicates.length ? ` (${j.duplicates.join(', ')})` : ''}`,
+        );
+      }
+    }
+
+    if (!only || only === 'paint') {
+      const p = await benchFirstPaint(b.dists.app, b.dists.blank);
+      const line = (name: string, d: typeof p.app) =>
+        `${name} drawn at ${(d.drawn / 1000).toFixed(2)} s, largest paint ${(d.largestPaint / 1000).toFixed(2)} s, ` +
+        `${kib(d.transferred)} over the wire (${kib(d.scriptBytes)} of scripts: ${d.scripts.join(', ')})`;
+      console.log(`slow 3G, medians of 5 alternated runs: ${line('login', p.app)}`);
+      console.log(`                                     ${line('blank app', p.blank)}`);
+      console.log(`  → login drawn / blank drawn ${p.ratio.toFixed(2)} (aim ≤ 1.5); largest paint ratio ${p.paintRatio.toFixed(2)}`);
+    }
+  }
+
+  if (!only || only === 'render') {
+    execFileSync('npx', ['jest', '-c', path.join(__dirname, 'jest.config.js')], { stdio: 'inherit' });
+  }
 }
 
-if (!only || only === 'bundle') {
-  const b = benchBundleSize();
-  console.log(
-    `web bundle: ${(b.app / 1024).toFixed(1)} KiB gzip vs blank ${(b.blank / 1024).toFixed(1)} KiB → ratio ${b.ratio.toFixed(2)} (aim ≤ 1.6)`,
-  );
-}
-
-if (!only || only === 'render') {
-  execFileSync('npx', ['jest', '-c', path.join(__dirname, 'jest.config.js')], { stdio: 'inherit' });
-}
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});

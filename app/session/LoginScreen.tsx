@@ -18,7 +18,7 @@ import type { LicenseType } from '@/server/config';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { FloatingLabelInput } from '@/theme/FloatingLabelInput';
-import { FontAwesome } from '@/theme/icons';
+import { FontAwesome } from '@/theme/earlyIcons';
 import { blanks, DISPLAY_FONT, palette, theme } from '@/theme/theme';
 
 import { setLicenseType } from './appSlice';

@@ -138,4 +138,44 @@ describe('setProject', () => {
     expect(store.getState().app).toMatchObject({ calendar, companies: { Client: [] }, project });
     await flushInteractions();
   });
+
+  describe('the same lists asked again', () => {
+    const classicGets = () => mockServer.history.get.map((r) => r.url);
+    const serve = () => {
+      mockServer.onGet(`${roots.commercial.baseUrl}projects/42/calendars/_default`).reply(200, { exceptions: [], workweek: [] });
+      mockServer.onGet(`${roots.commercial.baseUrlUnversioned}projects/42/companies`).reply(200, { Client: [] });
+    };
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['the equal record within a second, first loads on their way', (p: typeof project) => ({ ...p }), 0, false, 2],
+      ['the equal record within a second, first loads done', (p: typeof project) => ({ ...p }), 900, true, 2],
+      ['the equal record a second later', (p: typeof project) => ({ ...p }), 1000, true, 4],
+      ['a changed record', (p: typeof project) => ({ ...p, name: 'Tower B' }), 0, false, 4],
+    ])('%s', async (_name, again, laterMs, awaitFirst, requests) => {
+      jest.useFakeTimers({ now: new Date('2026-03-02T08:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+      const store = storeWith(classicSession);
+      serve();
+      const first = store.dispatch(setProject(project));
+      if (awaitFirst) await first;
+      jest.setSystemTime(Date.now() + laterMs);
+      const second = store.dispatch(setProject(again(project)));
+      await Promise.all([first, second]);
+      expect(classicGets()).toHaveLength(requests);
+      // every caller still gets the record stored and the lists applied
+      expect(store.getState().app).toMatchObject({ project: again(project), companies: { Client: [] } });
+    });
+
+    test('after a failed load the lists are asked again at once', async () => {
+      recordMessages();
+      const store = storeWith(classicSession);
+      mockServer.onGet(`${roots.commercial.baseUrl}projects/42/calendars/_default`).replyOnce(500, {});
+      serve();
+      await store.dispatch(setProject(project));
+      await store.dispatch(setProject({ ...project }));
+      expect(classicGets()).toHaveLength(4);
+      expect(store.getState().app.calendar).toEqual({ holidays: [], workingDays: [] });
+      await flushInteractions();
+    });
+  });
 });

@@ -62,28 +62,51 @@ export function logout(): AppThunk<void> {
   };
 }
 
-// A failed load keeps what was loaded before; the shared handling has already reported it.
-const ignore = () => undefined;
+// The dashboard refreshes the session's project from every project list it loads, and it loads one
+// as it opens, right after the project was chosen: the same lists for the same record would go out
+// again while the first ones are still on their way. Those are shared; once a second has passed, or
+// when the record, the session or the outcome differs, the lists are fetched afresh.
+const SAME_LOAD_MS = 1000;
+let lastLoad: { key: string; sentAt: number; failed: boolean; done: Promise<void> } | undefined;
 
 /** Stores the project, then loads its calendar, companies and (Velquor) permission lists side by side. */
 export function setProject(project: Project): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     dispatch({ type: APP.SET_PROJECT, data: { project } });
+    const { isVelquor, token } = getState().app;
+    const urls = [sessionUrls.calendar(project.id), sessionUrls.companies(project.id)];
+    if (isVelquor) urls.push(sessionUrls.permissions(project.id));
+    const key = JSON.stringify([token, urls, project]);
+    if (lastLoad && lastLoad.key === key && !lastLoad.failed && Date.now() - lastLoad.sentAt < SAME_LOAD_MS) {
+      return lastLoad.done;
+    }
+    const load = { key, sentAt: Date.now(), failed: false, done: Promise.resolve() };
+    // a failed load keeps what was loaded before (the shared handling has reported it), and is not shared
+    const failed = () => {
+      load.failed = true;
+    };
     const requests: Promise<void>[] = [
-      http.get(sessionUrls.calendar(project.id)).then((response) => {
+      http.get(urls[0]!).then((response) => {
         dispatch({ type: APP.SET_PROJECT_HOLIDAYS, data: toCalendar(toCamelKeys(response.data)) });
-      }, ignore),
-      http.get(sessionUrls.companies(project.id)).then((response) => {
+      }, failed),
+      http.get(urls[1]!).then((response) => {
         dispatch({ type: APP.SET_COMPANIES, data: { companies: response.data } });
-      }, ignore),
+      }, failed),
     ];
-    if (getState().app.isVelquor) {
+    if (isVelquor) {
       requests.push(
-        http.get(sessionUrls.permissions(project.id)).then((response) => {
+        http.get(urls[2]!).then((response) => {
           dispatch({ type: PROJECTS.SET_PROJECT_PERMISSIONS, data: response.data });
-        }, ignore),
+        }, failed),
       );
     }
-    return Promise.all(requests).then(() => undefined);
+    load.done = Promise.all(requests).then(() => undefined);
+    lastLoad = load;
+    return load.done;
   };
+}
+
+/** Forgets the last project load, so the next one goes out whatever it asks for (tests). */
+export function forgetProjectLoads(): void {
+  lastLoad = undefined;
 }

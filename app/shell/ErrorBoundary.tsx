@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/server/logger';
 import { CommonButton } from '@/theme/CommonButton';
-import { MaterialIcons } from '@/theme/icons';
+import { MaterialIcons } from '@/theme/earlyIcons';
 import { theme } from '@/theme/theme';
 
 import type { AppDispatch } from './store';

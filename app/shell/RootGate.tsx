@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { appInfo } from '@/platform/appInfo';
@@ -7,7 +6,7 @@ import { setBaseUrl } from '@/server/config';
 import { setAuthToken } from '@/server/http';
 import type { AppState } from '@/session/types';
 
-import { linking, RouterWhenLoggedIn, RouterWhenNotLoggedIn } from './navigation';
+import { SignedInStack, SignedOutStack } from './stacks';
 import { useAppSelector } from './store';
 
 export const isSignedIn = (app: Pick<AppState, 'token' | 'user'>) =>
@@ -33,9 +32,5 @@ export function RootGate() {
   }
   // a new container per stack: the stack that is left closes with all its screens, and links only
   // open screens of a signed-in user
-  return (
-    <NavigationContainer key={signedIn ? 'in' : 'out'} linking={signedIn ? linking : undefined}>
-      {signedIn ? <RouterWhenLoggedIn /> : <RouterWhenNotLoggedIn />}
-    </NavigationContainer>
-  );
+  return signedIn ? <SignedInStack /> : <SignedOutStack />;
 }

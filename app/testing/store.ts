@@ -3,6 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { configurations, setBaseUrl } from '@/server/config';
 import { http, installErrorHandling, setAuthToken } from '@/server/http';
 import { APP, initialAppState } from '@/session/appSlice';
+import { forgetProjectLoads } from '@/session/sessionActions';
 import type { AppState } from '@/session/types';
 import { createAppStore, type RootState } from '@/shell/store';
 
@@ -29,6 +30,7 @@ export function resetServerState() {
   mockServer.resetHistory();
   setBaseUrl();
   setAuthToken(null);
+  forgetProjectLoads();
 }
 
 export const classicSession: Partial<AppState> = {

@@ -1,6 +1,7 @@
-import { forwardRef, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { forwardRef, type ReactNode, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
+import { FloatingLabel } from './FloatingLabel';
 import { theme } from './theme';
 
 interface Props extends Omit<TextInputProps, 'style' | 'placeholder'> {
@@ -10,8 +11,6 @@ interface Props extends Omit<TextInputProps, 'style' | 'placeholder'> {
   accessory?: ReactNode;
 }
 
-const LABEL_MS = 150;
-
 /** A text field whose label sits in it while empty and floats above it once focused or filled. */
 export const FloatingLabelInput = forwardRef<TextInput, Props>(function FloatingLabelInput(
   { label, value, accessory, onFocus, onBlur, ...input },
@@ -19,23 +18,10 @@ export const FloatingLabelInput = forwardRef<TextInput, Props>(function Floating
 ) {
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
-  const lift = useRef(new Animated.Value(raised ? 1 : 0)).current;
-
-  useEffect(() => {
-    Animated.timing(lift, { toValue: raised ? 1 : 0, duration: LABEL_MS, useNativeDriver: false }).start();
-  }, [lift, raised]);
-
-  const labelStyle = {
-    top: lift.interpolate({ inputRange: [0, 1], outputRange: [18, 0] }),
-    fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [15, 12] }),
-    color: focused ? theme.accentColorPrimary : theme.nyancat,
-  };
 
   return (
     <View style={styles.block}>
-      <Animated.Text pointerEvents="none" style={[styles.label, labelStyle]}>
-        {label}
-      </Animated.Text>
+      <FloatingLabel label={label} raised={raised} focused={focused} style={styles.label} />
       <View style={[styles.row, { borderBottomColor: focused ? theme.accentColorPrimary : theme.borderColor }]}>
         <TextInput
           ref={ref}
