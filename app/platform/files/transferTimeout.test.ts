@@ -1,8 +1,10 @@
 import { isTimeout } from '@/server/http';
 
-import { files as phoneFiles } from './index';
-import { files as webFiles } from './index.web';
-import { TRANSFER_TIMEOUT_MS, TransferTimeout, withTransferTimeout } from './types';
+import { type FileTransfer, TRANSFER_TIMEOUT_MS, TransferTimeout, withTransferTimeout } from './types';
+
+// both forms by their own file, whatever the platform the test runs as
+const phoneFiles = jest.requireActual<{ files: FileTransfer }>('./index.ts').files;
+const webFiles = jest.requireActual<{ files: FileTransfer }>('./index.web.ts').files;
 
 // The phone transfer under a stand-in for expo-file-system whose upload and download never answer
 // and never heed the abort signal: the worst a hung native transfer can do.
