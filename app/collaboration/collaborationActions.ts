@@ -49,8 +49,8 @@ const VELQUOR_COMMENT_TEXTS = ['text', 'userName', 'avatar', 'commentedOn'] as c
 
 /** A Velquor comment with its replies, each shaped the same way. */
 function velquorComment(record: VelquorComment): VelquorComment {
-  const shaped = withTexts<VelquorComment>(record, VELQUOR_COMMENT_TEXTS);
-  return Array.isArray(record.replies) ? { ...shaped, replies: recordsOf<VelquorComment>(record.replies).map(velquorComment) } : { ...shaped, replies: [] };
+  const { replies, ...rest } = withTexts<VelquorComment>(record, VELQUOR_COMMENT_TEXTS);
+  return Array.isArray(replies) ? { ...rest, replies: recordsOf<VelquorComment>(replies).map(velquorComment) } : rest;
 }
 
 /** The user's id when the list behind the screen shows only the user's own items, else none. */
@@ -165,9 +165,9 @@ export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<
       dispatch(refreshAfterConstraintChange({ ...args, constraintId, filters: args.filters as ConstraintFilters, planId: args.currentPlanId })).catch(ignore);
     }
     const owner = args.constraintId != null ? { type: 'constraint', id: args.constraintId } : { type: 'task', id: args.taskId };
-    const posted = outcome.value.data as VelquorComment;
-    if (owner.id != null && onShow(getState(), owner.type, owner.id) && posted && typeof posted === 'object') {
-      dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: posted } satisfies TaskDetailsAction);
+    const posted: unknown = outcome.value.data;
+    if (owner.id != null && onShow(getState(), owner.type, owner.id) && isReplyRecord(posted)) {
+      dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: velquorComment(posted as VelquorComment) } satisfies TaskDetailsAction);
     }
     return true;
   };
@@ -309,7 +309,8 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
       return outcome.ok ? 'refused' : 'failed';
     }
 
-    const result: UploadResult = { oldId: placeholderId, response: outcome.value, attachment: values.attachment, description, fileName, userName: params.userName, uploadedAt };
+    const response = withTexts<Record<string, unknown>>(outcome.value, ATTACHMENT_TEXTS);
+    const result: UploadResult = { oldId: placeholderId, response, attachment: values.attachment, description, fileName, userName: params.userName, uploadedAt };
     dispatch({ type: actions.success, data: result, replaceWith: placeholderId } as TaskDetailsAction | ConstraintDetailsAction);
     // A list fetched while the upload ran has dropped the placeholder, and a Velquor record has no file
     // key until listed: the list is fetched again, so the new attachment shows and can be downloaded.

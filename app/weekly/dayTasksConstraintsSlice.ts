@@ -1,3 +1,5 @@
+import { recordsOf } from '@/server/replyShape';
+
 import type { WeeklyConstraint } from './weeklyConstraintsSlice';
 import type { WeeklyTask } from './weeklyTaskTypes';
 
@@ -66,7 +68,8 @@ export const initialDayTasksConstraintsState: DayTasksConstraintsState = {
   constraintsFailed: false,
 };
 
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+// a list from the server may hold anything: only its records are cards
+const listOf = <T>(value: T[] | null | undefined): T[] => recordsOf<T>(value);
 
 export function dayTasksConstraintsReducer(
   state: DayTasksConstraintsState = initialDayTasksConstraintsState,
