@@ -17,7 +17,7 @@ jest.mock('@/platform/datePicker', () => ({ DatePicker: () => null }));
 
 const TABS: Record<Family, string[]> = {
   classic: ['Status', 'Conditions', 'Assignee', 'Collaborators', 'Task', 'Activity'],
-  Velquor: ['Conditions', 'Assignee', 'Attachments', 'Comments', 'Works'],
+  Velquor: ['Steps', 'Assignee', 'Attachments', 'Comments', 'Affecting Works'],
 };
 
 /** Every tab in turn, so whatever the reply put in the slice is drawn. */
@@ -48,7 +48,10 @@ constraintFetch('classic', 'constraint fetch', /\/task\/constraints\/\d+$/, samp
   found: [variant(samples.classicConstraint, [['constraint', 'conditions', 0], null]), variant(samples.classicConstraint, [['constraint', 'conditions'], {}])],
 });
 constraintFetch('Velquor', 'constraint fetch', /\/plans\/\d+\/constraints\/\d+$/, samples.velquorConstraint, {
-  found: [variant(samples.velquorConstraint, [['constraint', 'user', 'name'], { first: 'Cleo' }], [['constraint', 'user', 'company'], 'Meridian'])],
+  found: [
+    variant(samples.velquorConstraint, [['constraint', 'user', 'name'], { first: 'Cleo' }], [['constraint', 'user', 'company'], 'Meridian']),
+    variant(samples.velquorConstraint, [['constraint', 'artifacts', 'tasks', 0], null], [['constraint', 'artifacts', 'activities'], 'none']),
+  ],
 });
 constraintFetch('classic', 'followers', /\/followers$/, samples.followers, {
   tab: 'Collaborators',

@@ -42,11 +42,16 @@ export function lastConstraintRequest(): ConstraintRequest | null {
   return lastRequest;
 }
 
-/** A record as the screens draw it: its conditions or steps, when it has them, are lists of records. */
+/** A record as the screens draw it: its conditions or steps and its works, when it has them, are lists of records. */
 export function shapeConstraint(record: Record<string, unknown>): ConstraintRecord {
   const shaped: Record<string, unknown> = { ...record };
   for (const list of ['conditions', 'steps']) {
     if (list in shaped) shaped[list] = recordsOf(shaped[list]);
+  }
+  // the works it affects, likewise
+  if ('artifacts' in shaped) {
+    const artifacts = isRecord(shaped.artifacts) ? shaped.artifacts : {};
+    shaped.artifacts = { ...artifacts, activities: recordsOf(artifacts.activities), tasks: recordsOf(artifacts.tasks) };
   }
   return shaped as ConstraintRecord;
 }
