@@ -109,7 +109,9 @@ function fetchConstraint(request: ConstraintRequest, opening: boolean): AppThunk
       }
     }
     const record = await dispatch(_getConstraintDetails(constraintId, projectId, type, plan));
-    if (record) applyIfLatest(getState, key, () => dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINT_DETAILS, data: record }));
+    // a reply that names another constraint is not this one's record
+    const named = record?.id == null || String(record.id) === String(constraintId);
+    if (record && named) applyIfLatest(getState, key, () => dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINT_DETAILS, data: record }));
     return record;
   };
 }

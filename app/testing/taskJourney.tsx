@@ -65,7 +65,12 @@ export function goodReply(family: Family, url: string): unknown {
   if (/\/(tasks\/\d+|artifacts\/\d+)\/constraints/.test(url)) return classic ? samples.classicTaskConstraints : samples.velquorTaskConstraints;
   if (url.includes('/weeklytasks')) return classic ? samples.classicTasks : samples.velquorTasks;
   if (url.includes('filter_by=date')) return url.includes('/tasks?') ? samples.dayTasks : samples.dayConstraints;
-  if (/\/constraints\/\d+(\?|$)/.test(url)) return classic ? samples.classicConstraint : samples.velquorConstraint;
+  const constraintId = /\/constraints\/(\d+)(\?|$)/.exec(url)?.[1];
+  if (constraintId) {
+    // the record of the constraint asked for
+    const { constraint } = classic ? samples.classicConstraint : samples.velquorConstraint;
+    return { constraint: { ...constraint, id: Number(constraintId) } };
+  }
   if (url.includes('/followers')) return samples.followers;
   if (url.includes('/dashboard')) return samples.summary;
   return {};
