@@ -11,7 +11,7 @@ const project = { id: 101, name: 'Harbour View Tower', companyRole: 'Main Contra
 
 for (const [endpoint, route, sample, found] of [
   ['day tasks (classic)', /\/tasks\?filter_by=date/, samples.dayTasks, [variant(samples.dayTasks, [['tasks', 1], null])]],
-  ['day constraints (classic)', /\/constraints\?filter_by=date/, samples.dayConstraints, [variant(samples.dayConstraints, [['activity_constraints', 0], null])]],
+  ['day constraints (classic)', /\/constraints\?filter_by=date/, samples.dayConstraints, [variant(samples.dayConstraints, [['activity_constraints', 0], null]), variant(samples.dayConstraints, [['activity_constraints', 0, 'eta'], {}])]],
 ] as const) {
   fuzzReplies({
     endpoint,

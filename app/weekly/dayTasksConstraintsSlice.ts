@@ -1,4 +1,4 @@
-import { recordsOf } from '@/server/replyShape';
+import { recordsOf, withTexts } from '@/server/replyShape';
 
 import type { WeeklyConstraint } from './weeklyConstraintsSlice';
 import type { WeeklyTask } from './weeklyTaskTypes';
@@ -83,7 +83,8 @@ export function dayTasksConstraintsReducer(
       // unlike the weekly list, kept in the order received
       return {
         ...state,
-        constraints: [...listOf(a.data?.activityConstraints), ...listOf(a.data?.taskConstraints)],
+        // the card writes the ETA out as it came: a text or a number, else nothing
+        constraints: [...listOf(a.data?.activityConstraints), ...listOf(a.data?.taskConstraints)].map((c) => withTexts<DayConstraint>(c, ['eta'])),
         isConstraintsLoading: false,
         constraintsFailed: false,
       };
