@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { makePng } from '../devserver/png';
 import { expectAccessible } from './axe';
 import { DEMO_PASSWORD, type DevApi, expect, signIn, test, users } from './fixtures';
 
@@ -29,12 +30,78 @@ interface Journey {
   project: string;
   commitPath: string;
   constraintsPath: string;
+  velquor: boolean;
 }
 
 const journeys: [string, Journey][] = [
-  ['classic', { email: users.manager, taskId: 101115, project: 'Harbour View Tower', commitPath: 'tasks/101115', constraintsPath: 'weeklyconstraints' }],
-  ['Velquor', { email: users.velquor, taskId: 301115, project: 'Quayside Apartments', commitPath: 'tasks/301115/commit', constraintsPath: 'constraints/weekly' }],
+  ['classic', { email: users.manager, taskId: 101115, project: 'Harbour View Tower', commitPath: 'tasks/101115', constraintsPath: 'weeklyconstraints', velquor: false }],
+  ['Velquor', { email: users.velquor, taskId: 301115, project: 'Quayside Apartments', commitPath: 'tasks/301115/commit', constraintsPath: 'constraints/weekly', velquor: true }],
 ];
+
+const PICTURE = makePng(16, [20, 160, 90], [240, 240, 240]);
+const told = (page: Page, text: string) => expect(page.getByText(text).first()).toBeVisible();
+
+/** The task just committed: a progress save the server fails, then a comment and an upload, each failing first. */
+async function taskJourneys(page: Page, dev: DevApi, journey: Journey) {
+  await page.getByRole('button', { name: 'Open #5. Install anchors' }).click();
+  if (journey.velquor) {
+    await dev.post('/__dev/faults', { path: `/tasks/${journey.taskId}/progress`, method: 'PATCH', status: 503, body: { message: 'Progress is paused' }, times: 1 });
+    await page.getByRole('checkbox', { name: 'Work done on Wednesday 14 May' }).click();
+    await page.getByRole('textbox', { name: 'Overall Progress' }).fill('30');
+    await page.getByRole('button', { name: 'Save' }).click();
+  } else {
+    await dev.post('/__dev/faults', { path: '/progress', method: 'POST', status: 503, body: { message: 'Progress is paused' }, times: 1 });
+    await page.getByRole('button', { name: 'Enter progress for 12 Mar' }).click();
+    await page.getByLabel('Progress for 12 Mar', { exact: true }).fill('50');
+    await page.getByRole('button', { name: 'Submit Progress for 12 Mar' }).click();
+  }
+  await told(page, 'Progress is paused');
+
+  await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+  await dev.post('/__dev/faults', { path: '/comments', method: 'POST', status: 503, body: { message: 'Comments are paused' }, times: 1 });
+  await page.getByRole('button', { name: 'Add comment' }).click();
+  const box = page.getByRole('textbox', { name: journey.velquor ? 'Add Comment' : 'Comment' });
+  const add = page.getByRole('button', { name: journey.velquor ? 'SAVE' : 'Add', exact: true });
+  await box.fill('Anchors set out');
+  await add.click();
+  await told(page, 'Comments are paused');
+  await expect(box).toHaveValue('Anchors set out');
+  await add.click();
+  await expect(box).toBeHidden();
+
+  await page.getByRole('tab', { name: 'Attachments', exact: true }).click();
+  await dev.post('/__dev/faults', { path: journey.velquor ? '/files' : '/attachments', method: 'POST', status: 200, body: { status_code: 400, message: 'Storage is full' }, times: 1 });
+  await page.getByRole('button', { name: 'Add Attachment' }).last().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'anchors.png', mimeType: 'image/png', buffer: PICTURE });
+  if (!journey.velquor) await page.getByRole('textbox', { name: 'Description' }).fill('Set out');
+  await page.getByRole('button', { name: 'Save attachment' }).click();
+  await told(page, 'Storage is full');
+  await expect(page.getByText('Upload failed')).toBeVisible();
+  const sent = (await dev.requests()).map((r) => `${r.method} ${r.path}`);
+  expect(sent.filter((r) => /^(POST|PATCH) .*\/progress$/.test(r))).toHaveLength(1);
+  expect(sent.filter((r) => /^POST .*\/comments$/.test(r))).toHaveLength(2);
+  expect(sent.filter((r) => /^POST .*\/(attachments|files\?shared=false)$/.test(r))).toHaveLength(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+/** A condition (a step on Velquor) marked not done, which the server fails once. */
+async function constraintStatusJourney(page: Page, dev: DevApi, journey: Journey) {
+  await page.getByRole('button', { name: 'Open Crane booking for panel lifts' }).click();
+  await page.getByRole('tab', { name: journey.velquor ? 'Steps' : 'Conditions' }).click();
+  const done = page.getByRole('button', { name: /^Crane hire order, Done/ });
+  await dev.post('/__dev/faults', { path: journey.velquor ? '/steps/' : '/conditions/', method: 'PATCH', status: 500, body: { message: 'Status change failed' }, times: 1 });
+  await done.click();
+  await page.getByRole('alert').getByRole('button', { name: 'Mark as not done' }).click();
+  await told(page, 'Status change failed');
+  await expect(done).toBeVisible();
+  await done.click();
+  await page.getByRole('alert').getByRole('button', { name: 'Mark as not done' }).click();
+  await expect(page.getByRole('button', { name: /^Crane hire order, Not ?Done/ })).toBeVisible();
+  expect((await dev.requests()).filter((r) => r.method === 'PATCH' && /\/(conditions|steps)\/\d+$/.test(r.path))).toHaveLength(2);
+  await page.getByRole('button', { name: 'Back' }).click();
+}
 
 const signInsSent = async (dev: DevApi) => (await dev.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/login')).length;
 
@@ -55,7 +122,7 @@ async function failedSignIns(page: Page, dev: DevApi, email: string) {
 
 for (const [family, journey] of journeys) {
   test(`no token or password leaks after the ${family} journeys, failing ones included`, async ({ page, dev }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     await recordShownTexts(page);
     const tokens = new Set<string>();
     const urls: string[] = [];
@@ -82,6 +149,7 @@ for (const [family, journey] of journeys) {
     await expect(commit).not.toBeChecked();
     await commit.click();
     await expect(commit).toBeChecked();
+    await taskJourneys(page, dev, journey);
     await page.getByRole('button', { name: 'Back' }).click();
 
     // the weekly constraints, once with a body that is not JSON
@@ -89,6 +157,7 @@ for (const [family, journey] of journeys) {
     await page.getByRole('button', { name: 'Constraints', exact: true }).click();
     await expect(page.getByText('Constraints for current week')).toBeVisible();
     await page.getByRole('button', { name: 'Refresh' }).click();
+    await constraintStatusJourney(page, dev, journey);
     await page.getByRole('button', { name: 'Back' }).click();
 
     // a dashboard the server fails

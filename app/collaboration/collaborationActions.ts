@@ -7,6 +7,7 @@ import { randomId } from '@/platform/randomId';
 import { sendWrite } from '@/server/failure';
 import { type FailedResponse, http, OFFLINE_MESSAGE } from '@/server/http';
 import { logger } from '@/server/logger';
+import { isReplyRecord, recordsOf, withTexts } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Week } from '@/session/types';
 import type { AppThunk, RootState } from '@/shell/store';
@@ -29,10 +30,28 @@ const constraintOnShow = (state: RootState, constraintId: Id) => sameId(state.co
 const onShow = (state: RootState, type: ArtifactType | string, id: Id) =>
   type === 'constraint' ? constraintOnShow(state, id) : taskOnShow(state, id);
 
-const listOf = <T>(body: unknown, key: string): T[] | null => {
-  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
-  return Array.isArray(value) ? (value as T[]) : null;
+/** The records of the reply's list, each with the fields its screen draws as texts or absent; none without a list. */
+const listOf = <T>(body: unknown, key: string, texts: readonly string[] = []): T[] | null => {
+  const value = isReplyRecord(body) ? body[key] : undefined;
+  return Array.isArray(value) ? recordsOf(value).map((record) => withTexts<T>(record, texts)) : null;
 };
+
+const ATTACHMENT_TEXTS = ['fileName', 'description', 'userName', 'uploadedByUser', 'uploadedAt', 'uploadedOn', 'key'] as const;
+
+/** A classic comment's text and author are records of their own. */
+function classicComment(record: ClassicComment): ClassicComment {
+  const comment = isReplyRecord(record.comment) ? withTexts<ClassicComment['comment']>(record.comment, ['comment']) : { comment: '' };
+  const userDetails = isReplyRecord(record.userDetails) ? withTexts<ClassicComment['userDetails']>(record.userDetails, ['name']) : undefined;
+  return { ...record, comment, userDetails };
+}
+
+const VELQUOR_COMMENT_TEXTS = ['text', 'userName', 'avatar', 'commentedOn'] as const;
+
+/** A Velquor comment with its replies, each shaped the same way. */
+function velquorComment(record: VelquorComment): VelquorComment {
+  const { replies, ...rest } = withTexts<VelquorComment>(record, VELQUOR_COMMENT_TEXTS);
+  return Array.isArray(replies) ? { ...rest, replies: recordsOf<VelquorComment>(replies).map(velquorComment) } : rest;
+}
 
 /** The user's id when the list behind the screen shows only the user's own items, else none. */
 export function ownItemsUserId(state: RootState, artifactType: ArtifactType): Id | null {
@@ -46,7 +65,7 @@ export function ownItemsUserId(state: RootState, artifactType: ArtifactType): Id
 export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const response = await http.get(urls.classicComments(args.projectId, args.taskId));
-    const comments = listOf<ClassicComment>(toCamelKeys(response.data), 'comments') ?? [];
+    const comments = (listOf<ClassicComment>(toCamelKeys(response.data), 'comments', ['commentedAt']) ?? []).map(classicComment);
     afterInteractions(() => {
       if (!taskOnShow(getState(), args.taskId)) return;
       const action: TaskDetailsAction = { type: TASK_DETAILS.GET_TASK_COMMENTS, data: comments };
@@ -109,7 +128,7 @@ export interface VelquorCommentsArgs {
 export function getVelquorTaskComments(args: VelquorCommentsArgs): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const response = await http.get(urls.velquorComments(args.companyId, args.projectId, args.currentPlanId, args.payload));
-    const comments = listOf<VelquorComment>(response.data, 'comments');
+    const comments = listOf<VelquorComment>(response.data, 'comments')?.map(velquorComment) ?? null;
     afterInteractions(() => {
       if (!onShow(getState(), args.payload.artifactType, args.payload.artifactID)) return;
       const thread = args.payload.artifactType;
@@ -148,9 +167,9 @@ export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<
     }
     const owner: { type: CommentThread; id: Id | undefined } =
       args.constraintId != null ? { type: 'constraint', id: args.constraintId } : { type: 'task', id: args.taskId };
-    const posted = outcome.value.data as VelquorComment;
-    if (owner.id != null && onShow(getState(), owner.type, owner.id) && posted && typeof posted === 'object') {
-      dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: posted, thread: owner.type } satisfies TaskDetailsAction);
+    const posted: unknown = outcome.value.data;
+    if (owner.id != null && onShow(getState(), owner.type, owner.id) && isReplyRecord(posted)) {
+      dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: velquorComment(posted as VelquorComment), thread: owner.type } satisfies TaskDetailsAction);
     }
     return true;
   };
@@ -165,7 +184,7 @@ export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId:
     const url = urls.taskAttachments(getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
     let list: Attachment[] | null = null;
     try {
-      list = listOf<Attachment>(toCamelKeys((await http.get(url, { disableErrorHandling: true })).data), 'attachments');
+      list = listOf<Attachment>(toCamelKeys((await http.get(url, { disableErrorHandling: true })).data), 'attachments', ATTACHMENT_TEXTS);
     } catch {
       list = null;
     }
@@ -180,7 +199,7 @@ export function getConstraintAttachments(args: { projectId: Id; constraintId: Id
     let list: Attachment[] | null = null;
     try {
       const response = await http.get(urls.constraintAttachments(args.projectId, args.constraintId, args.companyId), { disableErrorHandling: true });
-      list = listOf<Attachment>(toCamelKeys(response.data), 'attachments');
+      list = listOf<Attachment>(toCamelKeys(response.data), 'attachments', ATTACHMENT_TEXTS);
     } catch {
       list = null;
     }
@@ -292,7 +311,8 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
       return outcome.ok ? 'refused' : 'failed';
     }
 
-    const result: UploadResult = { oldId: placeholderId, response: outcome.value, attachment: values.attachment, description, fileName, userName: params.userName, uploadedAt };
+    const response = withTexts<Record<string, unknown>>(outcome.value, ATTACHMENT_TEXTS);
+    const result: UploadResult = { oldId: placeholderId, response, attachment: values.attachment, description, fileName, userName: params.userName, uploadedAt };
     dispatch({ type: actions.success, data: result, replaceWith: placeholderId } as TaskDetailsAction | ConstraintDetailsAction);
     // A list fetched while the upload ran has dropped the placeholder, and a Velquor record has no file
     // key until listed: the list is fetched again, so the new attachment shows and can be downloaded.
@@ -372,7 +392,7 @@ export function downloadFile(attachment: Attachment, projectId: Id, token: strin
 export function getTaskCollaborators(args: { projectId: Id; taskId: Id }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const response = await http.get(urls.collaborators(args.projectId, args.taskId));
-    const list = listOf<Collaborator>(toCamelKeys(response.data), 'collaborators') ?? [];
+    const list = listOf<Collaborator>(toCamelKeys(response.data), 'collaborators', ['name', 'companyName', 'email']) ?? [];
     afterInteractions(() => {
       if (taskOnShow(getState(), args.taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_COLLABORATORS, data: list } satisfies TaskDetailsAction);
     });

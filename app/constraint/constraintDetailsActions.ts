@@ -3,6 +3,7 @@ import { getDashboardStats } from '@/projects/dashboardActions';
 import { getVelquorConfig } from '@/server/config';
 import { classifyFailure, sendWrite, tellFailure } from '@/server/failure';
 import { http } from '@/server/http';
+import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Week } from '@/session/types';
 import type { AppThunk } from '@/shell/store';
@@ -41,6 +42,20 @@ export function lastConstraintRequest(): ConstraintRequest | null {
   return lastRequest;
 }
 
+/** A record as the screens draw it: its conditions or steps and its works, when it has them, are lists of records. */
+export function shapeConstraint(record: Record<string, unknown>): ConstraintRecord {
+  const shaped: Record<string, unknown> = { ...record };
+  for (const list of ['conditions', 'steps']) {
+    if (list in shaped) shaped[list] = recordsOf(shaped[list]);
+  }
+  // the works it affects, likewise
+  if ('artifacts' in shaped) {
+    const artifacts = isRecord(shaped.artifacts) ? shaped.artifacts : {};
+    shaped.artifacts = { ...artifacts, activities: recordsOf(artifacts.activities), tasks: recordsOf(artifacts.tasks) };
+  }
+  return shaped as ConstraintRecord;
+}
+
 /**
  * The bare constraint fetch. Gives back the record, or nothing when the request failed or the reply
  * holds none; the shared handling has reported a failure by then.
@@ -57,7 +72,7 @@ export function _getConstraintDetails(
     try {
       const body = (await http.get(url)).data;
       const record = isRecord(body) ? body.constraint : undefined;
-      return isRecord(record) ? toCamelKeys<ConstraintRecord>(record) : undefined;
+      return isRecord(record) ? shapeConstraint(toCamelKeys<Record<string, unknown>>(record)) : undefined;
     } catch (failure) {
       if (__DEV__) console.warn('Constraint fetch failed', url, classifyFailure(failure).kind);
       return undefined;
@@ -94,7 +109,9 @@ function fetchConstraint(request: ConstraintRequest, opening: boolean): AppThunk
       }
     }
     const record = await dispatch(_getConstraintDetails(constraintId, projectId, type, plan));
-    if (record) applyIfLatest(getState, key, () => dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINT_DETAILS, data: record }));
+    // a reply that names another constraint is not this one's record
+    const named = record?.id == null || String(record.id) === String(constraintId);
+    if (record && named) applyIfLatest(getState, key, () => dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINT_DETAILS, data: record }));
     return record;
   };
 }
@@ -259,8 +276,9 @@ export function updateConditionStatusVelquor(args: StepStatusArgs, constraintsDa
     if (!outcome.ok) return false;
     const reply: unknown = outcome.value.data;
     if (isRecord(reply)) {
+      const data = isRecord(reply.constraint) ? { ...reply, constraint: shapeConstraint(reply.constraint) } : reply;
       applyIfLatest(getState, key, () =>
-        dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONDITION_VELQUOR_STATUS, data: reply as { constraint?: ConstraintRecord } }),
+        dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONDITION_VELQUOR_STATUS, data: data as { constraint?: ConstraintRecord } }),
       );
     }
     await dispatch(refreshAfterChange({ constraint, projectId, week: args.week, constraintsDay, isVelquor: true, planId }));

@@ -3,6 +3,7 @@ import { whenInteractionsEnd } from '@/platform/interactions';
 import { getDashboardStats } from '@/projects/dashboardActions';
 import { classifyFailure, type Failure, type WriteOutcome } from '@/server/failure';
 import { http } from '@/server/http';
+import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Week } from '@/session/types';
 import type { AppThunk, RootState } from '@/shell/store';
@@ -98,7 +99,9 @@ export function getTaskProgress(projectId: Id, taskId: Id): AppThunk<Promise<unk
   return async (dispatch, getState) => {
     const { data } = await http.get<unknown>(taskDetailsUrls.progressHistory(projectId, taskId));
     if (isEditingTask(getState(), projectId, taskId)) {
-      dispatch({ type: TASK_DETAILS.GET_TASK_PROGRESS, data: toCamelKeys<ProgressHistory>(asRecord(data) ?? {}) });
+      const history = toCamelKeys<ProgressHistory>(asRecord(data) ?? {});
+      // the days are drawn one by one: an entry that is no record is left out
+      dispatch({ type: TASK_DETAILS.GET_TASK_PROGRESS, data: { ...history, taskProgress: recordsOf(history.taskProgress) } });
     }
     return data;
   };
@@ -115,8 +118,9 @@ export function getTaskConstraints(projectId: Id, taskId: Id): AppThunk<Promise<
     if (isEditingTask(getState(), projectId, taskId)) {
       const listed = asRecord(data)?.constraints;
       const constraints = toCamelKeys<unknown>(listed !== undefined ? listed : data);
-      // a body that is not a list shows as no constraints rather than breaking the tab
-      dispatch({ type: TASK_DETAILS.GET_TASK_CONSTRAINTS, data: Array.isArray(constraints) ? (constraints as WeeklyConstraint[]) : [] });
+      // a body that is not a list shows as no constraints, an item that is no record is left out
+      const records = Array.isArray(constraints) ? constraints.filter((item): item is WeeklyConstraint => asRecord(item) !== undefined) : [];
+      dispatch({ type: TASK_DETAILS.GET_TASK_CONSTRAINTS, data: records });
     }
     return data;
   };
@@ -127,7 +131,10 @@ export function getTaskWorkZones(companyId: Id | undefined, projectId: Id, taskI
   return async (dispatch, getState) => {
     const { data } = await http.get<unknown>(taskDetailsUrls.workZones(companyId, projectId, taskId));
     if (isEditingTask(getState(), projectId, taskId)) {
-      dispatch({ type: TASK_DETAILS.GET_TASK_WORK_ZONES, data: (asRecord(data) ?? {}) as TaskWorkZones });
+      const zones = asRecord(data) ?? {};
+      // kept as received, but for spans that are no record
+      const kept = Array.isArray(zones.workZones) ? { ...zones, workZones: recordsOf(zones.workZones) } : zones;
+      dispatch({ type: TASK_DETAILS.GET_TASK_WORK_ZONES, data: kept as TaskWorkZones });
     }
     return data;
   };

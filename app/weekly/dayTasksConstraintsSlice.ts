@@ -1,3 +1,5 @@
+import { recordsOf, withTexts } from '@/server/replyShape';
+
 import type { WeeklyConstraint } from './weeklyConstraintsSlice';
 import type { WeeklyTask } from './weeklyTaskTypes';
 
@@ -66,7 +68,8 @@ export const initialDayTasksConstraintsState: DayTasksConstraintsState = {
   constraintsFailed: false,
 };
 
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+// a list from the server may hold anything: only its records are cards
+const listOf = <T>(value: T[] | null | undefined): T[] => recordsOf<T>(value);
 
 export function dayTasksConstraintsReducer(
   state: DayTasksConstraintsState = initialDayTasksConstraintsState,
@@ -80,7 +83,8 @@ export function dayTasksConstraintsReducer(
       // unlike the weekly list, kept in the order received
       return {
         ...state,
-        constraints: [...listOf(a.data?.activityConstraints), ...listOf(a.data?.taskConstraints)],
+        // the card writes the ETA out as it came: a text or a number, else nothing
+        constraints: [...listOf(a.data?.activityConstraints), ...listOf(a.data?.taskConstraints)].map((c) => withTexts<DayConstraint>(c, ['eta'])),
         isConstraintsLoading: false,
         constraintsFailed: false,
       };

@@ -4,22 +4,9 @@ import { Platform } from 'react-native';
 
 import { randomId } from '@/platform/randomId';
 
-import { DownloadFailure, type FileTransfer, safeFileName, TRANSFER_TIMEOUT_MS, TransferTimeout } from './types';
+import { DownloadFailure, type FileTransfer, safeFileName, withTransferTimeout } from './types';
 
 export * from './types';
-
-async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TRANSFER_TIMEOUT_MS);
-  try {
-    return await work(controller.signal);
-  } catch (error) {
-    if (controller.signal.aborted) throw new TransferTimeout();
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** A fresh folder of its own in the cache, so a file can carry exactly the name it is sent or kept under. */
 function scratch(kind: string): Directory {
@@ -35,7 +22,7 @@ export const files: FileTransfer = {
     const copy = new File(scratch('uploads'), safeFileName(file.name));
     new File(file.uri).copy(copy);
     try {
-      const reply = await withTimeout((signal) =>
+      const reply = await withTransferTimeout((signal) =>
         new UploadTask(copy, url, {
           httpMethod: 'POST',
           uploadType: UploadType.MULTIPART,
@@ -57,7 +44,7 @@ export const files: FileTransfer = {
     const target = new File(scratch('downloads'), `${base}.${extension}`);
     let kept: File;
     try {
-      kept = await withTimeout((signal) => File.downloadFileAsync(url, target, { headers, idempotent: true, signal }));
+      kept = await withTransferTimeout((signal) => File.downloadFileAsync(url, target, { headers, idempotent: true, signal }));
     } catch (error) {
       const status = typeof (error as { status?: unknown }).status === 'number' ? (error as { status: number }).status : undefined;
       throw new DownloadFailure(status ? 'status' : 'network', status);

@@ -1,19 +1,6 @@
-import { DownloadFailure, type FileTransfer, safeFileName, TRANSFER_TIMEOUT_MS, TransferTimeout } from './types';
+import { DownloadFailure, type FileTransfer, safeFileName, withTransferTimeout } from './types';
 
 export * from './types';
-
-async function timed(url: string, init: RequestInit): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TRANSFER_TIMEOUT_MS);
-  try {
-    return await fetch(url, { ...init, signal: controller.signal });
-  } catch (error) {
-    if (controller.signal.aborted) throw new TransferTimeout();
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** The web build: uploads as a browser form, downloads as a real download of the browser. */
 export const files: FileTransfer = {
@@ -25,19 +12,24 @@ export const files: FileTransfer = {
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     // the browser sets the multipart type with its boundary; a fixed one would hide the boundary
     const { 'Content-Type': _ignored, ...rest } = headers;
-    const response = await timed(url, { method: 'POST', headers: rest, body: form });
-    return { status: response.status, body: await response.text() };
+    // the limit covers the answer's body too: a server may send its headers and then hang
+    return withTransferTimeout(async (signal) => {
+      const response = await fetch(url, { method: 'POST', headers: rest, body: form, signal });
+      return { status: response.status, body: await response.text() };
+    });
   },
 
   async download({ url, headers, fileName, extension, mimeType }) {
-    let response: Response;
+    let blob: Blob;
     try {
-      response = await timed(url, { headers });
-    } catch {
-      throw new DownloadFailure('network');
+      blob = await withTransferTimeout(async (signal) => {
+        const response = await fetch(url, { headers, signal });
+        if (!response.ok) throw new DownloadFailure('status', response.status);
+        return new Blob([await response.blob()], { type: mimeType });
+      });
+    } catch (error) {
+      throw error instanceof DownloadFailure ? error : new DownloadFailure('network');
     }
-    if (!response.ok) throw new DownloadFailure('status', response.status);
-    const blob = new Blob([await response.blob()], { type: mimeType });
     const base = safeFileName(fileName).replace(/\.[^.]*$/, '') || 'attachment';
     const address = URL.createObjectURL(blob);
     const link = document.createElement('a');

@@ -35,13 +35,42 @@ export interface FileTransfer {
   download(request: DownloadRequest): Promise<DownloadOutcome>;
 }
 
-/** Transfers wait this long for an answer before they give up. */
+/**
+ * Transfers (uploads, downloads) wait this long for the whole answer before they give up: longer
+ * than a request's limit, since a picture goes up over a site connection.
+ */
 export const TRANSFER_TIMEOUT_MS = 120_000;
 
 export class TransferTimeout extends Error {
   readonly code = 'ETIMEDOUT';
   constructor() {
     super('The transfer took too long');
+  }
+}
+
+/**
+ * Runs a transfer under `TRANSFER_TIMEOUT_MS`. The signal asks the transfer to stop; the transfer
+ * ends as a `TransferTimeout` at the limit whether or not it heeds the signal, so nothing waits on a
+ * transfer that hung.
+ */
+export async function withTransferTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms = TRANSFER_TIMEOUT_MS): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TransferTimeout());
+    }, ms);
+  });
+  try {
+    return await Promise.race([
+      work(controller.signal).catch((error: unknown) => {
+        throw controller.signal.aborted ? new TransferTimeout() : error;
+      }),
+      expired,
+    ]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { REQUEST_TIMEOUT_MS } from '@/server/http';
+import type { AppStore } from '@/shell/store';
+import { constraintFamilies, openConstraintDetails } from '@/testing/constraintJourney';
+import { faultRows } from '@/testing/faults';
+import { settle } from '@/testing/fuzz/runner';
+import { recordMessages } from '@/testing/platform';
+import { mockServer, resetServerState } from '@/testing/store';
+import { answerAlert, type Family, serveGoodReplies } from '@/testing/taskJourney';
+
+import { updateConstraintStatus } from './constraintDetailsActions';
+
+// the system's day picker needs its native module; the status tab draws it
+jest.mock('@/platform/datePicker', () => ({ DatePicker: () => null }));
+
+interface WritePath {
+  family: Family;
+  route: RegExp;
+  send(store: AppStore): Promise<void>;
+  /** What the screen shows of the record the change was made to. */
+  shown(): unknown;
+}
+
+const conditionsTab = (family: Family) => screen.getByRole('tab', { name: family === 'Velquor' ? 'Steps' : 'Conditions' });
+const pressFirstDone = async (family: Family) => {
+  fireEvent.press(conditionsTab(family));
+  fireEvent.press(screen.getAllByRole('button', { name: /, Done, / })[0]!);
+  await answerAlert('Mark as not done');
+};
+const doneRows = () => screen.queryAllByRole('button', { name: /, Done, / }).map((row) => row.props.accessibilityLabel);
+
+const paths: [string, WritePath][] = [
+  [
+    'constraint status',
+    {
+      family: 'classic',
+      route: /\/constraints\/\d+$/,
+      send: async (store) => {
+        const { constraint, project } = constraintFamilies.classic;
+        await act(async () => {
+          await store.dispatch(updateConstraintStatus({ constraint, projectId: project.id, dueDate: String(constraint.dueDate), status: 'Done', week: 'current' }));
+        });
+      },
+      shown: () => screen.queryAllByText(/Delayed/).length > 0,
+    },
+  ],
+  ['condition status', { family: 'classic', route: /\/conditions\/\d+$/, send: () => pressFirstDone('classic'), shown: doneRows }],
+  ['step status', { family: 'Velquor', route: /\/steps\/\d+$/, send: () => pressFirstDone('Velquor'), shown: doneRows }],
+];
+
+beforeEach(() => {
+  resetServerState();
+  jest.clearAllMocks();
+});
+
+describe.each(paths)('%s', (_path, path) => {
+  test.each(faultRows())('%s: the user is told once and the constraint shows as it was', async (_name, fault) => {
+    const messages = recordMessages();
+    fault.apply(mockServer.onPatch(path.route));
+    serveGoodReplies(path.family);
+    const { store } = await openConstraintDetails(path.family);
+    const before = store.getState().constraintDetails.constraint;
+    if (!path.route.source.includes('constraints')) fireEvent.press(conditionsTab(path.family));
+    const shownBefore = path.shown();
+    const fetches = mockServer.history.get.length;
+
+    await path.send(store);
+    await settle(400);
+
+    const sent = mockServer.history.patch.filter((request) => path.route.test(request.url ?? ''));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.timeout).toBe(REQUEST_TIMEOUT_MS);
+    // the condition's own question is not a message about the failure
+    const told = messages.texts().filter((text) => !text.includes('Do you want to change'));
+    expect(told).toEqual([expect.stringContaining(fault.message)]);
+    expect(store.getState().constraintDetails.constraint).toEqual(before);
+    expect(path.shown()).toEqual(shownBefore);
+    // no refetch that could be taken for an accepted change
+    expect(mockServer.history.get.length).toBe(fetches);
+  });
+});

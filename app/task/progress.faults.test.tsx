@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { REQUEST_TIMEOUT_MS } from '@/server/http';
+import type { Fault } from '@/testing/faults';
+import { faultRows } from '@/testing/faults';
+import { settle } from '@/testing/fuzz/runner';
+import { recordMessages } from '@/testing/platform';
+import { mockServer, resetServerState } from '@/testing/store';
+import {
+  answerAlert,
+  enterClassicProgress,
+  enterVelquorProgress,
+  type Family,
+  families,
+  openTaskDetails,
+  serveGoodReplies,
+  VELQUOR_DAY,
+} from '@/testing/taskJourney';
+
+import { PROGRESS_FAILURE_FALLBACK } from './progressAlerts';
+import { updateTaskDurationAndProgress } from './taskDetailsActions';
+
+type Method = 'onPost' | 'onPatch' | 'onDelete';
+
+interface WritePath {
+  family: Family;
+  method: Method;
+  route: RegExp;
+  /** What the user does on the open screen to send the change. */
+  send(store: Awaited<ReturnType<typeof openTaskDetails>>['store']): Promise<void>;
+  /** The one message the user gets for the fault. */
+  message(fault: Fault): string;
+}
+
+// progress and extension failures name the server's reason, else a text of their own
+const progressMessage = (fault: Fault) => (fault.name === 'a refusal with a reason' ? fault.message : PROGRESS_FAILURE_FALLBACK);
+const scope = { projectId: families.classic.project.id, week: 'current' as const, tasksDay: null, userId: null, filters: {} as never };
+
+const paths: [string, WritePath][] = [
+  [
+    'classic progress',
+    { family: 'classic', method: 'onPost', route: /\/progress$/, message: progressMessage, send: async () => enterClassicProgress() },
+  ],
+  [
+    'classic extension',
+    {
+      family: 'classic',
+      method: 'onPatch',
+      route: /\/edit_date$/,
+      message: progressMessage,
+      send: async (store) => {
+        const { task } = families.classic;
+        await act(async () => {
+          await store.dispatch(updateTaskDurationAndProgress({ ...scope, activityId: task.activityId, taskId: task.id, progress: '50', date: '2025-06-20', variance: 'weather', duration: 2 }));
+        });
+      },
+    },
+  ],
+  [
+    'classic reset',
+    {
+      family: 'classic',
+      method: 'onDelete',
+      route: /_reset\?/,
+      message: (fault) => fault.message,
+      send: async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Reset task progress' }));
+        await answerAlert('Reset');
+      },
+    },
+  ],
+  ['Velquor progress', { family: 'Velquor', method: 'onPatch', route: /\/progress$/, message: (fault) => fault.message, send: () => enterVelquorProgress() }],
+  [
+    'Velquor reset',
+    {
+      family: 'Velquor',
+      method: 'onPatch',
+      route: /\/progress\/reset$/,
+      message: (fault) => fault.message,
+      send: async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Reset Task Progress' }));
+        await answerAlert('Reset Last Update');
+      },
+    },
+  ],
+];
+
+const method = { onPost: 'post', onPatch: 'patch', onDelete: 'delete' } as const;
+
+beforeEach(() => {
+  resetServerState();
+  jest.clearAllMocks();
+});
+
+describe.each(paths)('%s', (_path, path) => {
+  test.each(faultRows())('%s: the user is told once, nothing is shown as saved and no spinner is left', async (_name, fault) => {
+    const messages = recordMessages();
+    fault.apply(mockServer[path.method](path.route));
+    serveGoodReplies(path.family);
+    const { store } = await openTaskDetails(path.family);
+    const before = store.getState().taskDetails.task;
+    const fetches = mockServer.history.get.length;
+
+    await path.send(store);
+    await settle(700);
+
+    const sent = mockServer.history[method[path.method]].filter((request) => path.route.test(request.url ?? ''));
+    expect(sent).toHaveLength(1);
+    // a request that hangs ends at the client's limit
+    expect(sent[0]!.timeout).toBe(REQUEST_TIMEOUT_MS);
+    // the reset's own question is not a message about the failure
+    const told = messages.texts().filter((text) => !text.includes('Are you sure'));
+    expect(told).toEqual([expect.stringContaining(path.message(fault))]);
+    expect(store.getState().taskDetails).toMatchObject({ task: before, isTaskProgressUpdateInProgress: false });
+    expect(screen.queryByLabelText('Updating progress')).toBeNull();
+    expect(screen.queryByLabelText('Saving')).toBeNull();
+    // no reload that could be taken for an accepted change
+    expect(mockServer.history.get.length).toBe(fetches);
+    if (path.family === 'Velquor' && path.method === 'onPatch' && !path.route.source.includes('reset')) {
+      // the entry stays for another try
+      expect(screen.getByRole('checkbox', { name: VELQUOR_DAY })).toBeChecked();
+      expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    }
+  });
+});
