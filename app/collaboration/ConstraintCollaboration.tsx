@@ -1,12 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { useAppSelector } from '@/shell/store';
 
 import { AttachmentsList } from './AttachmentsList';
 import { AttachmentUpload } from './AttachmentUpload';
-import { type CommentPayload, ownItemsUserId, postVelquorConstraintComments } from './collaborationActions';
 import type { UploadTarget } from './uploadParams';
 import { useAttachmentActions } from './useAttachmentActions';
+import { useVelquorCommentPost } from './useVelquorCommentPost';
 import { CommentsList } from './VelquorComments';
 
 export { AssigneePanel, FollowersPanel } from './People';
@@ -16,31 +16,9 @@ export { AssigneePanel, FollowersPanel } from './People';
  * the attachments list opens its upload flow from its own add button.
  */
 export function ConstraintCommentsThread() {
-  const dispatch = useAppDispatch();
   const comments = useAppSelector((state) => state.constraintDetails.comments);
   const constraintId = useAppSelector((state) => state.constraintDetails.constraint?.id);
-  const app = useAppSelector((state) => state.app);
-  const filters = useAppSelector((state) => state.weeklyConstraints.filters);
-  const userId = useAppSelector((state) => ownItemsUserId(state, 'constraint'));
-  const projectId = app.project?.id;
-  const add = useCallback(
-    (payload: CommentPayload) => {
-      if (constraintId == null || projectId == null) return Promise.resolve(false);
-      return dispatch(
-        postVelquorConstraintComments({
-          companyId: app.user?.company?.id,
-          currentPlanId: app.project?.planID,
-          projectId,
-          payload,
-          week: app.selectedWeek,
-          userId,
-          filters,
-          constraintId,
-        }),
-      );
-    },
-    [dispatch, constraintId, projectId, app, userId, filters],
-  );
+  const add = useVelquorCommentPost('constraint', constraintId);
   if (constraintId == null) return null;
   return <CommentsList comments={comments} artifactType="constraint" artifactId={constraintId} onAdd={add} />;
 }

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useStore } from 'react-redux';
@@ -9,11 +8,12 @@ import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 import { AttachmentsList } from './AttachmentsList';
 import { AttachmentUpload } from './AttachmentUpload';
 import { CommentBox, CommentsSummary } from './ClassicComments';
-import { addComment, type CommentPayload, getVelquorTaskComments, ownItemsUserId, postVelquorTaskComments } from './collaborationActions';
+import { addComment, ownItemsUserId } from './collaborationActions';
 import { CollaboratorsPanel } from './People';
 import type { ClassicComment, VelquorComment } from './types';
 import type { UploadTarget } from './uploadParams';
 import { useAttachmentActions } from './useAttachmentActions';
+import { useVelquorCommentPost } from './useVelquorCommentPost';
 import { CommentsList } from './VelquorComments';
 
 const Busy = () => <ActivityIndicator size="large" style={styles.busy} accessibilityLabel="Loading" />;
@@ -64,46 +64,9 @@ function ClassicTaskComments() {
 }
 
 function VelquorTaskComments() {
-  const dispatch = useAppDispatch();
   const comments = useAppSelector((state) => state.taskDetails.comments) as VelquorComment[];
-  const app = useAppSelector((state) => state.app);
-  const task = useAppSelector((state) => state.taskDetails.task);
-  const filters = useAppSelector((state) => state.weeklyTasks.filters);
-  const userId = useAppSelector((state) => ownItemsUserId(state, 'task'));
-  const taskId = task?.id;
-  const projectId = app.project?.id;
-
-  // Both detail slices take every thread that arrives, so coming back from a constraint the task's own is fetched again.
-  const returned = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (returned.current && taskId != null && projectId != null) {
-        dispatch(
-          getVelquorTaskComments({ companyId: app.user?.company?.id, currentPlanId: app.project?.planID, projectId, payload: { artifactID: taskId, artifactType: 'task' } }),
-        ).catch(() => undefined);
-      }
-      returned.current = true;
-    }, [dispatch, taskId, projectId, app.user?.company?.id, app.project?.planID]),
-  );
-
-  const add = useCallback(
-    (payload: CommentPayload) => {
-      if (taskId == null || projectId == null) return Promise.resolve(false);
-      return dispatch(
-        postVelquorTaskComments({
-          companyId: app.user?.company?.id,
-          currentPlanId: app.project?.planID,
-          projectId,
-          payload,
-          week: app.selectedWeek,
-          userId,
-          filters,
-          taskId,
-        }),
-      );
-    },
-    [dispatch, taskId, projectId, app, userId, filters],
-  );
+  const taskId = useAppSelector((state) => state.taskDetails.task?.id);
+  const add = useVelquorCommentPost('task', taskId);
   if (taskId == null) return null;
   return <CommentsList comments={comments} artifactType="task" artifactId={taskId} onAdd={add} />;
 }
