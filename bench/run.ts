@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { benchBundleSize } from './bundleSize';
 import { benchFirstPaint } from './firstPaint';
-import { benchJourneys } from './journeys';
+import { benchJourneys, type Count } from './journeys';
 import { benchKeyConverter } from './keyConverter';
 
 // Each figure is a ratio against a baseline measured in this same run, so machines compare.
@@ -27,12 +27,16 @@ async function main() {
     console.log(`web scripts, all ${b.allScripts}: ${kib(b.all)} gzip → ratio ${b.allRatio.toFixed(2)} to the blank app's entry`);
 
     if (!only || only === 'journeys') {
-      console.log('journeys of a classic site manager, each request held 250 ms on loopback:');
+      console.log('journeys of a classic site manager, each request held 250 ms: in the browser, then by a loopback proxy; each run also counted from the server\'s log');
+      const show = (c: Count) => `${c.rounds} rounds / ${c.requests} requests / ${c.duplicates.length} duplicates`;
       for (const j of await benchJourneys(b.dists.app)) {
-        console.log(
-          `  ${j.name}: ${j.requests} requests, ${j.rounds} sequential round trips (${j.chain.join(' → ')}), ` +
-            `${j.duplicates.length} duplicates${j.duplicates.length ? ` (${j.duplicates.join(', ')})` : ''}`,
-        );
+        const worst = Math.max(j.browser.rounds, j.browserServer.rounds, j.proxy.rounds, j.proxyServer.rounds);
+        console.log(`  ${j.name}: least ${j.least} (${j.why}) → ratio ${(worst / j.least).toFixed(2)} (aim 1.0)`);
+        console.log(`    browser hold: ${show(j.browser)}; its server log: ${show(j.browserServer)}`);
+        console.log(`    proxy: ${show(j.proxy)}; its server log: ${show(j.proxyServer)}`);
+        console.log(`    longest chain: ${j.browser.chain.join(' → ')}`);
+        const dupes = [...new Set([...j.browser.duplicates, ...j.proxy.duplicates])];
+        if (dupes.length) console.log(`    duplicates: ${dupes.join(', ')}`);
       }
     }
 
