@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import { benchBundleSize } from './bundleSize';
 import { benchFirstPaint } from './firstPaint';
-import { benchJourneys } from './journeys';
+import { benchJourneys, type Count } from './journeys';
 import { benchKeyConverter } from './keyConverter';
+import { benchLighthouse } from './lighthouse';
 
 // Each figure is a ratio against a baseline measured in this same run, so machines compare.
 const only = process.argv[2];
@@ -18,7 +19,7 @@ async function main() {
     );
   }
 
-  if (!only || only === 'bundle' || only === 'paint' || only === 'journeys') {
+  if (!only || only === 'bundle' || only === 'paint' || only === 'journeys' || only === 'lighthouse') {
     const b = benchBundleSize();
     console.log(
       `web scripts before the login screen is usable (${b.startScripts.join(', ')}): ${kib(b.start)} gzip vs blank app's entry ${kib(b.blank)} → ratio ${b.startRatio.toFixed(2)} (aim ≤ 1.8)`,
@@ -27,12 +28,16 @@ async function main() {
     console.log(`web scripts, all ${b.allScripts}: ${kib(b.all)} gzip → ratio ${b.allRatio.toFixed(2)} to the blank app's entry`);
 
     if (!only || only === 'journeys') {
-      console.log('journeys of a classic site manager, each request held 250 ms on loopback:');
+      console.log('journeys of a classic site manager, each request held 250 ms: in the browser, then by a loopback proxy; each run also counted from the server\'s log');
+      const show = (c: Count) => `${c.rounds} rounds / ${c.requests} requests / ${c.duplicates.length} duplicates`;
       for (const j of await benchJourneys(b.dists.app)) {
-        console.log(
-          `  ${j.name}: ${j.requests} requests, ${j.rounds} sequential round trips (${j.chain.join(' → ')}), ` +
-            `${j.duplicates.length} duplicates${j.duplicates.length ? ` (${j.duplicates.join(', ')})` : ''}`,
-        );
+        const worst = Math.max(j.browser.rounds, j.browserServer.rounds, j.proxy.rounds, j.proxyServer.rounds);
+        console.log(`  ${j.name}: least ${j.least} (${j.why}) → ratio ${(worst / j.least).toFixed(2)} (aim 1.0)`);
+        console.log(`    browser hold: ${show(j.browser)}; its server log: ${show(j.browserServer)}`);
+        console.log(`    proxy: ${show(j.proxy)}; its server log: ${show(j.proxyServer)}`);
+        console.log(`    longest chain: ${j.browser.chain.join(' → ')}`);
+        const dupes = [...new Set([...j.browser.duplicates, ...j.proxy.duplicates])];
+        if (dupes.length) console.log(`    duplicates: ${dupes.join(', ')}`);
       }
     }
 
@@ -45,9 +50,19 @@ async function main() {
       console.log(`                                     ${line('blank app', p.blank)}`);
       console.log(`  → login drawn / blank drawn ${p.ratio.toFixed(2)} (aim ≤ 1.5); largest paint ratio ${p.paintRatio.toFixed(2)}`);
     }
+
+    if (!only || only === 'lighthouse') {
+      const l = await benchLighthouse(b.dists.app, b.dists.blank);
+      const line = (name: string, s: typeof l.app) =>
+        `${name}: score ${s.score}, largest paint ${(s.largestPaintMs / 1000).toFixed(2)} s, first paint ${(s.firstPaintMs / 1000).toFixed(2)} s, ` +
+        `blocking ${Math.round(s.blockingMs)} ms, ${kib(s.totalBytes)} in all` + (s.opportunities.length ? `; could save: ${s.opportunities.join(', ')}` : '');
+      console.log(`Lighthouse 12 mobile performance, median of 3 alternated runs: ${line('login', l.app)} (aim ≥ 90)`);
+      console.log(`                                                            ${line('blank app', l.blank)}`);
+    }
   }
 
   if (!only || only === 'render') {
+    // rows mounted by long lists against short ones, and rows drawn again by one commit (bench/*.bench.tsx)
     execFileSync('npx', ['jest', '-c', path.join(__dirname, 'jest.config.js')], { stdio: 'inherit' });
   }
 }

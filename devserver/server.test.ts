@@ -63,13 +63,16 @@ describe('authorization', () => {
     const token = await c.signIn('student@demo.site', 'academic');
     await c.call('GET', '/classic/academic/v1/projects/201/calendars/_default?x=1', { token });
     const list = (await c.call('GET', '/__dev/requests')).body as Record<string, unknown>[];
-    assert.deepEqual(list.at(-1), {
+    const { receivedAt, repliedAt, ...last } = list.at(-1)!;
+    assert.deepEqual(last, {
       method: 'GET',
       path: '/classic/academic/v1/projects/201/calendars/_default?x=1',
       family: 'classic',
       edition: 'academic',
       authorization: true,
     });
+    // when it came and when its reply left, for counting round trips
+    assert.ok(typeof receivedAt === 'number' && typeof repliedAt === 'number' && repliedAt >= receivedAt);
     assert.ok(!JSON.stringify(list).includes(token));
   });
 });

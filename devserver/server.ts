@@ -8,7 +8,7 @@ import { faultReply, takeFault } from './faults';
 import { BadBody, json, notFound, readBody, type Reply, send, unauthorized } from './http';
 import type { Router } from './router';
 import type { DemoToday } from './demoData/projects';
-import { createState, type DevState } from './state';
+import { createState, type DevState, type RecordedRequest } from './state';
 import { serveStatic } from './static';
 import { velquorUnversioned, velquorVersioned } from './velquor/routes';
 
@@ -56,16 +56,22 @@ function corsFor(req: IncomingMessage): Record<string, string> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// the log entry of each API request, so its reply can note when it went out
+const recorded = new WeakMap<IncomingMessage, RecordedRequest>();
+
 async function handleApi(state: DevState, req: IncomingMessage, url: URL, surface: (typeof SURFACES)[number]) {
   const method = req.method ?? 'GET';
   const header = req.headers.authorization;
-  state.requests.push({
+  const entry: RecordedRequest = {
     method,
     path: url.pathname + url.search,
     family: surface.family,
     ...(surface.edition ? { edition: surface.edition } : {}),
     authorization: typeof header === 'string' && header !== '',
-  });
+    receivedAt: Date.now(),
+  };
+  state.requests.push(entry);
+  recorded.set(req, entry);
 
   const fault = takeFault(state, method, url.pathname + url.search);
   if (fault?.delayMs) await sleep(fault.delayMs);
@@ -125,6 +131,8 @@ export function startServer(options: StartOptions): Promise<RunningServer> {
         return json(500, { error: 'Internal error of the development server' });
       })
       .then((reply) => {
+        const entry = recorded.get(req);
+        if (entry) entry.repliedAt = Date.now();
         if ('stream' in reply) return;
         send(res, { ...reply, headers: { ...cors, ...reply.headers } }, req.method === 'HEAD');
       });

@@ -23,6 +23,9 @@ export interface RecordedRequest {
   family: Family;
   edition?: Edition;
   authorization: boolean;
+  /** When the request came in and when its reply went out (ms since the epoch), for counting round trips. */
+  receivedAt: number;
+  repliedAt?: number;
 }
 
 export interface Fault {

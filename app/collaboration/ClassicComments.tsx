@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
 
@@ -15,21 +15,14 @@ export function CommentsSummary({ comments, onAdd }: { comments: ClassicComment[
     <View style={styles.fill}>
       <FlatList
         data={comments}
-        keyExtractor={(item, index) => `${String(item.commentId)}-${index}`}
+        keyExtractor={keyOf}
         ListHeaderComponent={<Text style={styles.count}>{commentsCountLine(comments.length)}</Text>}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listEnd}
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <Text style={styles.text}>{item.comment?.comment ?? ''}</Text>
-            <Text style={styles.meta}>
-              {'\u2022 '}
-              {item.userDetails?.name ?? ''}
-              {'   \u2022 '}
-              {classicCommentDate(item.commentedAt)}
-            </Text>
-          </View>
-        )}
+        renderItem={renderComment}
+        // rows are short: a screen's worth either side keeps a long thread light
+        initialNumToRender={14}
+        windowSize={2}
       />
       <FloatingButton label="Add comment" icon="comment-plus" onPress={onAdd} />
     </View>
@@ -37,6 +30,24 @@ export function CommentsSummary({ comments, onAdd }: { comments: ClassicComment[
 }
 
 const Separator = () => <View style={styles.separator} />;
+
+const keyOf = (item: ClassicComment, index: number) => `${String(item.commentId)}-${index}`;
+
+const CommentRow = memo(function CommentRow({ comment }: { comment: ClassicComment }) {
+  return (
+    <View style={styles.item}>
+      <Text style={styles.text}>{comment.comment?.comment ?? ''}</Text>
+      <Text style={styles.meta}>
+        {'\u2022 '}
+        {comment.userDetails?.name ?? ''}
+        {'   \u2022 '}
+        {classicCommentDate(comment.commentedAt)}
+      </Text>
+    </View>
+  );
+});
+
+const renderComment: ListRenderItem<ClassicComment> = ({ item }) => <CommentRow comment={item} />;
 
 interface BoxProps {
   visible: boolean;

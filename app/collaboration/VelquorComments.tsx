@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
 
@@ -35,15 +35,21 @@ export function CommentsList({ comments, artifactType, artifactId, onAdd, readOn
       ),
     [onAdd, replyTo, artifactId, artifactType],
   );
+  const renderThread = useCallback<ListRenderItem<VelquorComment>>(
+    ({ item }) => <Thread comment={item} onReply={readOnly ? undefined : setReplyTo} />,
+    [readOnly],
+  );
   return (
     <View style={styles.fill}>
       <FlatList
         data={comments}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={threadKey}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={comments.length ? styles.listEnd : styles.emptyFill}
         ListEmptyComponent={<Text style={styles.empty}>No Comments</Text>}
-        renderItem={({ item }) => <Thread comment={item} onReply={readOnly ? undefined : setReplyTo} />}
+        renderItem={renderThread}
+        initialNumToRender={10}
+        windowSize={3}
       />
       {!readOnly && <FloatingButton label="Add comment" icon="comment-plus" onPress={() => setReplyTo(null)} />}
       <CommentEditor visible={replyTo !== undefined} parent={replyTo ?? null} onCancel={close} onSave={save} />
@@ -52,6 +58,8 @@ export function CommentsList({ comments, artifactType, artifactId, onAdd, readOn
 }
 
 const Separator = () => <View style={styles.separator} />;
+
+const threadKey = (item: VelquorComment) => String(item.id);
 
 const Thread = memo(function Thread({ comment, onReply }: { comment: VelquorComment; onReply?: (c: VelquorComment) => void }) {
   return (

@@ -83,3 +83,24 @@ test('without a record the screen offers to ask again, and shows the record once
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('heading', { name: 'Crane booking' })).toBeTruthy();
 });
+
+test('opening asks for the record and the followers together, and the week only once a change brings a new record', async () => {
+  open();
+  const gets = () => mockServer.history.get.map((request) => (request.url ?? '').replace(C.baseUrl, ''));
+  await act(async () => {
+    await flushInteractions();
+  });
+  // the list behind was loaded just before the screen opened
+  expect(gets().sort()).toEqual(['projects/101/activity/constraints/55', 'projects/101/activity_constraint/55/followers']);
+
+  mockServer.onPatch(`${C.baseUrlUnversioned}projects/101/activities/7/constraints/55/conditions/2`).reply(200, {});
+  const messages = recordMessages();
+  fireEvent.press(screen.getByRole('tab', { name: 'Conditions' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Lift plan, Not Done, Due on 13-Mar-25' }));
+  const buttons = messages.alerts.mock.calls[0]![2];
+  await act(async () => buttons?.find((b) => b.text === 'Mark as not done')?.onPress?.());
+  await act(async () => {
+    await flushInteractions();
+  });
+  expect(gets().filter((url) => url.startsWith('projects/101/weeklyconstraints')).length).toBeGreaterThan(0);
+});

@@ -129,6 +129,8 @@ export function appReducer(state: AppState = initialAppState, action: AppAction 
     case APP.SET_COMPANIES:
       return { ...state, companies: a.data.companies };
     case APP.UPDATE_WEEK_DATES:
+      // the same week again changes nothing, so nothing is stored or drawn again
+      if (state.weekStartDate === a.data.weekStartDate && state.weekEndDate === a.data.weekEndDate) return state;
       return { ...state, weekStartDate: a.data.weekStartDate, weekEndDate: a.data.weekEndDate };
     case APP.LOGOUT_SUCCESS:
       return { ...initialAppState, licenseType: state.licenseType, hasReadFromAsyncStore: true };

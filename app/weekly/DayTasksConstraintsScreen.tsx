@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
 import { areConstraintsReadOnly, areTasksReadOnly } from '@/session/accessRules';
@@ -10,11 +10,9 @@ import { palette } from '@/theme/theme';
 
 import { formatDay } from './controls/formatDay';
 import { WeekHeader } from './controls/WeekHeader';
-import { DayConstraintCard } from './day/DayConstraintCard';
-import { DaySection } from './day/DaySection';
-import { DayTaskCard } from './day/DayTaskCard';
+import { DayLists } from './day/DayLists';
 import { clearStore, retryDayList, showDay } from './dayTasksConstraintsActions';
-import { type DayConstraint, type DayTask, selectDayTasksConstraints } from './dayTasksConstraintsSlice';
+import { type DayConstraint, type DayList, type DayTask, selectDayTasksConstraints } from './dayTasksConstraintsSlice';
 import { commitUncommitTask } from './weeklyTasksActions';
 
 type Id = number | string;
@@ -58,6 +56,8 @@ export function DayTasksConstraintsScreen({ navigation, route }: ScreenProps<'Da
     [dispatch, navigation, date, tasksReadOnly],
   );
 
+  const onRetry = useCallback((list: DayList) => dispatch(retryDayList(list)), [dispatch]);
+
   const onOpenConstraint = useCallback(
     (constraint: DayConstraint) => {
       // the record is in place before the screen first draws
@@ -75,36 +75,18 @@ export function DayTasksConstraintsScreen({ navigation, route }: ScreenProps<'Da
         endDate={weekEndDate}
         onBack={() => navigation.goBack()}
       />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        <DaySection
-          title="Tasks"
-          isLoading={day.isTasksLoading}
-          failed={day.tasksFailed}
-          count={day.tasks.length}
-          onRetry={() => dispatch(retryDayList('tasks'))}
-        >
-          {day.tasks.map((task) => (
-            <DayTaskCard key={task.id} task={task} isReadOnly={tasksReadOnly} onOpen={onOpenTask} onCommitChange={onCommitChange} />
-          ))}
-        </DaySection>
-        <DaySection
-          title="Constraints"
-          isLoading={day.isConstraintsLoading}
-          failed={day.constraintsFailed}
-          count={day.constraints.length}
-          onRetry={() => dispatch(retryDayList('constraints'))}
-        >
-          {day.constraints.map((constraint) => (
-            <DayConstraintCard key={`${constraint.type}:${constraint.id}`} constraint={constraint} onOpen={onOpenConstraint} />
-          ))}
-        </DaySection>
-      </ScrollView>
+      <DayLists
+        day={day}
+        tasksReadOnly={tasksReadOnly}
+        onOpenTask={onOpenTask}
+        onOpenConstraint={onOpenConstraint}
+        onCommitChange={onCommitChange}
+        onRetry={onRetry}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.listBackground },
-  body: { flex: 1, backgroundColor: palette.listBackground },
-  content: { paddingBottom: 20 },
 });

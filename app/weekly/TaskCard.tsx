@@ -17,6 +17,8 @@ type Id = number | string;
 export interface TaskCardProps {
   task: WeeklyTask;
   onPress?: () => void;
+  /** Opens the task; taken in place of `onPress` by lists, so one callback serves every card. */
+  onOpen?: (task: WeeklyTask) => void;
   /** Called with the task's activity id, its id and the new commitment; may return the request's promise. */
   onTaskCommitChange?: (activityId: Id | undefined, taskId: Id, committed: boolean) => unknown;
   isReadOnly?: boolean;
@@ -32,7 +34,8 @@ export interface TaskCardProps {
  * (`isDetailView`), or a plain read-only card when given only a task.
  */
 export const TaskCard = memo(function TaskCard(props: TaskCardProps) {
-  const { task, onPress, onTaskCommitChange, isReadOnly, isVelquor, isDetailView, hideCommentsAttachments } = props;
+  const { task, onOpen, onTaskCommitChange, isReadOnly, isVelquor, isDetailView, hideCommentsAttachments } = props;
+  const onPress = props.onPress ?? (onOpen ? () => onOpen(task) : undefined);
   const commitShown = showsCommitControl({ task, isReadOnly, hasHandler: !!onTaskCommitChange });
   const title = taskTitle(task);
   const attachments = Number(task.numAttachments) || 0;

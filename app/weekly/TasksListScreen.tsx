@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { areTasksReadOnly, isReadOnlyWeek, keepsShowOnlyMyTasks } from '@/session/accessRules';
-import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 import { setEditingTask } from '@/task/taskDetailsSlice';
 import { palette, theme } from '@/theme/theme';
 
@@ -25,6 +26,7 @@ const ignore = () => undefined;
 /** The selected week's tasks of the chosen project, grouped by activity. */
 export function TasksListScreen() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const navigation = useNavigation();
   const app = useAppSelector((state) => state.app);
   const permissions = useAppSelector((state) => state.projects.permissions);
@@ -79,11 +81,14 @@ export function TasksListScreen() {
   );
 
   const onOpenTask = useCallback(
-    (group: ActivityGroup, task: WeeklyTask) => {
+    (groupId: ActivityGroup['id'], task: WeeklyTask) => {
+      // read when pressed, so the callback stays the same across reloads of the week
+      const group = store.getState().weeklyTasks.items.find((item) => String(item.id) === String(groupId));
+      if (!group) return;
       dispatch(setEditingTask({ activity: group, task }));
       navigation.navigate('TaskDetails', { disableUpdatingFutureDatesProgress: false, filters, isReadOnly });
     },
-    [dispatch, navigation, filters, isReadOnly],
+    [dispatch, navigation, filters, isReadOnly, store],
   );
 
   return (

@@ -1,3 +1,4 @@
+import { keepUnchangedGroups } from './keepUnchanged';
 import type { ActivityGroup, WeeklyTasksFilters } from './weeklyTaskTypes';
 import { defaultTaskFilters } from './weeklyTaskTypes';
 
@@ -56,7 +57,7 @@ export function weeklyTasksReducer(
   switch (a.type) {
     case WEEKLY_TASKS.GET_WEEKLY_TASKS:
       return {
-        items: usableGroups(a.data.activities),
+        items: keepUnchangedGroups(state.items, usableGroups(a.data.activities)),
         startDate: a.data.startDate,
         endDate: a.data.endDate,
         filters: a.data.filters,

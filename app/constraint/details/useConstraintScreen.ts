@@ -5,7 +5,7 @@ import { useHolidayUtils } from '@/task/useHolidayUtils';
 import { getWeeklyConstraints } from '@/weekly/weeklyConstraintsActions';
 
 import { getConstraintDetails } from '../constraintDetailsActions';
-import { clearStore } from '../constraintDetailsSlice';
+import { clearStore, type ConstraintRecord } from '../constraintDetailsSlice';
 import { isEditable } from '../constraintRules';
 
 // a failed refetch has already been reported by the shared request handling
@@ -30,24 +30,33 @@ export function useConstraintScreen(isReadOnly: boolean | undefined) {
     ).catch(ignore);
   }, [dispatch, filters, project, selectedWeek, user?.id]);
 
-  // the list behind the screen follows every record the server hands back
+  // The list behind the screen follows every record the server hands back, except the one the
+  // screen's own opening fetch brings: that list was loaded just before, so it is sent side by side
+  // with the other opening requests rather than after them.
+  const opening = useRef<Promise<ConstraintRecord | undefined> | null>(null);
   const shown = useRef(constraint);
   useEffect(() => {
     if (shown.current === constraint) return;
     shown.current = constraint;
-    if (constraint) refetchWeekly();
+    if (!constraint) return;
+    const pending = opening.current;
+    if (!pending) {
+      refetchWeekly();
+      return;
+    }
+    void pending.then((record) => {
+      if (record !== constraint) refetchWeekly();
+    });
   }, [constraint, refetchWeekly]);
 
   // a list hands over its own record, which may lack what the screen and its changes need (the
   // ids of the task or activity, the days of the conditions), so the screen asks for the full one
-  const opened = useRef(false);
   const projectId = project?.id;
   const constraintId = constraint?.id;
   const constraintType = constraint?.type;
   useEffect(() => {
-    if (opened.current || constraintId == null || projectId == null) return;
-    opened.current = true;
-    dispatch(getConstraintDetails(projectId, constraintId, constraintType)).catch(ignore);
+    if (opening.current || constraintId == null || projectId == null) return;
+    opening.current = dispatch(getConstraintDetails(projectId, constraintId, constraintType)).catch(ignore);
   }, [constraintId, constraintType, dispatch, projectId]);
 
   useEffect(

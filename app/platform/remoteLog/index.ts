@@ -35,6 +35,9 @@ export const remoteLogService: RemoteLogService = {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-Client-Token': clientToken },
       body,
-    }).catch(() => undefined);
+    })
+      // a reply nobody reads keeps its request open in the browser, which then never counts as settled
+      .then((reply) => reply.body?.cancel())
+      .catch(() => undefined);
   },
 };

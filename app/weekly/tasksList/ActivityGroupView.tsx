@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/theme/icons';
@@ -12,7 +12,8 @@ interface Props {
   group: ActivityGroup;
   isReadOnly: boolean;
   isVelquor: boolean;
-  onOpenTask: (group: ActivityGroup, task: WeeklyTask) => void;
+  /** Takes the group's id, so the cards' callback stays the same while the group's records change. */
+  onOpenTask: (groupId: ActivityGroup['id'], task: WeeklyTask) => void;
   onTaskCommitChange?: TaskCardProps['onTaskCommitChange'];
 }
 
@@ -22,6 +23,8 @@ export const ActivityGroupView = memo(function ActivityGroupView({ group, isRead
   const title = groupTitle(group);
   const parents = parentLines(group);
   const tasks = Array.isArray(group.tasks) ? group.tasks : [];
+  const groupId = group.id;
+  const openTask = useCallback((task: WeeklyTask) => onOpenTask(groupId, task), [groupId, onOpenTask]);
 
   return (
     <View style={styles.group}>
@@ -51,7 +54,7 @@ export const ActivityGroupView = memo(function ActivityGroupView({ group, isRead
             task={task}
             isReadOnly={isReadOnly}
             isVelquor={isVelquor}
-            onPress={() => onOpenTask(group, task)}
+            onOpen={openTask}
             onTaskCommitChange={onTaskCommitChange}
           />
         ))}

@@ -14,7 +14,7 @@ interface Props {
   onRefresh: () => void;
   isReadOnly: boolean;
   isVelquor: boolean;
-  onOpenTask: (group: ActivityGroup, task: WeeklyTask) => void;
+  onOpenTask: (groupId: ActivityGroup['id'], task: WeeklyTask) => void;
   onTaskCommitChange?: TaskCardProps['onTaskCommitChange'];
 }
 
