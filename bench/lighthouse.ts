@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -38,14 +38,18 @@ interface Audit {
   details?: { type?: string; overallSavingsMs?: number; overallSavingsBytes?: number };
 }
 
-function runOnce(cli: string, url: string, name: string): Score {
+async function runOnce(cli: string, url: string, name: string): Promise<Score> {
   const report = path.join(out, `lighthouse-${name}.json`);
-  const flags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  execFileSync(
-    process.execPath,
-    [cli, url, '--only-categories=performance', '--output=json', `--output-path=${report}`, `--chrome-path=${process.env.CHROMIUM_PATH || '/usr/bin/chromium'}`, `--chrome-flags=${flags.join(' ')}`, '--quiet'],
-    { stdio: 'inherit' },
-  );
+  const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  // not a blocking call: the servers it measures run in this process
+  await new Promise<void>((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [cli, url, '--only-categories=performance', '--output=json', `--output-path=${report}`, `--chrome-path=${process.env.CHROMIUM_PATH || '/usr/bin/chromium'}`, `--chrome-flags=${flags.join(' ')}`, '--quiet'],
+      { timeout: 180_000 },
+      (failure) => (failure ? reject(failure) : resolve()),
+    );
+  });
   const result = JSON.parse(readFileSync(report, 'utf8')) as { categories: { performance: { score: number } }; audits: Record<string, Audit> };
   const audits = result.audits;
   const opportunities = Object.values(audits)
@@ -70,7 +74,7 @@ const median = <T>(runs: T[], by: (run: T) => number) => [...runs].sort((a, b) =
  * screen and for the blank app, each served by the local planning server; runs alternate, and the
  * run with the median score of each is reported.
  */
-export async function benchLighthouse(appDist: string, blankDist: string, runs = 3): Promise<{ app: Score; blank: Score }> {
+export async function benchLighthouse(appDist: string, blankDist: string, runs = 3): Promise<{ app: Score & { scores: number[] }; blank: Score & { scores: number[] } }> {
   const cli = ensureLighthouse();
   const app = await startServer({ port: 0, dist: appDist });
   const blank = await startServer({ port: 0, dist: blankDist });
@@ -78,10 +82,13 @@ export async function benchLighthouse(appDist: string, blankDist: string, runs =
     const ours: Score[] = [];
     const theirs: Score[] = [];
     for (let i = 0; i < runs; i += 1) {
-      ours.push(runOnce(cli, app.url, 'app'));
-      theirs.push(runOnce(cli, blank.url, 'blank'));
+      ours.push(await runOnce(cli, app.url, 'app'));
+      theirs.push(await runOnce(cli, blank.url, 'blank'));
     }
-    return { app: median(ours, (s) => s.score), blank: median(theirs, (s) => s.score) };
+    return {
+      app: { ...median(ours, (s) => s.score), scores: ours.map((s) => s.score) },
+      blank: { ...median(theirs, (s) => s.score), scores: theirs.map((s) => s.score) },
+    };
   } finally {
     await app.close();
     await blank.close();

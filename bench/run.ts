@@ -54,7 +54,7 @@ async function main() {
     if (!only || only === 'lighthouse') {
       const l = await benchLighthouse(b.dists.app, b.dists.blank);
       const line = (name: string, s: typeof l.app) =>
-        `${name}: score ${s.score}, largest paint ${(s.largestPaintMs / 1000).toFixed(2)} s, first paint ${(s.firstPaintMs / 1000).toFixed(2)} s, ` +
+        `${name}: score ${s.score} (runs ${s.scores.join(', ')}), largest paint ${(s.largestPaintMs / 1000).toFixed(2)} s, first paint ${(s.firstPaintMs / 1000).toFixed(2)} s, ` +
         `blocking ${Math.round(s.blockingMs)} ms, ${kib(s.totalBytes)} in all` + (s.opportunities.length ? `; could save: ${s.opportunities.join(', ')}` : '');
       console.log(`Lighthouse 12 mobile performance, median of 3 alternated runs: ${line('login', l.app)} (aim ≥ 90)`);
       console.log(`                                                            ${line('blank app', l.blank)}`);
