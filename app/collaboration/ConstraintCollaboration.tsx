@@ -1,11 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { useAppSelector } from '@/shell/store';
 
-import { AttachmentsList } from './AttachmentsList';
-import { AttachmentUpload } from './AttachmentUpload';
+import { AttachmentsPanel } from './AttachmentsPanel';
 import type { UploadTarget } from './uploadParams';
-import { useAttachmentActions } from './useAttachmentActions';
 import { useVelquorCommentPost } from './useVelquorCommentPost';
 import { CommentsList } from './VelquorComments';
 
@@ -34,19 +32,5 @@ export function ConstraintAttachmentsList({ onUploaded }: { onUploaded: () => vo
     () => (constraintId == null ? null : { artifactType: 'constraint', artifactId: constraintId, constraintType, planId }),
     [constraintId, constraintType, planId],
   );
-  const { downloading, download, retry, remove } = useAttachmentActions(target);
-  const [adding, setAdding] = useState(false);
-  return (
-    <>
-      <AttachmentsList
-        attachments={attachments}
-        onDownload={download}
-        downloading={downloading}
-        onRetry={retry}
-        onRemove={remove}
-        onAdd={target ? () => setAdding(true) : undefined}
-      />
-      {target && <AttachmentUpload visible={adding} onClose={() => setAdding(false)} target={target} onUploaded={onUploaded} />}
-    </>
-  );
+  return <AttachmentsPanel attachments={attachments} target={target} onUploaded={onUploaded} />;
 }

@@ -5,14 +5,12 @@ import { useStore } from 'react-redux';
 
 import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 
-import { AttachmentsList } from './AttachmentsList';
-import { AttachmentUpload } from './AttachmentUpload';
+import { AttachmentsPanel } from './AttachmentsPanel';
 import { CommentBox, CommentsSummary } from './ClassicComments';
 import { addComment, ownItemsUserId } from './collaborationActions';
 import { CollaboratorsPanel } from './People';
 import type { ClassicComment, VelquorComment } from './types';
 import type { UploadTarget } from './uploadParams';
-import { useAttachmentActions } from './useAttachmentActions';
 import { useVelquorCommentPost } from './useVelquorCommentPost';
 import { CommentsList } from './VelquorComments';
 
@@ -77,22 +75,8 @@ export function TaskAttachmentsTab({ onUploaded }: { onUploaded: () => void }) {
   const taskId = useAppSelector((state) => state.taskDetails.task?.id);
   const tasksDay = useAppSelector((state) => state.taskDetails.tasksDay);
   const target = useMemo<UploadTarget | null>(() => (taskId == null ? null : { artifactType: 'task', artifactId: taskId, tasksDay }), [taskId, tasksDay]);
-  const { downloading, download, retry, remove } = useAttachmentActions(target);
-  const [adding, setAdding] = useState(false);
   if (!available) return <Busy />;
-  return (
-    <>
-      <AttachmentsList
-        attachments={attachments}
-        onDownload={download}
-        downloading={downloading}
-        onRetry={retry}
-        onRemove={remove}
-        onAdd={target ? () => setAdding(true) : undefined}
-      />
-      {target && <AttachmentUpload visible={adding} onClose={() => setAdding(false)} target={target} onUploaded={onUploaded} />}
-    </>
-  );
+  return <AttachmentsPanel attachments={attachments} target={target} onUploaded={onUploaded} />;
 }
 
 export function TaskCollaboratorsTab() {
