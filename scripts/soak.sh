@@ -1,10 +1,11 @@
 #!/usr/bin/env bash
 # Bad-reply soak: FUZZ_RUNS (default 1000) generated replies per endpoint on both presets, then the
-# count of failing replies per endpoint. Exits non-zero when any reply failed.
+# count of failing replies per endpoint. A fresh seed each run unless FUZZ_SEED is given. Exits non-zero
+# when any reply failed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 out="$(mktemp -d)/soak.json"
-FUZZ_RUNS="${FUZZ_RUNS:-1000}" npx jest --testPathPattern '\.fuzz\.test\.tsx$' --json --outputFile "$out" --silent "$@" >/dev/null 2>&1
+FUZZ_SEED="${FUZZ_SEED:-$(( (RANDOM << 15) | RANDOM ))}" FUZZ_RUNS="${FUZZ_RUNS:-1000}" npx jest --testPathPattern '\.fuzz\.test\.tsx$' --json --outputFile "$out" --silent "$@" >/dev/null 2>&1
 status=$?
 node -e '
 const report = require(process.argv[1]);

@@ -118,7 +118,7 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
-      <ConstraintHeader name={constraint.name ?? ''} onBack={() => navigation.goBack()} onRefresh={refresh}>
+      <ConstraintHeader name={constraint.name} onBack={() => navigation.goBack()} onRefresh={refresh}>
         <ClassicConstraintCard constraint={constraint} headless />
       </ConstraintHeader>
       <ConstraintTabBar tabs={tabs} current={currentTab} onChange={setCurrentTab} />

@@ -131,7 +131,7 @@ export function ConstraintDetailsVelquorScreen({ navigation, route }: ScreenProp
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
-      <ConstraintHeader name={constraint.name ?? ''} onBack={() => navigation.goBack()} onRefresh={refresh}>
+      <ConstraintHeader name={constraint.name} onBack={() => navigation.goBack()} onRefresh={refresh}>
         <VelquorConstraintCard constraint={constraint} headless setTab={setCurrentTab} showUploadFileDialog={() => setShowUpload(true)} />
       </ConstraintHeader>
       <ConstraintTabBar tabs={TABS} current={currentTab} onChange={setCurrentTab} />

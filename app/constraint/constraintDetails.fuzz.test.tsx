@@ -45,12 +45,17 @@ function constraintFetch(family: Family, endpoint: string, route: RegExp, sample
 }
 
 constraintFetch('classic', 'constraint fetch', /\/task\/constraints\/\d+$/, samples.classicConstraint, {
-  found: [variant(samples.classicConstraint, [['constraint', 'conditions', 0], null]), variant(samples.classicConstraint, [['constraint', 'conditions'], {}])],
+  found: [
+    variant(samples.classicConstraint, [['constraint', 'conditions', 0], null]),
+    variant(samples.classicConstraint, [['constraint', 'conditions'], {}]),
+    variant(samples.classicConstraint, [['constraint', 'name'], { text: 'Crane' }]),
+  ],
 });
 constraintFetch('Velquor', 'constraint fetch', /\/plans\/\d+\/constraints\/\d+$/, samples.velquorConstraint, {
   found: [
     variant(samples.velquorConstraint, [['constraint', 'user', 'name'], { first: 'Cleo' }], [['constraint', 'user', 'company'], 'Meridian']),
     variant(samples.velquorConstraint, [['constraint', 'artifacts', 'tasks', 0], null], [['constraint', 'artifacts', 'activities'], 'none']),
+    variant(samples.velquorConstraint, [['constraint', 'name'], {}]),
   ],
 });
 constraintFetch('classic', 'followers', /\/followers$/, samples.followers, {

@@ -179,11 +179,16 @@ export function fuzzRuns(fallback = 20): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
-/** The seed of this run: `FUZZ_SEED` replays one. */
+/**
+ * The seed of this run: `FUZZ_SEED`, else a fixed one, so that the test run gives the same verdict on
+ * the same code; the soak draws a fresh seed each time to look further.
+ */
 export function fuzzSeed(): number {
   const n = Number(process.env.FUZZ_SEED);
-  return Number.isInteger(n) ? n : Date.now() ^ (Math.random() * 0x7fffffff);
+  return process.env.FUZZ_SEED && Number.isInteger(n) ? n : FIXED_SEED;
 }
+
+const FIXED_SEED = 20_261_224;
 
 /** `count` bad replies of the sample, the same ones for the same seed. */
 export function sampleBadReplies(sample: unknown, count: number, seed: number): BadReply[] {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
+import { displayText } from '@/ui/displayText';
 
 import { DateRangeDivider } from '../controls/DateRangeDivider';
 import type { WeeklyConstraint } from '../weeklyConstraintsSlice';
@@ -62,7 +63,7 @@ export function ConstraintSummary({ constraint, statusColour, countText, complet
       {onPress ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open ${constraint.name ?? 'constraint'}`}
+          accessibilityLabel={`Open ${displayText(constraint.name) || 'constraint'}`}
           onPress={() => onPress(constraint)}
           style={({ pressed }) => pressed && styles.pressed}
         >
