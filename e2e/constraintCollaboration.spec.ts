@@ -141,8 +141,11 @@ test.describe('constraint collaboration, Velquor server', () => {
     await tab(page, 'Comments').click();
     await expect(page.getByText('No Comments')).toBeVisible();
     await page.getByRole('button', { name: 'Add comment' }).click();
-    await page.getByRole('textbox', { name: 'Add Comment' }).fill('Pump booked for the morning');
+    const editor = page.getByRole('textbox', { name: 'Add Comment' });
+    await editor.fill('Pump booked for the morning');
     await page.getByRole('button', { name: 'SAVE' }).click();
+    // until the editor has closed, its box holds the same text as the new comment
+    await expect(editor).toBeHidden();
     await expect(page.getByText('Pump booked for the morning')).toBeVisible();
 
     await page.getByRole('button', { name: 'Back' }).click();
