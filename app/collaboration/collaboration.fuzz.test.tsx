@@ -13,12 +13,32 @@ import { startUpload } from './AttachmentUpload';
 
 jest.mock('@/platform/files', () => ({ files: { upload: jest.fn(), download: jest.fn() } }));
 
+/**
+ * A server that accepted a write keeps it, whatever its reply says: once the write has been asked for,
+ * the list it belongs to is served with the new entry, so a screen that reloads shows it.
+ */
+function serveStored(listRoute: RegExp, before: unknown, after: unknown): { stored(): void } {
+  let stored = false;
+  mockServer.onGet(listRoute).reply(() => [200, stored ? after : before]);
+  return { stored: () => void (stored = true) };
+}
+
+function withFirst<T extends { comments: unknown[] }>(list: T, entry: unknown): T {
+  return { ...list, comments: [entry, ...list.comments] };
+}
+
 fuzzReplies({
   endpoint: 'comment post (classic)',
   sample: samples.classicCommentPost,
+  entered: ['Slab poured'],
   drive: async (body) => {
     recordMessages();
-    serve(mockServer.onPost(/\/task\/\d+\/comments$/), body);
+    const list = serveStored(
+      /\/task\/\d+\/comments$/,
+      samples.classicComments,
+      withFirst(samples.classicComments, { comment_id: 7006, comment: { comment: 'Slab poured' }, user_details: { name: 'Morgan Reyes' }, commented_at: '2025-06-18T09:00:00.000Z' }),
+    );
+    serve({ reply: (handle) => mockServer.onPost(/\/task\/\d+\/comments$/).reply(() => (list.stored(), handle())) }, body);
     serveGoodReplies('classic');
     await openTaskDetails('classic', { tab: 'Comments' });
     fireEvent.press(screen.getByRole('button', { name: 'Add comment' }));
@@ -31,10 +51,19 @@ for (const artifact of ['task', 'constraint'] as const) {
   fuzzReplies({
     endpoint: `${artifact === 'task' ? 'comment' : 'constraint comment reply'} post (Velquor)`,
     sample: samples.velquorCommentPost,
+    entered: ['Crane booked'],
     found: [variant(samples.velquorCommentPost, [['userName'], [-2]], [['replies'], true])],
     drive: async (body) => {
       recordMessages();
-      serve(mockServer.onPost(/\/comments$/), body);
+      const posted = { ...samples.velquorCommentPost, artifactType: artifact };
+      const list =
+        artifact === 'task'
+          ? serveStored(/artifactType=task/, samples.velquorComments, withFirst(samples.velquorComments, posted))
+          : serveStored(/artifactType=constraint/, samples.velquorConstraintComments, {
+              ...samples.velquorConstraintComments,
+              comments: samples.velquorConstraintComments.comments.map((c, i) => (i === 0 ? { ...c, replies: [...c.replies, posted] } : c)),
+            });
+      serve({ reply: (handle) => mockServer.onPost(/\/comments$/).reply(() => (list.stored(), handle())) }, body);
       serveGoodReplies('Velquor');
       if (artifact === 'task') {
         await openTaskDetails('Velquor', { tab: 'Comments' });
@@ -51,11 +80,12 @@ for (const artifact of ['task', 'constraint'] as const) {
 }
 
 /** The upload's answer comes from the file transfer, not the request client: it is served through it. */
-function serveUpload(body: ReplyBody) {
+function serveUpload(body: ReplyBody, stored: () => void) {
   serve(
     {
       reply: (handle) =>
         (files.upload as jest.Mock).mockImplementation(async () => {
+          stored();
           const [status, data] = handle();
           return { status, body: typeof data === 'string' ? data : JSON.stringify(data) };
         }),
@@ -65,14 +95,20 @@ function serveUpload(body: ReplyBody) {
 }
 
 const picture = { path: 'file:///site.png', fileName: 'site.png' };
-for (const [family, sample] of [['classic', samples.classicUpload], ['Velquor', samples.velquorUpload]] as [Family, unknown][]) {
+const uploads = [
+  ['classic', { ...samples.classicUpload, description: 'East bay' }, samples.classicAttachments, { id: 7018, file_name: 'site.png', description: 'East bay', user_name: 'Morgan Reyes', uploaded_at: '2025-06-18T09:00:00.000Z' }],
+  ['Velquor', { ...samples.velquorUpload, description: 'East bay' }, samples.velquorTaskAttachments, { id: 7019, key: 'att-7019-1bfa7657ad40', fileName: 'site.png', description: 'East bay', uploadedByUser: 'Vera Quinn', uploadedOn: '2025-05-14T09:00:00.000Z' }],
+] as const;
+for (const [family, sample, attachments, added] of uploads as unknown as [Family, unknown, { attachments: unknown[] }, unknown][]) {
   fuzzReplies({
     endpoint: `upload (${family})`,
     sample,
+    entered: ['East bay'],
     found: [variant(sample, [['fileName'], {}])],
     drive: async (body) => {
       recordMessages();
-      serveUpload(body);
+      const list = serveStored(/\/attachments/, attachments, { ...attachments, attachments: [added, ...attachments.attachments] });
+      serveUpload(body, list.stored);
       serveGoodReplies(family);
       const { store } = await openTaskDetails(family, { tab: 'Attachments' });
       const task = store.getState().taskDetails.task!;

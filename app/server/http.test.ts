@@ -72,14 +72,13 @@ describe('shared failure handling', () => {
     expect(messages.texts()).toEqual([]);
   });
 
-  test('the iOS alert waits 100 ms after interactions', async () => {
-    if (Platform.OS !== 'ios') return;
+  test('the iOS alert waits 100 ms after interactions; the Android toast does not', async () => {
     const messages = recordMessages();
     await failWith(500, { message: 'Late' });
     await flushInteractions(0);
-    expect(messages.alerts).not.toHaveBeenCalled();
+    expect(messages.texts()).toEqual(Platform.OS === 'ios' ? [] : ['Late']);
     await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(messages.alerts).toHaveBeenCalledWith('Late');
+    expect(messages.texts()).toEqual(['Late']);
   });
 
   test('the logged copy masks the token and a sign-in password, the real request keeps them', async () => {

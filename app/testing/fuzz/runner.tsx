@@ -1,15 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { ActivityIndicator, Alert, Platform, ToastAndroid } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { http } from '@/server/http';
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
 import type { AppStore } from '@/shell/store';
 import { flushInteractions } from '@/testing/platform';
 import { resetServerState } from '@/testing/store';
 
+import { caseBudgetMs } from './budget';
 import { type BadReply, formatPath, fuzzRuns, fuzzSeed, type Path, type ReplyBody, sampleBadReplies, writePath } from './replies';
 
 /** The error boundary's button: on screen means drawing failed. */
@@ -59,9 +61,12 @@ export function renderGuarded(
 
 /** Lets replies, after-interactions work and the renders they cause run out. */
 export async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    await flushInteractions(ms);
-  });
+  const deadline = Date.now() + SETTLE_LIMIT_MS;
+  do {
+    await act(async () => {
+      await flushInteractions(ms);
+    });
+  } while (pendingWork() && Date.now() < deadline);
 }
 
 export interface ReplyTarget {
@@ -79,6 +84,11 @@ export interface ReplyTarget {
   check?(reply: BadReply): void;
   /** Replies that once broke the app (see `variant`); they run on every run, before the generated ones. */
   found?: BadReply[];
+  /**
+   * For a write: the texts the user entered. Once the reply has settled they must still be on screen
+   * (kept in the field, or shown as saved), or the user must have been told something.
+   */
+  entered?: string[];
 }
 
 /** A fixed bad reply: the sample with the values at the given paths replaced. */
@@ -90,38 +100,158 @@ export function variant(sample: unknown, ...changes: [Path, unknown][]): BadRepl
 }
 
 const seed = fuzzSeed();
-// a list of thousands of records takes a while to draw on a loaded machine; slow is not broken
-const CASE_TIMEOUT_MS = 30_000;
+
+/**
+ * Work still under way after a case's last step: requests of the shared client without an answer,
+ * and timers due soon (a failure message after interactions, an alert 100 ms later, the refresh a
+ * second after an upload). A judgement made before these have run misses what they break.
+ */
+const pending = { requests: 0, timers: new Map<unknown, number>() };
+const SOON_MS = 2_000;
+const SETTLE_LIMIT_MS = 5_000;
+
+function pendingWork(): boolean {
+  if (pending.requests > 0) return true;
+  const now = Date.now();
+  for (const due of pending.timers.values()) if (due - now <= SOON_MS) return true;
+  return false;
+}
+
+function trackPendingWork(): () => void {
+  const request = http.interceptors.request.use((config) => {
+    pending.requests += 1;
+    return config;
+  });
+  const done = () => {
+    pending.requests = Math.max(0, pending.requests - 1);
+  };
+  const response = http.interceptors.response.use(
+    (reply) => {
+      done();
+      return reply;
+    },
+    (failure: unknown) => {
+      done();
+      return Promise.reject(failure);
+    },
+  );
+  const realSet = global.setTimeout;
+  const realClear = global.clearTimeout;
+  const tracked = ((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id: ReturnType<typeof realSet> = realSet(() => {
+      pending.timers.delete(id);
+      handler(...args);
+    }, ms);
+    // only the app's own timers: the navigation library's link timer and the like are not its work
+    if (startedByApp(new Error().stack)) pending.timers.set(id, Date.now() + (ms ?? 0));
+    return id;
+  }) as typeof setTimeout;
+  global.setTimeout = tracked;
+  global.clearTimeout = ((id?: Parameters<typeof clearTimeout>[0]) => {
+    pending.timers.delete(id);
+    realClear(id);
+  }) as typeof clearTimeout;
+  return () => {
+    http.interceptors.request.eject(request);
+    http.interceptors.response.eject(response);
+    global.setTimeout = realSet;
+    global.clearTimeout = realClear;
+  };
+}
+
+const APP_CODE = `${process.cwd()}/app/`;
+const TEST_CODE = `${APP_CODE}testing/`;
+
+function startedByApp(stack = ''): boolean {
+  return stack
+    .split('\n')
+    .slice(2)
+    .some((frame) => frame.includes(APP_CODE) && !frame.includes(TEST_CODE) && !/\.test\.tsx?:/.test(frame));
+}
+
+/** Busy indicators still on screen once nothing is left to wait for: a spinner that never ends. */
+function stuckBusyIndicators(): string[] {
+  const spinners = screen.UNSAFE_queryAllByType(ActivityIndicator).filter((node) => node.props.animating !== false);
+  const busy = screen.UNSAFE_queryAllByProps({ 'aria-busy': true });
+  const name = (node: (typeof busy)[number]) =>
+    String(node.props.accessibilityLabel ?? node.props['aria-label'] ?? node.props.testID ?? (typeof node.type === 'string' ? node.type : 'a busy control'));
+  return [...spinners, ...busy].map(name);
+}
+
+/** Whether the user was told anything: an alert, a toast. */
+function userWasTold(): boolean {
+  const calls = (fn: unknown) => (jest.isMockFunction(fn) ? fn.mock.calls.length : 0);
+  return calls(Alert.alert) + calls(ToastAndroid.show) > 0;
+}
+
+function shownOrKept(text: string): boolean {
+  return screen.queryAllByText(text, { exact: false }).length + screen.queryAllByDisplayValue(text).length > 0;
+}
+
+const sleep = (ms: number) => new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), ms));
 
 /**
  * One test per generated reply, so every failing reply of an endpoint is counted and printed
  * rather than the first one stopping the run. A case fails on an error nobody caught (thrown in a
  * timer, a rejection nobody handled: the test runner pins both on the running case), on an error the
- * drive itself throws, or on the error boundary's fallback. `FUZZ_RUNS` sets the number of cases per
- * endpoint, `FUZZ_SEED` replays a run.
+ * drive itself throws, on the error boundary's fallback, on a busy indicator left once nothing is
+ * pending, or, for a write, on what the user entered gone without a word. `FUZZ_RUNS` sets the number
+ * of cases per endpoint, `FUZZ_SEED` replays a run.
+ *
+ * Each case has a budget that grows with the machine's load (`./budget`). A case over it fails alone:
+ * its work is let run out before the next case starts, so a slow case cannot leave a render or an
+ * open `act` behind for the next one to trip over.
  */
 export function fuzzReplies(target: ReplyTarget, runs = fuzzRuns()): void {
   const cases = [...(target.found ?? []), ...sampleBadReplies(target.sample, runs, seed + hash(target.endpoint))];
+  const budget = caseBudgetMs();
   describe(`bad replies of ${target.endpoint} on ${Platform.OS} (seed ${seed})`, () => {
     let errors: jest.SpyInstance;
+    let untrack: () => void;
+    let leftover: Promise<unknown> | null = null;
     beforeAll(() => {
       // React reports what the boundary caught, and lists warn of repeated keys: the check below decides
       errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      untrack = trackPendingWork();
     });
-    afterAll(() => errors.mockRestore());
-    beforeEach(() => {
+    afterAll(() => {
+      untrack();
+      errors.mockRestore();
+    });
+    beforeEach(async () => {
+      // a case that ran out of time may still be working: let it end before this one draws
+      if (leftover) await Promise.race([leftover, sleep(budget)]);
+      leftover = null;
+      cleanup();
       resetServerState();
       jest.clearAllMocks();
+      pending.requests = 0;
+    }, budget + 5_000);
+    afterEach(() => {
+      cleanup();
     });
 
     test.each(cases.map((reply, index) => [`#${index} ${reply.label.slice(0, 120)}`, reply] as const))('%s', async (_name, reply) => {
       served = 0;
-      await target.drive(reply.body);
-      await settle();
+      const run = (async () => {
+        await target.drive(reply.body);
+        await settle();
+      })();
+      leftover = run.catch(() => undefined);
+      if ((await Promise.race([run, sleep(budget)])) === 'late') {
+        // fail alone: whatever the case still does ends here, not inside the next case
+        await Promise.race([leftover, sleep(budget)]);
+        throw new Error(`the case ran over its budget of ${budget} ms`);
+      }
+      leftover = null;
       if (served === 0) throw new Error('the generated reply was never asked for');
       if (screen.queryByText(FALLBACK_TEXT)) throw new Error(`the error boundary caught: ${caught(errors)}`);
+      const busy = stuckBusyIndicators();
+      if (busy.length > 0) throw new Error(`still busy with nothing left to wait for: ${busy.join(', ')}`);
+      const lost = (target.entered ?? []).filter((text) => !shownOrKept(text));
+      if (lost.length > 0 && !userWasTold()) throw new Error(`what the user entered (${lost.join(', ')}) is gone and nobody said why`);
       target.check?.(reply);
-    }, CASE_TIMEOUT_MS);
+    }, budget * 2 + 5_000);
   });
 }
 
