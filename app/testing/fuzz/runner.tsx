@@ -188,6 +188,9 @@ function shownOrKept(text: string): boolean {
   return screen.queryAllByText(text, { exact: false }).length + screen.queryAllByDisplayValue(text).length > 0;
 }
 
+/** How many budgets the next case waits for a case over its budget to end. */
+const LEFTOVER_WAITS = 4;
+
 const sleep = (ms: number) => new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), ms));
 
 /**
@@ -219,14 +222,15 @@ export function fuzzReplies(target: ReplyTarget, runs = fuzzRuns()): void {
       errors.mockRestore();
     });
     beforeEach(async () => {
-      // a case that ran out of time may still be working: let it end before this one draws
-      if (leftover) await Promise.race([leftover, sleep(budget)]);
+      // a case that ran out of time may still be working inside an `act`: a render made before that
+      // ends is never committed, so this case waits for it (up to the hook's own time-out)
+      if (leftover) await Promise.race([leftover, sleep(LEFTOVER_WAITS * budget)]);
       leftover = null;
       cleanup();
       resetServerState();
       jest.clearAllMocks();
       pending.requests = 0;
-    }, budget + 5_000);
+    }, LEFTOVER_WAITS * budget + 5_000);
     afterEach(() => {
       cleanup();
     });
