@@ -39,17 +39,18 @@ describe('getProjects', () => {
     });
   });
 
+  const shown = [{ id: 9, name: 'Shown before', active: true }];
   test.each([
     ['a server error', 500, { message: 'Down for maintenance' }, ['Down for maintenance']],
     ['a reply without a list', 200, { projects: null }, []],
-  ] as const)('%s keeps the list and the loading state as they were', async (_name, status, body, shown) => {
+  ] as const)('%s keeps the list on show and ends the loading state', async (_name, status, body, told) => {
     const messages = recordMessages();
-    const store = storeWith(classicSession);
+    const store = storeWith(classicSession, { projects: { ...initialProjectsState, projects: shown } });
     mockServer.onGet(CLASSIC_PROJECTS).reply(status, body);
     await expect(store.dispatch(getProjects(false))).resolves.toBeUndefined();
-    expect(store.getState().projects).toEqual(initialProjectsState);
+    expect(store.getState().projects).toEqual({ ...initialProjectsState, projects: shown, isLoading: false });
     await flushInteractions();
-    expect(messages.texts()).toEqual(shown);
+    expect(messages.texts()).toEqual(told);
   });
 });
 

@@ -20,16 +20,21 @@ export function activeProjects(list: unknown): Project[] {
  * when it failed (the shared handling has already reported it) or the reply held no list.
  */
 export function getProjects(isVelquor: boolean): AppThunk<Promise<Project[] | undefined>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    // without a list the screen keeps the one it has, but stops waiting, so it can be pulled again
+    const keepShown = () => {
+      dispatch({ type: PROJECTS.GET_PROJECTS_SUCCESS, data: getState().projects.projects });
+      return undefined;
+    };
     let body: unknown;
     try {
       body = (await http.get(projectUrls.projects(isVelquor))).data;
     } catch {
-      return undefined;
+      return keepShown();
     }
     const list = body && typeof body === 'object' ? (body as { projects?: unknown }).projects : undefined;
     // a reply without a list must not empty the screen as if the user had lost every project
-    if (!Array.isArray(list)) return undefined;
+    if (!Array.isArray(list)) return keepShown();
     const projects = activeProjects(toCamelKeys(list));
     dispatch({ type: PROJECTS.GET_PROJECTS_SUCCESS, data: projects });
     return projects;
