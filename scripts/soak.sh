@@ -5,7 +5,9 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 out="$(mktemp -d)/soak.json"
-FUZZ_SEED="${FUZZ_SEED:-$(( (RANDOM << 15) | RANDOM ))}" FUZZ_RUNS="${FUZZ_RUNS:-1000}" npx jest --testPathPattern '\.fuzz\.test\.tsx$' --json --outputFile "$out" --silent "$@" >/dev/null 2>&1
+export FUZZ_SEED="${FUZZ_SEED:-$(( (RANDOM << 15) | RANDOM ))}" FUZZ_RUNS="${FUZZ_RUNS:-1000}"
+echo "soak: FUZZ_SEED=${FUZZ_SEED}, ${FUZZ_RUNS} replies per endpoint (FUZZ_SEED=${FUZZ_SEED} npm run soak replays this run)"
+npx jest --testPathPattern '\.fuzz\.test\.tsx$' --json --outputFile "$out" --silent "$@" >/dev/null 2>&1
 status=$?
 node -e '
 const report = require(process.argv[1]);
