@@ -198,7 +198,7 @@ test.describe('constraint people, classic server', () => {
     await expect(dialog).toBeHidden();
   });
 
-  test('one follower, listed under the older name of the list', async ({ page }) => {
+  test('one follower', async ({ page }) => {
     await openConstraint(page, users.manager, HARBOUR, 'Concrete delivery slot');
     await tab(page, 'Collaborators').click();
     const followers = page.getByTestId('constraint_details.followers');
