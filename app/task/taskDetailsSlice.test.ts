@@ -8,10 +8,20 @@ const opened = replay([{ type: TASK_DETAILS.SET_EDITING_TASK, data: { task, acti
 describe('the taskDetails slice', () => {
   test('a Velquor reply lays its task over the editing task, progress back to a fraction', () => {
     const state = replay(
-      [{ type: TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, data: { task: { percentageComplete: 40, remainingEarlyStartDate: '2026-03-12', status: 'Delayed' } } }],
+      [{ type: TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, data: { task: { id: 5, percentageComplete: 40, remainingEarlyStartDate: '2026-03-12', status: 'Delayed' } } }],
       opened,
     );
     expect(state.task).toMatchObject({ id: 5, name: 'Pour slab', percentageComplete: 0.4, resDate: '2026-03-12', status: 'Delayed' });
+    // the id may come back as a text
+    expect(replay([{ type: TASK_DETAILS.RESET_VELQUOR_TASK_PROGRESS, data: { task: { id: '5', percentageComplete: 0 } } }], opened).task?.percentageComplete).toBe(0);
+  });
+
+  test.each([
+    ['update', TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, { id: 6, name: 'Strip forms', percentageComplete: 40 }],
+    ['reset', TASK_DETAILS.RESET_VELQUOR_TASK_PROGRESS, { id: 6, name: 'Strip forms', percentageComplete: 0 }],
+    ['update without an id', TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, { name: 'Strip forms', percentageComplete: 40 }],
+  ])('a Velquor %s reply about another task leaves the editing task as it was', (_name, type, replied) => {
+    expect(replay([{ type, data: { task: replied } }], opened).task).toBe(opened.task);
   });
 
   test('a commit changes the editing task; the activity and day stay through a reselection', () => {

@@ -119,10 +119,15 @@ export const initialTaskDetailsState: TaskDetailsState = {
   stretchActivityForTaskExtension: false,
 };
 
-/** The editing task with a Velquor reply's task laid over it; the record keeps progress as a fraction. */
+/**
+ * The editing task with a Velquor reply's task laid over it; the record keeps progress as a fraction.
+ * A reply about another task (or one that names none) leaves the editing task as it is: laid over it,
+ * it would turn the screen into that task.
+ */
 function withVelquorTask(task: WeeklyTask | null, reply: VelquorTaskReply): WeeklyTask | null {
   const given = reply?.task;
   if (!task || !given || typeof given !== 'object') return task;
+  if (given.id == null || String(given.id) !== String(task.id)) return task;
   const percent = typeof given.percentageComplete === 'number' ? given.percentageComplete / 100 : task.percentageComplete;
   return { ...task, ...given, resDate: given.remainingEarlyStartDate ?? task.resDate, percentageComplete: percent } as WeeklyTask;
 }
