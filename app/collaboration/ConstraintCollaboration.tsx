@@ -1,8 +1,12 @@
 import { useMemo } from 'react';
 
-import { useAppSelector } from '@/shell/store';
+import { useStore } from 'react-redux';
+
+import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 
 import { AttachmentsPanel } from './AttachmentsPanel';
+import { AttachmentsUnavailable } from './AttachmentsUnavailable';
+import { getConstraintAttachments } from './collaborationActions';
 import type { UploadTarget } from './uploadParams';
 import { useVelquorCommentPost } from './useVelquorCommentPost';
 import { CommentsList } from './VelquorComments';
@@ -23,7 +27,10 @@ export function ConstraintCommentsThread() {
 
 /** Shown at once: empty until the fetch has finished. */
 export function ConstraintAttachmentsList({ onUploaded }: { onUploaded: () => void }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const attachments = useAppSelector((state) => state.constraintDetails.attachments);
+  const failed = useAppSelector((state) => state.constraintDetails.attachmentsFailed);
   const constraint = useAppSelector((state) => state.constraintDetails.constraint);
   const planId = useAppSelector((state) => state.app.project?.planID);
   const constraintId = constraint?.id;
@@ -32,5 +39,13 @@ export function ConstraintAttachmentsList({ onUploaded }: { onUploaded: () => vo
     () => (constraintId == null ? null : { artifactType: 'constraint', artifactId: constraintId, constraintType, planId }),
     [constraintId, constraintType, planId],
   );
+  if (failed) {
+    const retry = () => {
+      const { app } = store.getState();
+      if (constraintId == null || !app.project) return Promise.resolve();
+      return dispatch(getConstraintAttachments({ projectId: app.project.id, constraintId, companyId: app.user?.company?.id }));
+    };
+    return <AttachmentsUnavailable onRetry={retry} />;
+  }
   return <AttachmentsPanel attachments={attachments} target={target} onUploaded={onUploaded} />;
 }

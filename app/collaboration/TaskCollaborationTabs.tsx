@@ -6,8 +6,9 @@ import { useStore } from 'react-redux';
 import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 
 import { AttachmentsPanel } from './AttachmentsPanel';
+import { AttachmentsUnavailable } from './AttachmentsUnavailable';
 import { CommentBox, CommentsSummary } from './ClassicComments';
-import { addComment, ownItemsUserId } from './collaborationActions';
+import { addComment, getTaskAttachments, ownItemsUserId } from './collaborationActions';
 import { CollaboratorsPanel } from './People';
 import type { ClassicComment, VelquorComment } from './types';
 import type { UploadTarget } from './uploadParams';
@@ -70,12 +71,23 @@ function VelquorTaskComments() {
 }
 
 export function TaskAttachmentsTab({ onUploaded }: { onUploaded: () => void }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const available = useAppSelector((state) => state.taskDetails.isAttachmentsAvailable);
+  const failed = useAppSelector((state) => state.taskDetails.attachmentsFailed);
   const attachments = useAppSelector((state) => state.taskDetails.attachments);
   const taskId = useAppSelector((state) => state.taskDetails.task?.id);
   const tasksDay = useAppSelector((state) => state.taskDetails.tasksDay);
   const target = useMemo<UploadTarget | null>(() => (taskId == null ? null : { artifactType: 'task', artifactId: taskId, tasksDay }), [taskId, tasksDay]);
   if (!available) return <Busy />;
+  if (failed) {
+    const retry = () => {
+      const { app } = store.getState();
+      if (taskId == null || !app.project) return Promise.resolve();
+      return dispatch(getTaskAttachments({ projectId: app.project.id, taskId, companyId: app.user?.company?.id }));
+    };
+    return <AttachmentsUnavailable onRetry={retry} />;
+  }
   return <AttachmentsPanel attachments={attachments} target={target} onUploaded={onUploaded} />;
 }
 

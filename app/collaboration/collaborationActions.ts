@@ -178,35 +178,38 @@ export const postVelquorConstraintComments = postVelquorTaskComments;
 
 // ---------------------------------------------------------------- attachments
 
-/** A failed fetch counts as an empty list that has loaded. */
+/**
+ * The attachments of a task. A failed fetch shows no message: the list on show stays, and where none
+ * had loaded yet the tab says so and offers to ask again.
+ */
 export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId: Id | undefined }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const url = urls.taskAttachments(getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
-    let list: Attachment[] | null = null;
+    let action: TaskDetailsAction;
     try {
-      list = listOf<Attachment>(toCamelKeys((await http.get(url, { disableErrorHandling: true })).data), 'attachments', ATTACHMENT_TEXTS);
+      const list = listOf<Attachment>(toCamelKeys((await http.get(url, { disableErrorHandling: true })).data), 'attachments', ATTACHMENT_TEXTS);
+      action = { type: TASK_DETAILS.GET_TASK_ATTACHMENTS, data: list };
     } catch {
-      list = null;
+      action = { type: TASK_DETAILS.GET_TASK_ATTACHMENTS_FAIL };
     }
     afterInteractions(() => {
-      if (taskOnShow(getState(), args.taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_ATTACHMENTS, data: list } satisfies TaskDetailsAction);
+      if (taskOnShow(getState(), args.taskId)) dispatch(action);
     });
   };
 }
 
+/** The attachments of a Velquor constraint; a failure as for a task's. */
 export function getConstraintAttachments(args: { projectId: Id; constraintId: Id; companyId: Id | undefined }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    let list: Attachment[] | null = null;
+    let action: ConstraintDetailsAction;
     try {
       const response = await http.get(urls.constraintAttachments(args.projectId, args.constraintId, args.companyId), { disableErrorHandling: true });
-      list = listOf<Attachment>(toCamelKeys(response.data), 'attachments', ATTACHMENT_TEXTS);
+      action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS, data: listOf<Attachment>(toCamelKeys(response.data), 'attachments', ATTACHMENT_TEXTS) };
     } catch {
-      list = null;
+      action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS_FAIL };
     }
     afterInteractions(() => {
-      if (constraintOnShow(getState(), args.constraintId)) {
-        dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS, data: list } satisfies ConstraintDetailsAction);
-      }
+      if (constraintOnShow(getState(), args.constraintId)) dispatch(action);
     });
   };
 }
