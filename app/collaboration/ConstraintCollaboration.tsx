@@ -6,6 +6,7 @@ import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 
 import { AttachmentsPanel } from './AttachmentsPanel';
 import { AttachmentsUnavailable } from './AttachmentsUnavailable';
+import { draftThread } from './commentDrafts';
 import { getConstraintAttachments } from './collaborationActions';
 import type { UploadTarget } from './uploadParams';
 import { useVelquorCommentPost } from './useVelquorCommentPost';
@@ -20,9 +21,10 @@ export { AssigneePanel, FollowersPanel } from './People';
 export function ConstraintCommentsThread() {
   const comments = useAppSelector((state) => state.constraintDetails.comments);
   const constraintId = useAppSelector((state) => state.constraintDetails.constraint?.id);
+  const draftKey = useAppSelector((state) => draftThread(state, 'constraint', constraintId ?? ''));
   const add = useVelquorCommentPost('constraint', constraintId);
   if (constraintId == null) return null;
-  return <CommentsList comments={comments} artifactType="constraint" artifactId={constraintId} onAdd={add} />;
+  return <CommentsList comments={comments} artifactType="constraint" artifactId={constraintId} draftKey={draftKey} onAdd={add} />;
 }
 
 /** Shown at once: empty until the fetch has finished. */

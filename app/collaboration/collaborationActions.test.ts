@@ -94,7 +94,7 @@ describe('classic comments', () => {
     expect(await store.dispatch(addComment('Check the east bay', args))).toBe(false);
     expect(store.getState().taskDetails.comments).toEqual([]);
     await flushInteractions(200);
-    expect(messages.texts()).toEqual([message]);
+    expect(messages.texts()).toEqual([`The comment "Check the east bay" could not be sent. ${message}`]);
     expect(mockServer.history.get).toHaveLength(0);
   });
 });
@@ -134,7 +134,7 @@ describe('Velquor comments', () => {
     expect(await store.dispatch(postVelquorTaskComments({ ...base, taskId: 301111, payload }))).toBe(false);
     expect(store.getState().taskDetails.comments).toHaveLength(1);
     await flushInteractions(200);
-    expect(messages.texts()).toEqual(['Plan locked']);
+    expect(messages.texts()).toEqual(['The comment "New" could not be sent. Plan locked']);
   });
   it('a constraint opened over a task keeps its thread apart from the task\'s, and the other way round', async () => {
     const store = velquorStore();

@@ -4,7 +4,7 @@ import { afterInteractions } from '@/platform/interactions';
 import { APP_TITLE, notify } from '@/platform/notify';
 import type { Picture } from '@/platform/picker/types';
 import { randomId } from '@/platform/randomId';
-import { sendWrite } from '@/server/failure';
+import { type Failure, sendWrite } from '@/server/failure';
 import { type FailedResponse, http, OFFLINE_MESSAGE } from '@/server/http';
 import { logger } from '@/server/logger';
 import { isReplyRecord, recordsOf, withTexts } from '@/server/replyShape';
@@ -16,6 +16,7 @@ import type { ConstraintFilters } from '@/weekly/weeklyConstraintsSlice';
 import type { WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 
 import { uploadFileName } from './collaborationText';
+import { commentExcerpt } from './commentDrafts';
 import { type ArtifactType, collaborationUrls as urls } from './collaborationUrls';
 import { refreshAfterClassicComment, refreshAfterConstraintChange, refreshAfterTaskComment, refreshAfterTaskUpload, sameId } from './refreshAfterChange';
 import type { Attachment, ClassicComment, Collaborator, CommentThread, UploadResult, VelquorComment } from './types';
@@ -62,6 +63,13 @@ export function ownItemsUserId(state: RootState, artifactType: ArtifactType): Id
 
 // ---------------------------------------------------------------- comments
 
+/**
+ * A failed comment is told by its own words: the message may show on another screen, after the user
+ * has moved on.
+ */
+const commentFailureText = (what: 'comment' | 'reply', text: string) => (failure: Failure) =>
+  `The ${what} "${commentExcerpt(text)}" could not be sent. ${failure.message}`;
+
 export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const response = await http.get(urls.classicComments(args.projectId, args.taskId));
@@ -91,7 +99,9 @@ export interface AddCommentArgs {
  */
 export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
-    const sending = sendWrite(() => http.post(urls.classicAddComment(args.projectId, args.taskId), { comment: text }));
+    const sending = sendWrite(() => http.post(urls.classicAddComment(args.projectId, args.taskId), { comment: text }, { disableErrorHandling: true }), {
+      failureText: commentFailureText('comment', text),
+    });
     const record: ClassicComment = {
       commentId: randomId(),
       comment: { comment: text },
@@ -156,7 +166,10 @@ export interface PostVelquorCommentArgs {
  */
 export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
-    const outcome = await sendWrite(() => http.post(urls.velquorComments(args.companyId, args.projectId, args.currentPlanId), args.payload));
+    const url = urls.velquorComments(args.companyId, args.projectId, args.currentPlanId);
+    const outcome = await sendWrite(() => http.post(url, args.payload, { disableErrorHandling: true }), {
+      failureText: commentFailureText(args.payload.artifactType === 'comment' ? 'reply' : 'comment', args.payload.text),
+    });
     if (!outcome.ok) return false;
     const { payload } = args;
     if (payload.artifactType === 'task' && args.taskId != null) {
