@@ -110,7 +110,7 @@ const rows: [string, (n: number) => React.ReactElement, () => number, [number, n
   ],
   [
     'comments, Velquor thread',
-    (n) => <CommentsList comments={Array.from({ length: n }, (_, i) => velquorComment(i))} artifactType="task" artifactId={7} onAdd={accepted} />,
+    (n) => <CommentsList comments={Array.from({ length: n }, (_, i) => velquorComment(i))} artifactType="task" artifactId={7} draftKey="bench:task:7" onAdd={accepted} />,
     comments,
     [30, 1000],
     100,

@@ -50,13 +50,15 @@ describe('classic constraint details', () => {
     assert.match(String(constraint.base_due_date), /^\d{4}-/);
   });
 
-  it('followers come as `followers` or, for some constraints, as `users`', async () => {
+  it('followers come as `users` in `followers`', async () => {
+    const usersOf = (reply: Rec) => (reply.followers as Rec).users as Rec[];
     const two = await get(`${CV}/activity_constraint/101161/followers`, classic);
-    assert.equal((two.followers as Rec[]).length, 2);
+    assert.deepEqual(Object.keys(two), ['followers']);
+    assert.equal(usersOf(two).length, 2);
     const one = await get(`${CV}/task_constraint/101163/followers`, classic);
-    assert.equal((one.users as Rec[]).length, 1);
-    assert.deepEqual(Object.keys((one.users as Rec[])[0]!), ['id', 'name', 'company']);
-    assert.deepEqual((await get(`${CV}/task_constraint/101164/followers`, classic)).followers, []);
+    assert.equal(usersOf(one).length, 1);
+    assert.deepEqual(Object.keys(usersOf(one)[0]!), ['id', 'name', 'company']);
+    assert.deepEqual(usersOf(await get(`${CV}/task_constraint/101164/followers`, classic)), []);
   });
 
   it('a due date moves with the old values; old values that no longer hold are a stale plan', async () => {

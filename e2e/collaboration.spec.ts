@@ -95,7 +95,7 @@ test.describe('comments and attachments, classic server', () => {
     await page.getByRole('textbox', { name: 'Comment' }).fill('Needs a second look');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page.getByText('4 comment(s) by collaborator(s)')).toBeVisible();
-    await expect(page.getByRole('status').filter({ hasText: 'Comments are paused' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'The comment "Needs a second look" could not be sent. Comments are paused' })).toBeVisible();
     await expect(page.getByText('3 comment(s) by collaborator(s)')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Comment' })).toHaveValue('Needs a second look');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -119,6 +119,62 @@ test.describe('comments and attachments, classic server', () => {
     expect(session).toBeTruthy();
     expect(JSON.stringify(await dev.logs())).not.toContain(session!);
     expect(await page.content()).not.toContain(session!);
+  });
+});
+
+test.describe('a comment on a slow line', () => {
+  test('left behind while on its way, it is there when the user comes back; a blank one is not sent', async ({ page, dev }) => {
+    await openTask(page, users.manager, 'Harbour View Tower', '#1. Formwork east bay');
+    await tab(page, 'Comments').click();
+    await page.getByRole('button', { name: 'Add comment' }).click();
+    const box = page.getByRole('textbox', { name: 'Comment' });
+    await box.fill('   ');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByText('A comment needs some text.')).toBeVisible();
+    await expectAccessible(page, 'blank comment refused');
+
+    await dev.post('/__dev/faults', { path: '/comments', method: 'POST', status: 503, body: { message: 'Comments are paused' }, times: 1, delayMs: 1500 });
+    await box.fill('Check the anchor bolts');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'The comment "Check the anchor bolts" could not be sent. Comments are paused' })).toBeVisible();
+    await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
+    await tab(page, 'Comments').click();
+    await expect(page.getByText('3 comment(s) by collaborator(s)')).toBeVisible();
+    await page.getByRole('button', { name: 'Add comment' }).click();
+    await expect(page.getByRole('textbox', { name: 'Comment' })).toHaveValue('Check the anchor bolts');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByText('Check the anchor bolts', { exact: true })).toBeVisible();
+    await expect(page.getByText('4 comment(s) by collaborator(s)')).toBeVisible();
+    const posts = (await dev.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/comments'));
+    expect(posts).toHaveLength(2);
+  });
+});
+
+test.describe('attachments when the line drops', () => {
+  test('a refresh that fails keeps the attachments on show; a first load that fails says so and loads on request', async ({ page, dev }) => {
+    await openTask(page, users.manager, 'Harbour View Tower', '#1. Formwork east bay');
+    await tab(page, 'Attachments').click();
+    await expect(page.getByText('2 attachments')).toBeVisible();
+    await dev.post('/__dev/faults', { path: '/tasks/101111/attachments', method: 'GET', status: 503, body: { error: 'down' }, times: 1 });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    const listFetches = async () => (await dev.requests()).filter((r) => r.method === 'GET' && r.path.endsWith('/tasks/101111/attachments')).length;
+    await expect.poll(listFetches).toBe(2);
+    // past the bound after which a reply is applied, the list on show still stands
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('2 attachments')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Download site-photo-1.png' })).toBeVisible();
+    await expect(page.getByText('The attachments could not be loaded.')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await dev.post('/__dev/faults', { path: '/tasks/101111/attachments', method: 'GET', status: 503, body: { error: 'down' }, times: 1 });
+    await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
+    await tab(page, 'Attachments').click();
+    await expect(page.getByText('The attachments could not be loaded.')).toBeVisible();
+    await expect(page.getByText('0 attachments')).toHaveCount(0);
+    await expectAccessible(page, 'attachments not loaded');
+    await page.getByRole('button', { name: 'Load the attachments again' }).click();
+    await expect(page.getByText('2 attachments')).toBeVisible();
   });
 });
 

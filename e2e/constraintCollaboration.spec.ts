@@ -49,7 +49,7 @@ test.describe('constraint collaboration, Velquor server', () => {
     // a refused post is told, keeps the text in the editor and adds nothing to the thread
     await dev.post('/__dev/faults', { path: '/comments', method: 'POST', status: 503, body: { message: 'Comments are paused' }, times: 1 });
     await page.getByRole('button', { name: 'SAVE' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'Comments are paused' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'The comment "Crane hire confirmed for Wednesday" could not be sent. Comments are paused' })).toBeVisible();
     await expect(editor).toHaveValue('Crane hire confirmed for Wednesday');
     await expect(page.getByRole('button', { name: 'Comments, 2' })).toBeVisible();
     // the editor stays, busy, until the server has taken the comment
@@ -58,7 +58,7 @@ test.describe('constraint collaboration, Velquor server', () => {
     await expect(page.getByRole('button', { name: 'SAVE' })).toHaveAttribute('aria-busy', 'true');
     await expect(editor).toBeVisible();
     await expect(editor).toBeHidden();
-    await expect(page.getByText('Crane hire confirmed for Wednesday')).toBeVisible();
+    await expect(page.getByText('Crane hire confirmed for Wednesday', { exact: true })).toBeVisible();
     // a comment on the constraint refetches the week's constraints and the constraint itself
     await expect(page.getByRole('button', { name: 'Comments, 3' })).toBeVisible();
 
@@ -84,7 +84,7 @@ test.describe('constraint collaboration, Velquor server', () => {
       .toBe(true);
     await tab(page, 'Steps').click();
     await tab(page, 'Comments').click();
-    await expect(page.getByText('Crane hire confirmed for Wednesday')).toBeVisible();
+    await expect(page.getByText('Crane hire confirmed for Wednesday', { exact: true })).toBeVisible();
     await expect(page.getByText('Lift plan goes to the engineer today')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Reply to / })).toHaveCount(3);
   });
@@ -198,7 +198,7 @@ test.describe('constraint people, classic server', () => {
     await expect(dialog).toBeHidden();
   });
 
-  test('one follower, listed under the older name of the list', async ({ page }) => {
+  test('one follower', async ({ page }) => {
     await openConstraint(page, users.manager, HARBOUR, 'Concrete delivery slot');
     await tab(page, 'Collaborators').click();
     const followers = page.getByTestId('constraint_details.followers');

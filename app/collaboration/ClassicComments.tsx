@@ -1,11 +1,12 @@
-import { memo, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
 
 import { DialogLayer } from './DialogLayer';
 
 import { classicCommentDate, commentsCountLine } from './collaborationText';
+import { setDraftText, useCommentDraft } from './commentDrafts';
 import { FloatingButton } from './FloatingButton';
 import type { ClassicComment } from './types';
 
@@ -51,23 +52,42 @@ const renderComment: ListRenderItem<ClassicComment> = ({ item }) => <CommentRow 
 
 interface BoxProps {
   visible: boolean;
-  /** What the box opens with: empty, or the text of a comment that could not be sent. */
-  initialText?: string;
+  /** The thread whose draft the box shows and keeps: what was typed, or a comment not yet taken. */
+  draftKey: string;
   onCancel: () => void;
   onAdd: (text: string) => void;
 }
 
-/** "Write a Comment": hands the typed text, an empty one too, to the host. */
-export function CommentBox({ visible, initialText = '', onCancel, onAdd }: BoxProps) {
+export const BLANK_COMMENT_MESSAGE = 'A comment needs some text.';
+
+/** "Write a Comment": hands the typed text to the host; a blank one is refused here. */
+export function CommentBox({ visible, draftKey, onCancel, onAdd }: BoxProps) {
   return (
     <DialogLayer visible={visible} label="Write a Comment" onClose={onCancel}>
-      {visible && <BoxContent initialText={initialText} onCancel={onCancel} onAdd={onAdd} />}
+      {visible && <BoxContent draftKey={draftKey} onCancel={onCancel} onAdd={onAdd} />}
     </DialogLayer>
   );
 }
 
-function BoxContent({ initialText, onCancel, onAdd }: Omit<BoxProps, 'visible'>) {
-  const [text, setText] = useState(initialText ?? '');
+function BoxContent({ draftKey, onCancel, onAdd }: Omit<BoxProps, 'visible'>) {
+  const draft = useCommentDraft(draftKey);
+  const text = draft?.text ?? '';
+  const sending = draft?.sending ?? false;
+  const [refused, setRefused] = useState(false);
+  // opened again while the comment was on its way: once the server has it, the box has done its work
+  const wasSending = useRef(sending);
+  useEffect(() => {
+    if (wasSending.current && !draft) onCancel();
+    wasSending.current = sending;
+  }, [draft, sending, onCancel]);
+  const add = () => {
+    if (sending) return;
+    if (text.trim() === '') {
+      setRefused(true);
+      return;
+    }
+    onAdd(text);
+  };
   return (
     <View style={styles.veil}>
       <View style={styles.box}>
@@ -78,16 +98,32 @@ function BoxContent({ initialText, onCancel, onAdd }: Omit<BoxProps, 'visible'>)
           accessibilityLabel="Comment"
           multiline
           value={text}
-          onChangeText={setText}
+          onChangeText={(typed) => {
+            setRefused(false);
+            setDraftText(draftKey, typed);
+          }}
+          editable={!sending}
           style={styles.input}
           autoFocus
         />
+        {refused && (
+          <Text style={styles.refused} accessibilityRole="alert">
+            {BLANK_COMMENT_MESSAGE}
+          </Text>
+        )}
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
             <Text style={styles.cancel}>Cancel</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Add" onPress={() => onAdd(text)} style={[styles.button, styles.add]}>
-            <Text style={styles.addText}>Add</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add"
+            aria-busy={sending}
+            aria-disabled={sending}
+            onPress={add}
+            style={[styles.button, styles.add]}
+          >
+            {sending ? <ActivityIndicator color={palette.white} accessibilityLabel="Sending" /> : <Text style={styles.addText}>Add</Text>}
           </Pressable>
         </View>
       </View>
@@ -106,6 +142,7 @@ const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(255,255,255,0.7)', justifyContent: 'center', padding: 24 },
   box: { backgroundColor: palette.white, borderRadius: 6, padding: 16, borderWidth: 1, borderColor: theme.borderColor },
   title: { fontSize: 16, fontWeight: '600', marginBottom: 10, color: palette.black },
+  refused: { marginTop: 6, fontSize: 12, color: palette.statusDelayed },
   input: { minHeight: 100, borderWidth: 1, borderColor: theme.borderColor, borderRadius: 4, padding: 8, textAlignVertical: 'top' },
   buttons: { flexDirection: 'row', marginTop: 14, gap: 10 },
   button: { flex: 1, paddingVertical: 10, alignItems: 'center', borderRadius: 4, borderWidth: 1, borderColor: theme.darker },

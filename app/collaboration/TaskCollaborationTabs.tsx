@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useStore } from 'react-redux';
@@ -6,8 +6,10 @@ import { useStore } from 'react-redux';
 import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 
 import { AttachmentsPanel } from './AttachmentsPanel';
+import { AttachmentsUnavailable } from './AttachmentsUnavailable';
 import { CommentBox, CommentsSummary } from './ClassicComments';
-import { addComment, ownItemsUserId } from './collaborationActions';
+import { addComment, getTaskAttachments, ownItemsUserId } from './collaborationActions';
+import { draftThread, sendDraft } from './commentDrafts';
 import { CollaboratorsPanel } from './People';
 import type { ClassicComment, VelquorComment } from './types';
 import type { UploadTarget } from './uploadParams';
@@ -30,33 +32,41 @@ export function TaskCommentsTab() {
 function ClassicTaskComments() {
   const dispatch = useAppDispatch();
   const comments = useAppSelector((state) => state.taskDetails.comments) as ClassicComment[];
+  const draftKey = useAppSelector((state) => draftThread(state, 'task-comments', state.taskDetails.task?.id ?? ''));
   const store = useStore<RootState>();
-  // the box is open with this text; null when closed
-  const [draft, setDraft] = useState<string | null>(null);
+  const [open, setOpen] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const close = useCallback(() => setOpen(false), []);
   const add = (text: string) => {
-    setDraft(null);
+    setOpen(false);
     const state = store.getState();
     const { app, taskDetails } = state;
     if (!app.project || !taskDetails.task) return;
-    dispatch(
-      addComment(text, {
-        projectId: app.project.id,
-        taskId: taskDetails.task.id,
-        userName: app.user?.name ?? '',
-        week: app.selectedWeek,
-        tasksDay: taskDetails.tasksDay,
-        userId: ownItemsUserId(state, 'task'),
-        filters: state.weeklyTasks.filters,
-      }),
-    ).then((accepted) => {
-      // the comment is out of the list again: the typed text comes back for another try
-      if (!accepted) setDraft(text);
+    const args = {
+      projectId: app.project.id,
+      taskId: taskDetails.task.id,
+      userName: app.user?.name ?? '',
+      week: app.selectedWeek,
+      tasksDay: taskDetails.tasksDay,
+      userId: ownItemsUserId(state, 'task'),
+      filters: state.weeklyTasks.filters,
+    };
+    // the text stays the thread's draft until the server has it, whether or not this screen is still open
+    void sendDraft(draftKey, () => dispatch(addComment(text, args))).then((accepted) => {
+      // the comment is out of the list again: the box comes back with it for another try
+      if (!accepted && shown.current) setOpen(true);
     });
   };
   return (
     <>
-      <CommentsSummary comments={comments} onAdd={() => setDraft('')} />
-      <CommentBox visible={draft !== null} initialText={draft ?? ''} onCancel={() => setDraft(null)} onAdd={add} />
+      <CommentsSummary comments={comments} onAdd={() => setOpen(true)} />
+      <CommentBox visible={open} draftKey={draftKey} onCancel={close} onAdd={add} />
     </>
   );
 }
@@ -64,18 +74,30 @@ function ClassicTaskComments() {
 function VelquorTaskComments() {
   const comments = useAppSelector((state) => state.taskDetails.comments) as VelquorComment[];
   const taskId = useAppSelector((state) => state.taskDetails.task?.id);
+  const draftKey = useAppSelector((state) => draftThread(state, 'task', taskId ?? ''));
   const add = useVelquorCommentPost('task', taskId);
   if (taskId == null) return null;
-  return <CommentsList comments={comments} artifactType="task" artifactId={taskId} onAdd={add} />;
+  return <CommentsList comments={comments} artifactType="task" artifactId={taskId} draftKey={draftKey} onAdd={add} />;
 }
 
 export function TaskAttachmentsTab({ onUploaded }: { onUploaded: () => void }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const available = useAppSelector((state) => state.taskDetails.isAttachmentsAvailable);
+  const failed = useAppSelector((state) => state.taskDetails.attachmentsFailed);
   const attachments = useAppSelector((state) => state.taskDetails.attachments);
   const taskId = useAppSelector((state) => state.taskDetails.task?.id);
   const tasksDay = useAppSelector((state) => state.taskDetails.tasksDay);
   const target = useMemo<UploadTarget | null>(() => (taskId == null ? null : { artifactType: 'task', artifactId: taskId, tasksDay }), [taskId, tasksDay]);
   if (!available) return <Busy />;
+  if (failed) {
+    const retry = () => {
+      const { app } = store.getState();
+      if (taskId == null || !app.project) return Promise.resolve();
+      return dispatch(getTaskAttachments({ projectId: app.project.id, taskId, companyId: app.user?.company?.id }));
+    };
+    return <AttachmentsUnavailable onRetry={retry} />;
+  }
   return <AttachmentsPanel attachments={attachments} target={target} onUploaded={onUploaded} />;
 }
 

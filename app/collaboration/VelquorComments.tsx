@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
@@ -8,6 +8,7 @@ import { DialogLayer } from './DialogLayer';
 import { Avatar } from './Avatar';
 import type { CommentPayload } from './collaborationActions';
 import { velquorCommentDate } from './collaborationText';
+import { replyThread, sendDraft, setDraftText, useCommentDraft } from './commentDrafts';
 import type { ArtifactType } from './collaborationUrls';
 import { FloatingButton } from './FloatingButton';
 import { CollaborationIcon } from './icons';
@@ -17,6 +18,8 @@ interface ListProps {
   comments: VelquorComment[];
   artifactType: ArtifactType;
   artifactId: number | string;
+  /** The thread's draft key (`draftThread`); a reply's is made from it. */
+  draftKey: string;
   /** Resolves whether the server took it; the editor stays open with the text otherwise. */
   onAdd: (payload: CommentPayload) => Promise<boolean>;
   /** No comment box for those who may only read. */
@@ -24,16 +27,18 @@ interface ListProps {
 }
 
 /** The thread: top-level comments in order, each with its replies under it. */
-export function CommentsList({ comments, artifactType, artifactId, onAdd, readOnly = false }: ListProps) {
+export function CommentsList({ comments, artifactType, artifactId, draftKey, onAdd, readOnly = false }: ListProps) {
   // undefined: editor closed; null: a new comment; a comment: a reply to it
   const [replyTo, setReplyTo] = useState<VelquorComment | null | undefined>(undefined);
   const close = useCallback(() => setReplyTo(undefined), []);
+  const editorKey = replyTo ? replyThread(draftKey, replyTo.id) : draftKey;
   const save = useCallback(
     (text: string) =>
-      onAdd(
-        replyTo ? { text, artifactID: replyTo.id, artifactType: 'comment' } : { text, artifactID: artifactId, artifactType },
+      // the text stays the thread's draft until the server has it, whether or not this screen is still open
+      sendDraft(editorKey, () =>
+        onAdd(replyTo ? { text, artifactID: replyTo.id, artifactType: 'comment' } : { text, artifactID: artifactId, artifactType }),
       ),
-    [onAdd, replyTo, artifactId, artifactType],
+    [onAdd, replyTo, artifactId, artifactType, editorKey],
   );
   const renderThread = useCallback<ListRenderItem<VelquorComment>>(
     ({ item }) => <Thread comment={item} onReply={readOnly ? undefined : setReplyTo} />,
@@ -52,7 +57,7 @@ export function CommentsList({ comments, artifactType, artifactId, onAdd, readOn
         windowSize={3}
       />
       {!readOnly && <FloatingButton label="Add comment" icon="comment-plus" onPress={() => setReplyTo(null)} />}
-      <CommentEditor visible={replyTo !== undefined} parent={replyTo ?? null} onCancel={close} onSave={save} />
+      <CommentEditor visible={replyTo !== undefined} parent={replyTo ?? null} draftKey={editorKey} onCancel={close} onSave={save} />
     </View>
   );
 }
@@ -105,30 +110,39 @@ interface EditorProps {
   visible: boolean;
   /** The comment answered; null for a new comment. */
   parent: VelquorComment | null;
+  /** Where what is typed is kept until the server has taken it. */
+  draftKey: string;
   onCancel: () => void;
   onSave: (text: string) => Promise<boolean>;
 }
 
-/** "Add Comment" or "Add Reply". Stays open while the post is under way, and with the text when it fails. */
-export function CommentEditor({ visible, parent, onCancel, onSave }: EditorProps) {
+/**
+ * "Add Comment" or "Add Reply". Stays open while the post is under way, and with the text when it
+ * fails; the text is the thread's draft, so it is there again when the editor is opened anew.
+ */
+export function CommentEditor({ visible, parent, draftKey, onCancel, onSave }: EditorProps) {
   return (
     <DialogLayer visible={visible} label={parent ? 'Add Reply' : 'Add Comment'} onClose={onCancel}>
-      {visible && <EditorContent key={parent ? String(parent.id) : 'new'} parent={parent} onCancel={onCancel} onSave={onSave} />}
+      {visible && <EditorContent key={draftKey} parent={parent} draftKey={draftKey} onCancel={onCancel} onSave={onSave} />}
     </DialogLayer>
   );
 }
 
-function EditorContent({ parent, onCancel, onSave }: Omit<EditorProps, 'visible'>) {
-  const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+function EditorContent({ parent, draftKey, onCancel, onSave }: Omit<EditorProps, 'visible'>) {
+  const draft = useCommentDraft(draftKey);
+  const text = draft?.text ?? '';
+  const sending = draft?.sending ?? false;
   const title = parent ? 'Add Reply' : 'Add Comment';
+  // the server has taken what was on its way: the editor has done its work, also when opened anew meanwhile
+  const wasSending = useRef(sending);
+  useEffect(() => {
+    if (wasSending.current && !draft) onCancel();
+    wasSending.current = sending;
+  }, [draft, sending, onCancel]);
   const save = async () => {
     const trimmed = text.trim();
     if (trimmed === '' || sending) return;
-    setSending(true);
-    const accepted = await onSave(trimmed);
-    setSending(false);
-    if (accepted) onCancel();
+    if (await onSave(trimmed)) onCancel();
   };
   return (
     <View style={styles.shade}>
@@ -153,7 +167,7 @@ function EditorContent({ parent, onCancel, onSave }: Omit<EditorProps, 'visible'
           placeholderTextColor={palette.caption}
           multiline
           value={text}
-          onChangeText={setText}
+          onChangeText={(typed) => setDraftText(draftKey, typed)}
           editable={!sending}
           style={styles.input}
           autoFocus

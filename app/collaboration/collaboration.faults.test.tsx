@@ -62,7 +62,7 @@ const commentPaths = [
 ];
 
 describe.each(commentPaths.map((path) => [path.name, path] as const))('%s', (_name, path) => {
-  test.each(faultRows())('%s: told once, the comment is not in the thread and the text is kept', async (_fault, fault) => {
+  test.each(faultRows())('%s: told once by its words, the comment is not in the thread and the text is kept', async (_fault, fault) => {
     const messages = recordMessages();
     fault.apply(mockServer.onPost(path.route));
     serveGoodReplies(path.family);
@@ -72,6 +72,8 @@ describe.each(commentPaths.map((path) => [path.name, path] as const))('%s', (_na
     expect(mockServer.history.post).toHaveLength(1);
     expect(mockServer.history.post[0]!.timeout).toBe(REQUEST_TIMEOUT_MS);
     expect(messages.texts()).toEqual([expect.stringContaining(fault.message)]);
+    // the message may reach the user on another screen: it says which comment
+    expect(messages.texts()[0]).toContain(`"${TEXT}" could not be sent.`);
     expect(screen.queryByText(TEXT)).toBeNull();
     expect(screen.queryByLabelText('Saving')).toBeNull();
     expect(path.kept()).toBe(TEXT);

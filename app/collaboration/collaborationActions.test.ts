@@ -94,7 +94,7 @@ describe('classic comments', () => {
     expect(await store.dispatch(addComment('Check the east bay', args))).toBe(false);
     expect(store.getState().taskDetails.comments).toEqual([]);
     await flushInteractions(200);
-    expect(messages.texts()).toEqual([message]);
+    expect(messages.texts()).toEqual([`The comment "Check the east bay" could not be sent. ${message}`]);
     expect(mockServer.history.get).toHaveLength(0);
   });
 });
@@ -134,7 +134,7 @@ describe('Velquor comments', () => {
     expect(await store.dispatch(postVelquorTaskComments({ ...base, taskId: 301111, payload }))).toBe(false);
     expect(store.getState().taskDetails.comments).toHaveLength(1);
     await flushInteractions(200);
-    expect(messages.texts()).toEqual(['Plan locked']);
+    expect(messages.texts()).toEqual(['The comment "New" could not be sent. Plan locked']);
   });
   it('a constraint opened over a task keeps its thread apart from the task\'s, and the other way round', async () => {
     const store = velquorStore();
@@ -186,14 +186,17 @@ describe('attachments', () => {
     ...over,
   });
 
-  it('a failed fetch gives an empty list that counts as loaded, and shows nothing', async () => {
+  it('a failed first fetch counts as loaded and failed, shows no message; a reply without a list is an empty one', async () => {
     const store = classicStore();
     const messages = recordMessages();
-    mockServer.onGet(`${C}projects/101/tasks/101111/attachments`).reply(500, { error: 'down' });
+    mockServer.onGet(`${C}projects/101/tasks/101111/attachments`).replyOnce(500, { error: 'down' }).onGet().reply(200, {});
     await store.dispatch(getTaskAttachments({ projectId: 101, taskId: 101111, companyId: 401 }));
     await flushInteractions(200);
-    expect(store.getState().taskDetails).toMatchObject({ attachments: [], isAttachmentsAvailable: true });
+    expect(store.getState().taskDetails).toMatchObject({ attachments: [], isAttachmentsAvailable: true, attachmentsFailed: true });
     expect(messages.texts()).toEqual([]);
+    await store.dispatch(getTaskAttachments({ projectId: 101, taskId: 101111, companyId: 401 }));
+    await flushInteractions(200);
+    expect(store.getState().taskDetails).toMatchObject({ attachments: [], isAttachmentsAvailable: true, attachmentsFailed: false });
   });
 
   it('sends the file as image/png under its name in lower case with the token, and puts the record in place of the placeholder', async () => {

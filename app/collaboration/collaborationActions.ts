@@ -4,7 +4,7 @@ import { afterInteractions } from '@/platform/interactions';
 import { APP_TITLE, notify } from '@/platform/notify';
 import type { Picture } from '@/platform/picker/types';
 import { randomId } from '@/platform/randomId';
-import { sendWrite } from '@/server/failure';
+import { type Failure, sendWrite } from '@/server/failure';
 import { type FailedResponse, http, OFFLINE_MESSAGE } from '@/server/http';
 import { logger } from '@/server/logger';
 import { isReplyRecord, recordsOf, withTexts } from '@/server/replyShape';
@@ -16,6 +16,7 @@ import type { ConstraintFilters } from '@/weekly/weeklyConstraintsSlice';
 import type { WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 
 import { uploadFileName } from './collaborationText';
+import { commentExcerpt } from './commentDrafts';
 import { type ArtifactType, collaborationUrls as urls } from './collaborationUrls';
 import { refreshAfterClassicComment, refreshAfterConstraintChange, refreshAfterTaskComment, refreshAfterTaskUpload, sameId } from './refreshAfterChange';
 import type { Attachment, ClassicComment, Collaborator, CommentThread, UploadResult, VelquorComment } from './types';
@@ -62,6 +63,13 @@ export function ownItemsUserId(state: RootState, artifactType: ArtifactType): Id
 
 // ---------------------------------------------------------------- comments
 
+/**
+ * A failed comment is told by its own words: the message may show on another screen, after the user
+ * has moved on.
+ */
+const commentFailureText = (what: 'comment' | 'reply', text: string) => (failure: Failure) =>
+  `The ${what} "${commentExcerpt(text)}" could not be sent. ${failure.message}`;
+
 export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const response = await http.get(urls.classicComments(args.projectId, args.taskId));
@@ -91,7 +99,9 @@ export interface AddCommentArgs {
  */
 export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
-    const sending = sendWrite(() => http.post(urls.classicAddComment(args.projectId, args.taskId), { comment: text }));
+    const sending = sendWrite(() => http.post(urls.classicAddComment(args.projectId, args.taskId), { comment: text }, { disableErrorHandling: true }), {
+      failureText: commentFailureText('comment', text),
+    });
     const record: ClassicComment = {
       commentId: randomId(),
       comment: { comment: text },
@@ -156,7 +166,10 @@ export interface PostVelquorCommentArgs {
  */
 export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
-    const outcome = await sendWrite(() => http.post(urls.velquorComments(args.companyId, args.projectId, args.currentPlanId), args.payload));
+    const url = urls.velquorComments(args.companyId, args.projectId, args.currentPlanId);
+    const outcome = await sendWrite(() => http.post(url, args.payload, { disableErrorHandling: true }), {
+      failureText: commentFailureText(args.payload.artifactType === 'comment' ? 'reply' : 'comment', args.payload.text),
+    });
     if (!outcome.ok) return false;
     const { payload } = args;
     if (payload.artifactType === 'task' && args.taskId != null) {
@@ -178,35 +191,38 @@ export const postVelquorConstraintComments = postVelquorTaskComments;
 
 // ---------------------------------------------------------------- attachments
 
-/** A failed fetch counts as an empty list that has loaded. */
+/**
+ * The attachments of a task. A failed fetch shows no message: the list on show stays, and where none
+ * had loaded yet the tab says so and offers to ask again.
+ */
 export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId: Id | undefined }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const url = urls.taskAttachments(getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
-    let list: Attachment[] | null = null;
+    let action: TaskDetailsAction;
     try {
-      list = listOf<Attachment>(toCamelKeys((await http.get(url, { disableErrorHandling: true })).data), 'attachments', ATTACHMENT_TEXTS);
+      const list = listOf<Attachment>(toCamelKeys((await http.get(url, { disableErrorHandling: true })).data), 'attachments', ATTACHMENT_TEXTS);
+      action = { type: TASK_DETAILS.GET_TASK_ATTACHMENTS, data: list };
     } catch {
-      list = null;
+      action = { type: TASK_DETAILS.GET_TASK_ATTACHMENTS_FAIL };
     }
     afterInteractions(() => {
-      if (taskOnShow(getState(), args.taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_ATTACHMENTS, data: list } satisfies TaskDetailsAction);
+      if (taskOnShow(getState(), args.taskId)) dispatch(action);
     });
   };
 }
 
+/** The attachments of a Velquor constraint; a failure as for a task's. */
 export function getConstraintAttachments(args: { projectId: Id; constraintId: Id; companyId: Id | undefined }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    let list: Attachment[] | null = null;
+    let action: ConstraintDetailsAction;
     try {
       const response = await http.get(urls.constraintAttachments(args.projectId, args.constraintId, args.companyId), { disableErrorHandling: true });
-      list = listOf<Attachment>(toCamelKeys(response.data), 'attachments', ATTACHMENT_TEXTS);
+      action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS, data: listOf<Attachment>(toCamelKeys(response.data), 'attachments', ATTACHMENT_TEXTS) };
     } catch {
-      list = null;
+      action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS_FAIL };
     }
     afterInteractions(() => {
-      if (constraintOnShow(getState(), args.constraintId)) {
-        dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS, data: list } satisfies ConstraintDetailsAction);
-      }
+      if (constraintOnShow(getState(), args.constraintId)) dispatch(action);
     });
   };
 }

@@ -32,7 +32,7 @@ function open(params: object = {}, record: ConstraintRecord | null = constraint)
   const store = storeWith({ ...classicSession, project, selectedWeek: 'current', today: '2025-03-12T00:00:00.000Z' });
   if (record) store.dispatch(setEditingConstraint(record));
   mockServer.onGet(`${C.baseUrl}projects/101/activity/constraints/55`).reply(200, { constraint });
-  mockServer.onGet(`${C.baseUrl}projects/101/activity_constraint/55/followers`).reply(200, { followers: [] });
+  mockServer.onGet(`${C.baseUrl}projects/101/activity_constraint/55/followers`).reply(200, { followers: { users: [] } });
   mockServer.onGet().reply(200, {});
   renderScreen(store, Screen, { name: 'ConstraintDetails', params });
   return store;

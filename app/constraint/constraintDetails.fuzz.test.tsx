@@ -60,7 +60,7 @@ constraintFetch('Velquor', 'constraint fetch', /\/plans\/\d+\/constraints\/\d+$/
 });
 constraintFetch('classic', 'followers', /\/followers$/, samples.followers, {
   tab: 'Collaborators',
-  found: [variant(samples.followers, [['users', 0, 'name'], {}], [['users', 0, 'company', 'name'], [1]])],
+  found: [variant(samples.followers, [['followers', 'users', 0, 'name'], {}], [['followers', 'users', 0, 'company', 'name'], [1]])],
 });
 constraintFetch('Velquor', 'constraint comments', /\/comments\?artifactID=/, samples.velquorConstraintComments, { tab: 'Comments' });
 constraintFetch('Velquor', 'constraint attachments', /\/constraint\/\d+\/attachments$/, samples.velquorConstraintAttachments, { tab: 'Attachments' });

@@ -113,9 +113,12 @@ describe('constraint fetch', () => {
 });
 
 describe('followers', () => {
+  // the fetch "reads `followers`, then `users` in it (an empty list when either is missing), and converts its keys"
   test.each([
-    ['followers', { followers: [{ id: 1, name: 'Ann', company: { name: 'Apex' } }] }, [{ id: 1, name: 'Ann', company: { name: 'Apex' } }]],
-    ['users', { users: [{ id: 2, name: 'Bo', user_role: 'x' }] }, [{ id: 2, name: 'Bo', userRole: 'x' }]],
+    ['`users` in `followers`', { followers: { users: [{ id: 2, name: 'Bo', user_role: 'x', company: { name: 'Apex' } }] } }, [{ id: 2, name: 'Bo', userRole: 'x', company: { name: 'Apex' } }]],
+    ['a list at `followers` itself', { followers: [{ id: 1, name: 'Ann' }] }, []],
+    ['a list at `users` beside it', { users: [{ id: 1, name: 'Ann' }] }, []],
+    ['`followers` without `users`', { followers: {} }, []],
     ['neither', { other: [] }, []],
   ])('read from %s', async (_name, reply, expected) => {
     const store = classicStore(activityConstraint);

@@ -116,11 +116,10 @@ function fetchConstraint(request: ConstraintRequest, opening: boolean): AppThunk
   };
 }
 
-/** The followers reply names its list `followers` or `users`; either may be missing. */
+/** The followers reply holds its people in `users` of its `followers` record; either may be missing. */
 export function followersOf(body: unknown): UserRecord[] {
-  if (!isRecord(body)) return [];
-  const list = Array.isArray(body.followers) ? body.followers : Array.isArray(body.users) ? body.users : [];
-  return toCamelKeys<UserRecord[]>(list.filter(isRecord));
+  const followers = isRecord(body) ? body.followers : undefined;
+  return toCamelKeys<UserRecord[]>(recordsOf(isRecord(followers) ? followers.users : undefined));
 }
 
 /** The classic followers of the constraint; a failure is reported by the shared handling. */

@@ -1,4 +1,4 @@
-import { markUploadFailed, replaceAttachmentsAfterUpload, withoutAttachment } from '@/collaboration/attachmentList';
+import { listAfterFetch, markUploadFailed, replaceAttachmentsAfterUpload, withoutAttachment } from '@/collaboration/attachmentList';
 import { addVelquorComment } from '@/collaboration/commentList';
 import type { Attachment, CommentThread, UploadResult, UserRecord, VelquorComment } from '@/collaboration/types';
 import type { ConditionRecord, WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
@@ -13,6 +13,7 @@ export const CONSTRAINT_DETAILS = {
   UPDATE_CONDITION_VELQUOR_STATUS: 'updateConditionVelquorStatus',
   GET_CONSTRAINT_DETAILS: 'getConstraintDetails',
   GET_CONSTRAINT_ATTACHMENTS: 'getConstraintAttachments',
+  GET_CONSTRAINT_ATTACHMENTS_FAIL: 'getConstraintAttachmentsFail',
   APPEND_ATTACHMENT_TO_CONSTRAINT: 'appendAttachmentToConstraint',
   APPEND_ATTACHMENT_TO_CONSTRAINT_SUCCESS: 'appendAttachmentToConstraintSuccess',
   APPEND_ATTACHMENT_TO_CONSTRAINT_FAIL: 'appendAttachmentToConstraintFail',
@@ -36,6 +37,8 @@ export interface ConstraintDetailsState {
   constraintsDay: string | null;
   /** An attachments fetch has finished, whether or not it succeeded. */
   isAttachmentsAvailable: boolean;
+  /** The attachments fetch failed before any list had loaded: the tab offers to ask again. */
+  attachmentsFailed: boolean;
   /** Newest first, upload placeholders included. */
   attachments: Attachment[];
   comments: VelquorComment[];
@@ -50,6 +53,7 @@ export type ConstraintDetailsAction =
   | { type: C['UPDATE_CONDITION_VELQUOR_STATUS']; data: { constraint?: ConstraintRecord | null; [field: string]: unknown } }
   | { type: C['GET_CONSTRAINT_DETAILS']; data: ConstraintRecord }
   | { type: C['GET_CONSTRAINT_ATTACHMENTS']; data: Attachment[] | null }
+  | { type: C['GET_CONSTRAINT_ATTACHMENTS_FAIL'] }
   | { type: C['APPEND_ATTACHMENT_TO_CONSTRAINT']; data: Attachment }
   | { type: C['APPEND_ATTACHMENT_TO_CONSTRAINT_SUCCESS']; data: UploadResult; replaceWith?: Attachment['id'] }
   | { type: C['APPEND_ATTACHMENT_TO_CONSTRAINT_FAIL']; data: { id: Attachment['id'] } }
@@ -63,6 +67,7 @@ export const initialConstraintDetailsState: ConstraintDetailsState = {
   followers: null,
   constraintsDay: null,
   isAttachmentsAvailable: false,
+  attachmentsFailed: false,
   attachments: [],
   comments: [],
 };
@@ -94,7 +99,10 @@ export function constraintDetailsReducer(
     case CONSTRAINT_DETAILS.GET_CONSTRAINT_DETAILS:
       return { ...state, constraint: a.data };
     case CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS:
-      return { ...state, attachments: a.data ?? [], isAttachmentsAvailable: true };
+      return { ...state, attachments: listAfterFetch(state.attachments, a.data ?? []), isAttachmentsAvailable: true, attachmentsFailed: false };
+    // a failed fetch keeps the list on show; without one, the failure is shown
+    case CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS_FAIL:
+      return { ...state, isAttachmentsAvailable: true, attachmentsFailed: state.attachmentsFailed || !state.isAttachmentsAvailable };
     case CONSTRAINT_DETAILS.APPEND_ATTACHMENT_TO_CONSTRAINT:
       return { ...state, attachments: [a.data, ...state.attachments] };
     case CONSTRAINT_DETAILS.APPEND_ATTACHMENT_TO_CONSTRAINT_SUCCESS:

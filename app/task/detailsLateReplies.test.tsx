@@ -107,7 +107,7 @@ const rows: Row[] = [
     screen: 'constraint',
     route: /\/followers$/,
     tab: 'Collaborators',
-    body: (i) => ({ followers: [{ id: 1, name: `Follower ${TAGS[i]}`, company: { name: 'Meridian' } }] }),
+    body: (i) => ({ followers: { users: [{ id: 1, name: `Follower ${TAGS[i]}`, company: { name: 'Meridian' } }] } }),
     stored: (state) => tagsIn(...(state.constraintDetails.followers ?? []).map((f) => f.name)),
   },
   {

@@ -8,10 +8,20 @@ const opened = replay([{ type: TASK_DETAILS.SET_EDITING_TASK, data: { task, acti
 describe('the taskDetails slice', () => {
   test('a Velquor reply lays its task over the editing task, progress back to a fraction', () => {
     const state = replay(
-      [{ type: TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, data: { task: { percentageComplete: 40, remainingEarlyStartDate: '2026-03-12', status: 'Delayed' } } }],
+      [{ type: TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, data: { task: { id: 5, percentageComplete: 40, remainingEarlyStartDate: '2026-03-12', status: 'Delayed' } } }],
       opened,
     );
     expect(state.task).toMatchObject({ id: 5, name: 'Pour slab', percentageComplete: 0.4, resDate: '2026-03-12', status: 'Delayed' });
+    // the id may come back as a text
+    expect(replay([{ type: TASK_DETAILS.RESET_VELQUOR_TASK_PROGRESS, data: { task: { id: '5', percentageComplete: 0 } } }], opened).task?.percentageComplete).toBe(0);
+  });
+
+  test.each([
+    ['update', TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, { id: 6, name: 'Strip forms', percentageComplete: 40 }],
+    ['reset', TASK_DETAILS.RESET_VELQUOR_TASK_PROGRESS, { id: 6, name: 'Strip forms', percentageComplete: 0 }],
+    ['update without an id', TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, { name: 'Strip forms', percentageComplete: 40 }],
+  ])('a Velquor %s reply about another task leaves the editing task as it was', (_name, type, replied) => {
+    expect(replay([{ type, data: { task: replied } }], opened).task).toBe(opened.task);
   });
 
   test('a commit changes the editing task; the activity and day stay through a reselection', () => {
@@ -64,6 +74,35 @@ describe('the taskDetails slice', () => {
       isUploading: false,
       uploadFailed: true,
     });
+  });
+
+  test('a fetched list keeps the placeholders still uploading or failed, and a record it already holds is not added twice', () => {
+    const uploading = { id: 'tmp-1', fileName: 'a.jpg', isUploading: true };
+    const failed = { id: 'tmp-2', fileName: 'b.jpg', isUploading: false, uploadFailed: true };
+    const fetched = [{ id: 9, fileName: 'a.jpg', key: 'k9' }, { id: 1, fileName: 'old.jpg' }];
+    const state = replay(
+      [
+        { type: TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK, data: failed },
+        { type: TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK, data: uploading },
+        { type: TASK_DETAILS.GET_TASK_ATTACHMENTS, data: fetched },
+      ],
+      { ...opened, attachments: [{ id: 1, fileName: 'old.jpg' }, { id: 2, fileName: 'gone.jpg' }] },
+    );
+    expect(state.attachments).toEqual([uploading, failed, ...fetched]);
+    const result = { oldId: 'tmp-1', response: { id: 9, fileName: 'a.jpg' }, fileName: 'a.jpg' };
+    expect(replay([{ type: TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK_SUCCESS, data: result }], state).attachments).toEqual([failed, ...fetched]);
+  });
+
+  test('a failed attachments fetch keeps the list on show; only a first one counts as failed', () => {
+    const listed = replay([{ type: TASK_DETAILS.GET_TASK_ATTACHMENTS, data: [{ id: 1, fileName: 'old.jpg' }] }], opened);
+    expect(replay([{ type: TASK_DETAILS.GET_TASK_ATTACHMENTS_FAIL }], listed)).toMatchObject({
+      attachments: [{ id: 1, fileName: 'old.jpg' }],
+      isAttachmentsAvailable: true,
+      attachmentsFailed: false,
+    });
+    const never = replay([{ type: TASK_DETAILS.GET_TASK_ATTACHMENTS_FAIL }, { type: TASK_DETAILS.GET_TASK_ATTACHMENTS_FAIL }], opened);
+    expect(never).toMatchObject({ attachments: [], isAttachmentsAvailable: true, attachmentsFailed: true });
+    expect(replay([{ type: TASK_DETAILS.GET_TASK_ATTACHMENTS, data: [] }], never)).toMatchObject({ isAttachmentsAvailable: true, attachmentsFailed: false });
   });
 
   test('a Velquor reply joins its thread, creating the replies of a comment that had none', () => {

@@ -1,4 +1,4 @@
-import { replaceAttachmentsAfterUpload, markUploadFailed, withoutAttachment } from '@/collaboration/attachmentList';
+import { listAfterFetch, markUploadFailed, replaceAttachmentsAfterUpload, withoutAttachment } from '@/collaboration/attachmentList';
 import { addVelquorComment } from '@/collaboration/commentList';
 import type { Attachment, Collaborator, CommentThread, TaskComment, UploadResult, VelquorComment } from '@/collaboration/types';
 import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
@@ -14,6 +14,7 @@ export const TASK_DETAILS = {
   GET_TASK_COLLABORATORS: 'getTaskCollaborators',
   GET_TASK_CONSTRAINTS: 'getTaskConstraints',
   GET_TASK_ATTACHMENTS: 'getTaskAttachments',
+  GET_TASK_ATTACHMENTS_FAIL: 'getTaskAttachmentsFail',
   APPEND_ATTACHMENT_TO_TASK: 'appendAttachmentToTask',
   APPEND_ATTACHMENT_TO_TASK_SUCCESS: 'appendAttachmentToTaskSuccess',
   APPEND_ATTACHMENT_TO_TASK_FAIL: 'appendAttachmentToTaskFail',
@@ -50,6 +51,8 @@ export interface TaskDetailsState {
   isCollaboratorsAvailable: boolean;
   attachments: Attachment[];
   isAttachmentsAvailable: boolean;
+  /** The attachments fetch failed before any list had loaded: the tab offers to ask again. */
+  attachmentsFailed: boolean;
   constraints: WeeklyConstraint[];
   isConstraintsAvailable: boolean;
   taskWorkZones: TaskWorkZones | Record<string, never>;
@@ -79,6 +82,7 @@ export type TaskDetailsAction =
   | { type: T['GET_TASK_COLLABORATORS']; data: Collaborator[] }
   | { type: T['GET_TASK_CONSTRAINTS']; data: WeeklyConstraint[] }
   | { type: T['GET_TASK_ATTACHMENTS']; data: Attachment[] | null }
+  | { type: T['GET_TASK_ATTACHMENTS_FAIL'] }
   | { type: T['APPEND_ATTACHMENT_TO_TASK']; data: Attachment }
   | { type: T['APPEND_ATTACHMENT_TO_TASK_SUCCESS']; data: UploadResult; replaceWith?: Attachment['id'] }
   | { type: T['APPEND_ATTACHMENT_TO_TASK_FAIL']; data: { id: Attachment['id'] } }
@@ -110,6 +114,7 @@ export const initialTaskDetailsState: TaskDetailsState = {
   isCollaboratorsAvailable: false,
   attachments: [],
   isAttachmentsAvailable: false,
+  attachmentsFailed: false,
   constraints: [],
   isConstraintsAvailable: false,
   taskWorkZones: {},
@@ -119,10 +124,15 @@ export const initialTaskDetailsState: TaskDetailsState = {
   stretchActivityForTaskExtension: false,
 };
 
-/** The editing task with a Velquor reply's task laid over it; the record keeps progress as a fraction. */
+/**
+ * The editing task with a Velquor reply's task laid over it; the record keeps progress as a fraction.
+ * A reply about another task (or one that names none) leaves the editing task as it is: laid over it,
+ * it would turn the screen into that task.
+ */
 function withVelquorTask(task: WeeklyTask | null, reply: VelquorTaskReply): WeeklyTask | null {
   const given = reply?.task;
   if (!task || !given || typeof given !== 'object') return task;
+  if (given.id == null || String(given.id) !== String(task.id)) return task;
   const percent = typeof given.percentageComplete === 'number' ? given.percentageComplete / 100 : task.percentageComplete;
   return { ...task, ...given, resDate: given.remainingEarlyStartDate ?? task.resDate, percentageComplete: percent } as WeeklyTask;
 }
@@ -149,7 +159,10 @@ export function taskDetailsReducer(
     case TASK_DETAILS.GET_TASK_CONSTRAINTS:
       return { ...state, constraints: a.data, isConstraintsAvailable: true };
     case TASK_DETAILS.GET_TASK_ATTACHMENTS:
-      return { ...state, attachments: a.data ?? [], isAttachmentsAvailable: true };
+      return { ...state, attachments: listAfterFetch(state.attachments, a.data ?? []), isAttachmentsAvailable: true, attachmentsFailed: false };
+    // a failed fetch keeps the list on show; without one, the failure is shown
+    case TASK_DETAILS.GET_TASK_ATTACHMENTS_FAIL:
+      return { ...state, isAttachmentsAvailable: true, attachmentsFailed: state.attachmentsFailed || !state.isAttachmentsAvailable };
     case TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK:
       return { ...state, attachments: [a.data, ...state.attachments] };
     case TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK_SUCCESS:

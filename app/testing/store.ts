@@ -1,5 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
 
+import { forgetDrafts } from '@/collaboration/commentDrafts';
 import { configurations, setBaseUrl } from '@/server/config';
 import { http, installErrorHandling, setAuthToken } from '@/server/http';
 import { APP, initialAppState } from '@/session/appSlice';
@@ -31,6 +32,7 @@ export function resetServerState() {
   setBaseUrl();
   setAuthToken(null);
   forgetProjectLoads();
+  forgetDrafts();
 }
 
 export const classicSession: Partial<AppState> = {

@@ -203,8 +203,7 @@ export function followersReply(store: ConstraintDetailsStore, users: User[], pro
     return json(404, { error: `Constraint ${constraintId} is not a ${kind}` });
   }
   const followers = detailOf(store, project, located).followerIds.map((id) => person(users, project, id));
-  // one constraint in three answers under the older name of the list
-  return json(200, toSnake(located.constraint.id % 3 === 0 ? { users: followers } : { followers }));
+  return json(200, toSnake({ followers: { users: followers } }));
 }
 
 function refuse(status: number, message: string, extra: Record<string, unknown> = {}): Reply {

@@ -68,7 +68,7 @@ test('a task that is not committed shows only the commit message', () => {
 
 test('a save sends the payload, takes the reply into the task, reloads and clears the entry', async () => {
   const { store, reloadWorkZones, onRefresh } = setup();
-  mockServer.onPatch(base).reply(200, { task: { percentageComplete: 45, remainingEarlyStartDate: '2025-05-14' } });
+  mockServer.onPatch(base).reply(200, { task: { id: 2, percentageComplete: 45, remainingEarlyStartDate: '2025-05-14' } });
   enter('45');
   expect(save()).toBeEnabled();
   await act(async () => fireEvent.press(save()));
@@ -156,7 +156,7 @@ test.each([
   ['Reset All', 'true'],
 ])('"%s" resets with isResetForDoWeek "%s", then refreshes and reloads', async (choice, flag) => {
   const { store, reloadWorkZones, onRefresh, messages } = setup();
-  mockServer.onPatch(`${base}/reset`).reply(200, { task: { percentageComplete: 0 } });
+  mockServer.onPatch(`${base}/reset`).reply(200, { task: { id: 2, percentageComplete: 0 } });
   fireEvent.press(screen.getByRole('button', { name: 'Reset Task Progress' }));
 
   const [title, message, buttons] = messages.alerts.mock.calls[0]!;

@@ -917,15 +917,17 @@ export const classicActivityConstraint = {
 };
 
 export const followers = {
-  "users": [
-    {
-      "id": 22,
-      "name": "Cleo Armitage",
-      "company": {
-        "name": "Meridian Engineering"
+  "followers": {
+    "users": [
+      {
+        "id": 22,
+        "name": "Cleo Armitage",
+        "company": {
+          "name": "Meridian Engineering"
+        }
       }
-    }
-  ]
+    ]
+  }
 };
 
 export const dayTasks = {
