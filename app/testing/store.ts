@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import MockAdapter from 'axios-mock-adapter';
 
+import { forgetProjectsAtSignIn } from '@/projects/projectsActions';
 import { configurations, setBaseUrl } from '@/server/config';
 import { http, installErrorHandling, setAuthToken } from '@/server/http';
 import { APP, initialAppState } from '@/session/appSlice';
 import { forgetProjectLoads } from '@/session/sessionActions';
+import { LAST_FAMILY_KEY } from '@/session/signInOutcome';
 import type { AppState } from '@/session/types';
 import { createAppStore, type RootState } from '@/shell/store';
 
@@ -31,6 +34,9 @@ export function resetServerState() {
   setBaseUrl();
   setAuthToken(null);
   forgetProjectLoads();
+  forgetProjectsAtSignIn();
+  // the family that signed in last is kept on the device; each test starts on a fresh one
+  void AsyncStorage.removeItem(LAST_FAMILY_KEY);
 }
 
 export const classicSession: Partial<AppState> = {
