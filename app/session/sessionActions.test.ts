@@ -1,4 +1,5 @@
 import { config } from '@/server/config';
+import { push } from '@/platform/push';
 import { openProjects } from '@/projects/projectsActions';
 import { http, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { flushInteractions, recordMessages } from '@/testing/platform';
@@ -197,7 +198,10 @@ describe('logout', () => {
     store.dispatch({ type: 'setAppSource', data: { isVelquor: true } });
     http.defaults.headers.common.Authorization = 'velquor-token';
     mockServer.onPost(`${roots.velquor.baseUrlUnversioned}mobile/logout`).reply(500, {});
+    const forget = jest.spyOn(push, 'forgetToken');
     store.dispatch(logout());
+    // a push token kept for this user alone goes with the session
+    expect(forget).toHaveBeenCalledTimes(1);
     expect(store.getState().app).toMatchObject({ token: null, user: undefined, licenseType: 'academic' });
     expect(config).toBe(roots.academic);
     await flushInteractions();

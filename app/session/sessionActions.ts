@@ -2,6 +2,7 @@ import { configurations, type LicenseType } from '@/server/config';
 import { classifyFailure } from '@/server/failure';
 import { http, setAuthToken } from '@/server/http';
 import { toCamelKeys } from '@/server/toCamelKeys';
+import { push } from '@/platform/push';
 import type { Project } from '@/projects/types';
 import { PROJECTS } from '@/projects/projectsSlice';
 import type { AppThunk } from '@/shell/store';
@@ -89,6 +90,7 @@ export function logout(): AppThunk<void> {
   return (dispatch) => {
     const url = sessionUrls.logout();
     dispatch({ type: APP.LOGOUT_SUCCESS });
+    push.forgetToken();
     http.post(url).catch(() => undefined);
   };
 }
