@@ -85,7 +85,7 @@ test.describe('push notifications', () => {
     await expect(page.getByRole('button', { name: 'Harbour View Tower' })).toBeVisible();
   });
 
-  test('signing out stops listening; the next user registers the same device again', async ({ page, request }) => {
+  test('signing out stops listening and drops the tab\'s token; the next user registers under a new one', async ({ page, request }) => {
     await signIn(page, users.manager);
     const token = await tabToken(page);
     await sendUntilDelivered(postPush(request, 999, token));
@@ -93,10 +93,29 @@ test.describe('push notifications', () => {
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect.poll(postPush(request, 999, token)).toBe(0);
+    expect(await page.evaluate(() => window.sessionStorage.getItem('tovrakelm.devPushToken'))).toBeNull();
 
     await signIn(page, users.velquor);
-    await expect.poll(async () => (await devicesOf(request, token)).map((d) => d.family)).toEqual(['classic', 'velquor']);
-    const [first, second] = await devicesOf(request, token);
-    expect(second.userId).not.toBe(first.userId);
+    await expect.poll(() => page.evaluate(() => window.sessionStorage.getItem('tovrakelm.devPushToken'))).toMatch(/^devpush-/);
+    const next = await tabToken(page);
+    expect(next).not.toBe(token);
+    await expect.poll(async () => (await devicesOf(request, next)).map((d) => d.family)).toEqual(['velquor']);
+    expect((await devicesOf(request, token)).map((d) => d.family)).toEqual(['classic']);
+    // the old token reaches no one; the new one reaches this tab
+    expect(await postPush(request, 999, token)()).toBe(0);
+    await sendUntilDelivered(postPush(request, 999, next));
+  });
+
+  test('the stream is closed while the app\'s requests are on their way, and open again once it is idle', async ({ page, request, dev }) => {
+    await signIn(page, users.manager);
+    await expect(page.getByRole('button', { name: 'Harbour View Tower' })).toBeVisible();
+    const token = await tabToken(page);
+    await sendUntilDelivered(postPush(request, 999, token));
+    // the dashboard's lists held back: the stream gives way for as long as they take
+    await dev.post('/__dev/faults', { path: '/dashboard', delayMs: 3000, times: 1 });
+    await page.getByRole('button', { name: 'Harbour View Tower' }).click();
+    await expect.poll(postPush(request, 999, token), { timeout: 2500 }).toBe(0);
+    await expect(page.getByRole('heading', { name: 'Harbour View Tower' })).toBeVisible();
+    await sendUntilDelivered(postPush(request, 999, token));
   });
 });

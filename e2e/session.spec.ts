@@ -1,7 +1,26 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO_PASSWORD, expect, signIn, test, users } from './fixtures';
 import { expectAccessible } from './axe';
 
 const FAILED = 'Invalid credentials. Please try again with valid credentials';
+const ACADEMIA_HINT = "Students sign in with 'Academia' chosen first.";
+const SERVER_FAILED = 'The server could not sign you in because of a problem on its side. Please try again later.';
+
+/** Counts the frames, from now on, in which the page draws nothing: no text and no spinner. */
+async function countBlankFrames(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __blank: number };
+    w.__blank = 0;
+    const look = () => {
+      const drawn = document.body.innerText.trim() !== '' || document.querySelector('[role="progressbar"]');
+      if (!drawn) w.__blank += 1;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => page.evaluate(() => (window as unknown as { __blank: number }).__blank);
+}
 
 test.describe('signing in', () => {
   test('a Velquor user lands on "Projects" and later requests go to the Velquor roots', async ({ page, dev }) => {
@@ -33,6 +52,41 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     // the second toast stacks on the first while that one is still showing
     await expect(page.getByText(FAILED)).toHaveCount(2);
+  });
+
+  test('from the sign-in to the projects list the page is never blank, and the list is asked for once', async ({ page, dev }) => {
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Email ID', exact: true }).fill(users.manager);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+    const blankFrames = await countBlankFrames(page);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Harbour View Tower')).toBeVisible();
+    expect(await blankFrames()).toBe(0);
+    const lists = (await dev.requests()).filter((r) => r.method === 'GET' && r.path === '/classic/commercial/v1/projects/');
+    expect(lists).toHaveLength(1);
+  });
+
+  test('the family that signed in last on this browser is asked first', async ({ page, dev }) => {
+    await signIn(page, users.manager);
+    await page.getByRole('button', { name: 'Options menu' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await dev.clearRequests();
+    await signIn(page, users.velquor);
+    await expect(page.getByText('Quayside Apartments')).toBeVisible();
+    const signIns = (await dev.requests()).filter((r) => r.path.endsWith('login')).map((r) => r.path);
+    expect(signIns).toEqual(['/classic/commercial/v1/login', '/velquor/api/mobile/login']);
+  });
+
+  test('refused by both families with "Professional" chosen, the message says how students sign in', async ({ page }) => {
+    await signIn(page, users.student, { password: 'not-the-password' });
+    const message = page.getByText(FAILED);
+    await expect(message).toHaveCount(1);
+    await expect(message).toContainText(ACADEMIA_HINT);
+    await expectAccessible(page, 'login refused with "Professional" chosen');
+    await page.getByRole('tab', { name: 'Academia' }).click();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText(FAILED)).toHaveCount(2);
+    await expect(page.getByText(ACADEMIA_HINT)).toHaveCount(1);
   });
 
   test('a reload keeps the session', async ({ page }) => {
@@ -69,11 +123,14 @@ test.describe('signing in against a misbehaving server', () => {
     expect(paths).toContain('/classic/commercial/v1/login');
   });
 
-  test('a server error is shown, then the failed sign-in', async ({ page, dev }) => {
+  test('a server error is told once, as the server failing, with its own words', async ({ page, dev }) => {
     await dev.post('/__dev/faults', { path: '/mobile/login', status: 503, body: { message: 'Down for maintenance' }, times: 1 });
     await signIn(page, users.velquor, { password: 'wrong' });
-    await expect(page.getByText('Down for maintenance')).toBeVisible();
-    await expect(page.getByText(FAILED)).toBeVisible();
+    const message = page.getByText(SERVER_FAILED);
+    await expect(message).toHaveCount(1);
+    await expect(message).toContainText('Down for maintenance');
+    await expect(page.getByText(FAILED)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Login' })).not.toHaveAttribute('aria-busy', 'true');
     await expectAccessible(page, 'login after a server error');
   });
 });

@@ -51,7 +51,10 @@ async function main(): Promise<void> {
   }
   const delivered = reply.delivered ?? 0;
   console.log(`Notification for project ${projectId} delivered to ${delivered} browser${delivered === 1 ? '' : 's'}.`);
-  if (delivered === 0) console.log('No browser is listening: sign in to the web build first.');
+  if (delivered === 0) {
+    // a signed-in browser stops listening while its own requests are on their way
+    console.log('No browser is listening: sign in to the web build first, or try again in a second.');
+  }
 }
 
 main().catch((failure: unknown) => {

@@ -285,6 +285,18 @@ describe('attachments', () => {
     expect(messages.texts().join('\n')).toContain('it is no longer on the server');
   });
 
+  it.each([
+    ['timeout', 'The server took too long to answer'],
+    ['network', 'No connection to the server'],
+  ])('a download that failed by %s says so', async (reason, text) => {
+    const store = classicStore();
+    const messages = recordMessages();
+    download.mockRejectedValueOnce(Object.assign(new Error('x'), { reason }));
+    expect(await store.dispatch(downloadFile({ id: 9, fileName: 'a.png' }, 101, 'classic-token'))).toBe(false);
+    await flushInteractions(200);
+    expect(messages.texts()).toEqual([expect.stringContaining(text)]);
+  });
+
   it('a Velquor download fetches files/<key> and needs the key', async () => {
     const store = velquorStore();
     download.mockResolvedValue('browser');

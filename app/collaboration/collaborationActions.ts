@@ -5,7 +5,7 @@ import { APP_TITLE, notify } from '@/platform/notify';
 import type { Picture } from '@/platform/picker/types';
 import { randomId } from '@/platform/randomId';
 import { type Failure, sendWrite } from '@/server/failure';
-import { type FailedResponse, http, OFFLINE_MESSAGE } from '@/server/http';
+import { type FailedResponse, http, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { logger } from '@/server/logger';
 import { isReplyRecord, recordsOf, withTexts } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
@@ -369,6 +369,7 @@ export const NOT_YET_ON_SERVER = 'This attachment is not on the server yet. Refr
 function downloadFailureText(reason: string, status?: number): string {
   if (reason === 'permission') return 'The attachment could not be saved: please allow the app to add photos.';
   if (reason === 'network') return `The attachment could not be downloaded. ${OFFLINE_MESSAGE}`;
+  if (reason === 'timeout') return `The attachment could not be downloaded. ${TIMEOUT_MESSAGE}`;
   if (status === 401) return 'The attachment could not be downloaded: your session has ended. Please sign in again.';
   if (status === 404) return 'The attachment could not be downloaded: it is no longer on the server.';
   return 'The attachment could not be downloaded. Please try again.';

@@ -12,7 +12,7 @@ import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { DISPLAY_FONT, palette, theme } from '@/theme/theme';
 
 import { ProjectCard } from './ProjectCard';
-import { chooseProject, clearStore, reloadProjects } from './projectsActions';
+import { chooseProject, clearStore, openProjects, reloadProjects } from './projectsActions';
 import type { Project } from './types';
 
 const keyOf = (project: Project) => String(project.id);
@@ -26,7 +26,7 @@ export function ProjectsScreen() {
   const isLoading = useAppSelector((state) => state.projects.isLoading);
 
   useEffect(() => {
-    dispatch(reloadProjects());
+    dispatch(openProjects());
     return () => {
       dispatch(clearStore());
     };

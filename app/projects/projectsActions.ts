@@ -46,6 +46,36 @@ export function reloadProjects(): AppThunk<Promise<Project[] | undefined>> {
   return (dispatch, getState) => dispatch(getProjects(getState().app.isVelquor));
 }
 
+// The sign-in starts the list as soon as its reply is in, while the signed-in screens are still on
+// their way; the projects screen then takes that load as its own first one instead of asking again.
+let signInLoad: { key: string; done: Promise<Project[] | undefined> } | undefined;
+
+const loadKey = (token: string | null, isVelquor: boolean) => JSON.stringify([token, projectUrls.projects(isVelquor)]);
+
+/** Starts the signed-in user's list for the projects screen that is about to open. */
+export function startProjectsAtSignIn(): AppThunk<void> {
+  return (dispatch, getState) => {
+    const { token, isVelquor } = getState().app;
+    signInLoad = { key: loadKey(token, isVelquor), done: dispatch(getProjects(isVelquor)) };
+  };
+}
+
+/** The projects screen's first load: the one the sign-in started for this session, else a new one. */
+export function openProjects(): AppThunk<Promise<Project[] | undefined>> {
+  return (dispatch, getState) => {
+    const { token, isVelquor } = getState().app;
+    const started = signInLoad;
+    signInLoad = undefined;
+    if (started && started.key === loadKey(token, isVelquor)) return started.done;
+    return dispatch(getProjects(isVelquor));
+  };
+}
+
+/** Drops a list the sign-in started and no screen took (tests). */
+export function forgetProjectsAtSignIn(): void {
+  signInLoad = undefined;
+}
+
 /** Makes the project the session's one; its dashboard then starts empty and loading. */
 export function chooseProject(project: Project): AppThunk<void> {
   return (dispatch) => {

@@ -1,6 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 import { Platform } from 'react-native';
 
+import { requestActivity } from '@/platform/requestActivity';
 import { flushInteractions, recordMessages, sentLogs } from '@/testing/platform';
 
 import { FALLBACK_MESSAGE, http, installErrorHandling, OFFLINE_MESSAGE, setAuthToken, TIMEOUT_MESSAGE } from './http';
@@ -115,5 +116,25 @@ describe('shared failure handling', () => {
     setAuthToken('abc123');
     server.onGet('/me').reply((request) => [200, { auth: request.headers?.Authorization }]);
     await expect(http.get('/me')).resolves.toMatchObject({ data: { auth: 'abc123' } });
+  });
+});
+
+describe('requests on their way', () => {
+  test('the client counts them, whether they succeed or fail, and says when the last one has ended', async () => {
+    recordMessages();
+    const seen: boolean[] = [];
+    const stop = requestActivity.subscribe((busy) => seen.push(busy));
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.onGet('/ok').reply(() => held.then(() => [200, {}]));
+    server.onGet('/down').reply(() => held.then(() => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true }))));
+    const both = Promise.allSettled([http.get('/ok'), http.get('/down', { disableErrorHandling: true })]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requestActivity.busy()).toBe(true);
+    answer();
+    await both;
+    expect(requestActivity.busy()).toBe(false);
+    expect(seen).toEqual([true, false]);
+    stop();
   });
 });

@@ -2,6 +2,7 @@ import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestCo
 
 import { afterInteractions } from '@/platform/interactions';
 import { notify } from '@/platform/notify';
+import { requestActivity } from '@/platform/requestActivity';
 
 import { logger } from './logger';
 
@@ -143,8 +144,20 @@ let installed = false;
 export function installErrorHandling(): void {
   if (installed) return;
   installed = true;
-  http.interceptors.request.use((request) => request, onRequestFailure);
-  http.interceptors.response.use((response) => response, onResponseFailure);
+  http.interceptors.request.use((request) => {
+    requestActivity.begin();
+    return request;
+  }, onRequestFailure);
+  http.interceptors.response.use(
+    (response) => {
+      requestActivity.end();
+      return response;
+    },
+    (error: AxiosError) => {
+      requestActivity.end();
+      return onResponseFailure(error);
+    },
+  );
 }
 
 /** Whether a rejection carries a server response (a failure without one has no status). */

@@ -7,6 +7,7 @@ import { renderWithStore } from '@/testing/render';
 import { mockServer, resetServerState, roots, storeWith } from '@/testing/store';
 
 import { LOGIN_FAILED, LoginScreen } from './LoginScreen';
+import { ACADEMIA_HINT } from './signInOutcome';
 
 const VELQUOR_LOGIN = `${roots.velquor.baseUrlUnversioned}mobile/login`;
 
@@ -16,17 +17,20 @@ beforeEach(() => {
 });
 
 describe('login screen', () => {
-  test('each failed attempt shows the message once, in the platform form', async () => {
+  test.each([
+    ['commercial', `${LOGIN_FAILED}\n${ACADEMIA_HINT}`],
+    ['academic', LOGIN_FAILED],
+  ] as const)('with %s chosen, each attempt both families refuse shows the message once, in the platform form', async (edition, text) => {
     const messages = recordMessages();
     mockServer.onPost().reply(401, {});
-    renderWithStore(storeWith(), <LoginScreen />);
+    renderWithStore(storeWith({ licenseType: edition }), <LoginScreen />);
     fireEvent.changeText(screen.getByLabelText('Email ID'), ' a@b.c ');
     fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
     for (const attempt of [1, 2]) {
       fireEvent.press(screen.getByRole('button', { name: 'Login' }));
       await waitFor(() => expect(messages.texts()).toHaveLength(attempt));
     }
-    const expected = Platform.OS === 'ios' ? `Tovra Kelm: ${LOGIN_FAILED}` : LOGIN_FAILED;
+    const expected = Platform.OS === 'ios' ? `Tovra Kelm: ${text}` : text;
     expect(messages.texts()).toEqual([expected, expected]);
     // typed text goes out exactly as typed
     expect(JSON.parse(mockServer.history.post[0].data)).toEqual({ email: ' a@b.c ', password: 'wrong' });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -25,7 +25,7 @@ import { setLicenseType } from './appSlice';
 import { sessionUrls } from './endpoints';
 import { login } from './sessionActions';
 
-export const LOGIN_FAILED = 'Invalid credentials. Please try again with valid credentials';
+export { LOGIN_FAILED } from './signInOutcome';
 export const LINK_FAILED = "Couldn't open the link in the browser";
 
 // on iOS the return key works only while the field holds text
@@ -38,7 +38,6 @@ const TABS: { label: string; icon: 'briefcase' | 'graduation-cap'; edition: Lice
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
-  const loginFail = useAppSelector((state) => state.app.loginFail);
   const licenseType = useAppSelector((state) => state.app.licenseType);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -48,23 +47,19 @@ export function LoginScreen() {
   const passwordField = useRef<TextInput>(null);
   // a second press can come before the flag's re-render; the ref sees it at once
   const busy = useRef(false);
-  const lastLoginFail = useRef(loginFail);
-
-  useEffect(() => {
-    if (lastLoginFail.current === null && loginFail === true) {
-      notify.shortMessage(LOGIN_FAILED);
-      busy.current = false;
-      setSigningIn(false);
-    }
-    lastLoginFail.current = loginFail;
-  }, [loginFail]);
 
   const submit = () => {
     if (busy.current) return;
     busy.current = true;
     setSigningIn(true);
     Keyboard.dismiss();
-    dispatch(login(email, password));
+    // a success replaces this screen; every failure is told once, with what stood in the way
+    void dispatch(login(email, password)).then((outcome) => {
+      if (outcome.ok) return;
+      notify.shortMessage(outcome.message);
+      busy.current = false;
+      setSigningIn(false);
+    });
   };
 
   const switchEdition = () => {

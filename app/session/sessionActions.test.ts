@@ -1,10 +1,13 @@
 import { config } from '@/server/config';
-import { http } from '@/server/http';
+import { push } from '@/platform/push';
+import { openProjects } from '@/projects/projectsActions';
+import { http, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 
 import { setLicenseType } from './appSlice';
-import { login, logout, setProject } from './sessionActions';
+import { login, logout, setProject, SIGN_IN_DEADLINE_MS } from './sessionActions';
+import { ACADEMIA_HINT, LOGIN_FAILED, SIGN_IN_SERVER_FAILED } from './signInOutcome';
 
 const VELQUOR_LOGIN = `${roots.velquor.baseUrlUnversioned}mobile/login`;
 const classicLogin = (edition: 'academic' | 'commercial') => `${roots[edition].baseUrl}login`;
@@ -44,15 +47,117 @@ describe('login', () => {
     expect(messages.texts()).toEqual([]);
   });
 
-  test('a Velquor server error is shown before the classic attempt', async () => {
+  // every way the two families can fail, and the one message the sign-in then shows
+  const down = { status: 503, body: { message: 'Maintenance' } };
+  test.each([
+    ['both refuse, "Professional" chosen', 'commercial', [401, {}], [401, { error: 'bad' }], `${LOGIN_FAILED}\n${ACADEMIA_HINT}`],
+    ['both refuse, "Academia" chosen', 'academic', [404, {}], [422, { message: 'no such user' }], LOGIN_FAILED],
+    ['the Velquor server fails, the classic one refuses', 'commercial', [down.status, down.body], [401, {}], `${SIGN_IN_SERVER_FAILED}\nMaintenance`],
+    ['the Velquor server refuses, the classic one fails without a reason', 'commercial', [401, {}], [500, '<html>'], SIGN_IN_SERVER_FAILED],
+    ['the Velquor server refuses, the classic one cannot be reached', 'commercial', [401, {}], 'network', OFFLINE_MESSAGE],
+    ['neither can be reached', 'academic', 'network', 'network', OFFLINE_MESSAGE],
+    ['both time out', 'commercial', 'timeout', 'timeout', TIMEOUT_MESSAGE],
+    ['a 200 without a user', 'commercial', [200, { token: 'x' }], [401, {}], SIGN_IN_SERVER_FAILED],
+  ] as const)('%s: one message that names the cause, and nothing else shown', async (_name, edition, velquorReply, classicReply, message) => {
+    const messages = recordMessages();
+    const store = storeWith({ licenseType: edition });
+    const answer = (route: ReturnType<typeof mockServer.onPost>, reply: typeof velquorReply | typeof classicReply) => {
+      if (reply === 'network') route.networkError();
+      else if (reply === 'timeout') route.timeout();
+      else route.reply(reply[0], reply[1]);
+    };
+    answer(mockServer.onPost(VELQUOR_LOGIN), velquorReply);
+    answer(mockServer.onPost(classicLogin(edition)), classicReply);
+    expect(await store.dispatch(login('x', 'y'))).toEqual({ ok: false, message });
+    expect(store.getState().app.loginFail).toBe(true);
+    await flushInteractions(300);
+    expect(messages.texts()).toEqual([]);
+  });
+
+  test('a Velquor server failure still falls back to the classic server, and tells nothing', async () => {
     const messages = recordMessages();
     const store = storeWith();
-    mockServer.onPost(VELQUOR_LOGIN).reply(500, { message: 'Maintenance' });
-    mockServer.onPost(classicLogin('commercial')).reply(401, {});
+    mockServer.onPost(VELQUOR_LOGIN).reply(down.status, down.body);
+    mockServer.onPost(classicLogin('commercial')).reply(200, { token: 'ct', user: classicUser });
+    expect(await store.dispatch(login('m@demo', 'pw'))).toEqual({ ok: true });
+    expect(store.getState().app).toMatchObject({ isVelquor: false, token: 'ct', isLoggedIn: true });
+    await flushInteractions(300);
+    expect(messages.texts()).toEqual([]);
+  });
+
+  describe('one deadline for the whole sign-in', () => {
+    afterEach(() => jest.useRealTimers());
+
+    // a server that never answers: the request ends when its own time-out does, as the client's would
+    const hang = (route: ReturnType<typeof mockServer.onPost>) =>
+      route.reply(
+        (config) =>
+          new Promise((_resolve, reject) => {
+            setTimeout(() => reject(Object.assign(new Error(`timeout of ${config.timeout}ms exceeded`), { code: 'ECONNABORTED', config, isAxiosError: true })), config.timeout);
+          }),
+      );
+
+    test.each([
+      ['both families hang', (r: ReturnType<typeof mockServer.onPost>) => hang(r)],
+      ['the first hangs, the second answers late', (r: ReturnType<typeof mockServer.onPost>) => r.reply(() => new Promise((resolve) => setTimeout(() => resolve([401, {}]), 14_000)))],
+    ])('%s: the sign-in has ended when the deadline passes, and the second family was asked', async (_name, second) => {
+      recordMessages();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      const store = storeWith();
+      hang(mockServer.onPost(VELQUOR_LOGIN));
+      second(mockServer.onPost(classicLogin('commercial')));
+      let outcome: unknown;
+      void store.dispatch(login('x', 'y')).then((result) => (outcome = result));
+      await jest.advanceTimersByTimeAsync(SIGN_IN_DEADLINE_MS);
+      expect(outcome).toMatchObject({ ok: false });
+      expect(mockServer.history.post.map((r) => r.url)).toEqual([VELQUOR_LOGIN, classicLogin('commercial')]);
+      expect(store.getState().app.loginFail).toBe(true);
+    });
+  });
+
+  test.each([
+    ['classic', `${roots.commercial.baseUrl}projects/`, [401, {}], [200, { token: 'ct', user: classicUser }]],
+    ['Velquor', `${roots.velquor.baseUrl}companies/77/projects`, [200, { token: 'vt', user: velquorUser }], [401, {}]],
+  ] as const)('%s: the projects list leaves with the sign-in reply, and the projects screen takes it as its first load', async (_family, projectsUrl, velquorReply, classicReply) => {
+    const store = storeWith();
+    mockServer.onPost(VELQUOR_LOGIN).reply(velquorReply[0], velquorReply[1]);
+    mockServer.onPost(classicLogin('commercial')).reply(classicReply[0], classicReply[1]);
+    mockServer.onGet(projectsUrl).reply(200, { projects: [{ id: 1, name: 'Tower', active: true }] });
     await store.dispatch(login('x', 'y'));
-    await flushInteractions();
-    expect(messages.texts()).toEqual(['Maintenance']);
-    expect(store.getState().app.loginFail).toBe(true);
+    // on its way before any screen asked for it
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockServer.history.get.map((r) => r.url)).toEqual([projectsUrl]);
+    expect(await store.dispatch(openProjects())).toEqual([{ id: 1, name: 'Tower', active: true }]);
+    expect(mockServer.history.get).toHaveLength(1);
+    expect(store.getState().projects).toMatchObject({ isLoading: false, projects: [{ id: 1 }] });
+    // the next time the screen opens it asks afresh
+    await store.dispatch(openProjects());
+    expect(mockServer.history.get).toHaveLength(2);
+  });
+
+  test('the family that signed in last on this device is asked first, and the other still after it', async () => {
+    recordMessages();
+    const store = storeWith();
+    mockServer.onPost(VELQUOR_LOGIN).replyOnce(401, {});
+    mockServer.onPost(classicLogin('commercial')).replyOnce(200, { token: 'ct', user: classicUser });
+    await store.dispatch(login('m@demo', 'pw'));
+    store.dispatch(logout());
+
+    mockServer.resetHistory();
+    mockServer.onPost(classicLogin('commercial')).replyOnce(200, { token: 'ct2', user: classicUser });
+    await store.dispatch(login('m@demo', 'pw'));
+    const signInsOf = () => mockServer.history.post.map((r) => r.url).filter((url) => url?.endsWith('login'));
+    expect(signInsOf()).toEqual([classicLogin('commercial')]);
+    expect(store.getState().app).toMatchObject({ token: 'ct2', isVelquor: false });
+    store.dispatch(logout());
+
+    // a Velquor user on this device next: the classic server refuses, the Velquor one is still asked
+    mockServer.resetHistory();
+    mockServer.onPost(classicLogin('commercial')).replyOnce(401, {});
+    mockServer.onPost(VELQUOR_LOGIN).replyOnce(200, { token: 'vt', user: velquorUser });
+    await store.dispatch(login('v@demo', 'pw'));
+    expect(signInsOf()).toEqual([classicLogin('commercial'), VELQUOR_LOGIN]);
+    expect(store.getState().app).toMatchObject({ token: 'vt', isVelquor: true });
   });
 
   test.each([
@@ -93,7 +198,10 @@ describe('logout', () => {
     store.dispatch({ type: 'setAppSource', data: { isVelquor: true } });
     http.defaults.headers.common.Authorization = 'velquor-token';
     mockServer.onPost(`${roots.velquor.baseUrlUnversioned}mobile/logout`).reply(500, {});
+    const forget = jest.spyOn(push, 'forgetToken');
     store.dispatch(logout());
+    // a push token kept for this user alone goes with the session
+    expect(forget).toHaveBeenCalledTimes(1);
     expect(store.getState().app).toMatchObject({ token: null, user: undefined, licenseType: 'academic' });
     expect(config).toBe(roots.academic);
     await flushInteractions();

@@ -1,5 +1,8 @@
+import { configurations, type LicenseType } from '@/server/config';
+import { classifyFailure } from '@/server/failure';
 import { http, setAuthToken } from '@/server/http';
 import { toCamelKeys } from '@/server/toCamelKeys';
+import { push } from '@/platform/push';
 import type { Project } from '@/projects/types';
 import { PROJECTS } from '@/projects/projectsSlice';
 import type { AppThunk } from '@/shell/store';
@@ -7,8 +10,9 @@ import type { AppThunk } from '@/shell/store';
 import { APP, type LoginReply } from './appSlice';
 import { toCalendar } from './calendar';
 import { sessionUrls } from './endpoints';
+import { type AttemptResult, type Family, lastSignInFamily, rememberSignInFamily, serverReason, signInFailureMessage } from './signInOutcome';
 
-/** Only a 200 reply that names a user is an accepted sign-in; anything else counts as refused. */
+/** Only a 200 reply that names a user is an accepted sign-in. */
 function acceptedReply(response: { status: number; data: unknown }): LoginReply | undefined {
   if (response.status !== 200) return undefined;
   const body = response.data;
@@ -18,38 +22,66 @@ function acceptedReply(response: { status: number; data: unknown }): LoginReply 
   return body as LoginReply;
 }
 
-async function attempt(url: string, body: Record<string, string>): Promise<LoginReply | undefined> {
+/** The whole sign-in, every family it asks included, ends within this. */
+export const SIGN_IN_DEADLINE_MS = 30_000;
+// the family asked first may not take it all, or the other could never be asked
+const FIRST_TRY_MS = SIGN_IN_DEADLINE_MS / 2;
+
+type Attempt = { kind: 'accepted'; reply: LoginReply } | AttemptResult;
+
+async function attempt(url: string, body: Record<string, string>, timeout: number): Promise<Attempt> {
   try {
-    return acceptedReply(await http.post(url, body));
-  } catch {
-    // the shared handling has already logged it and shown what the server said
-    return undefined;
+    // the sign-in tells its own failure once, whatever each family answered
+    const response = await http.post(url, body, { timeout, disableErrorHandling: true });
+    const reply = acceptedReply(response);
+    return reply ? { kind: 'accepted', reply } : { kind: 'server' };
+  } catch (rejection) {
+    const failure = classifyFailure(rejection);
+    if (failure.kind === 'signedOut' || failure.kind === 'refused') return { kind: 'refused' };
+    if (failure.kind === 'server') return { kind: 'server', reason: serverReason(failure.data) };
+    return { kind: failure.kind };
   }
 }
 
+export type SignInOutcome = { ok: true } | { ok: false; message: string };
+
 /**
  * Both sign-in addresses are fixed when the action is made, so the classic one is the edition the
- * login screen shows at that moment.
+ * login screen shows at that moment. The family that signed in last on this device is asked first,
+ * the other one after it refused or failed; the outcome carries the one message a failure shows.
  */
-export function login(email: string, password: string): AppThunk<Promise<void>> {
+export function login(email: string, password: string): AppThunk<Promise<SignInOutcome>> {
   const velquorUrl = sessionUrls.velquorLogin();
   const classicUrl = sessionUrls.classicLogin();
+  const edition: LicenseType = classicUrl === `${configurations.academic.baseUrl}login` ? 'academic' : 'commercial';
   return async (dispatch) => {
+    const deadline = Date.now() + SIGN_IN_DEADLINE_MS;
     dispatch({ type: APP.LOGIN_IN_PROGRESS });
-    const velquor = await attempt(velquorUrl, { email, password });
-    if (velquor) {
-      setAuthToken(velquor.token);
-      dispatch({ type: APP.SET_APP_SOURCE, data: { isVelquor: true } });
-      dispatch({ type: APP.LOGIN_SUCCESS, data: { ...velquor, isVelquor: true } });
-      return;
-    }
-    const classic = await attempt(classicUrl, { username: email, password });
-    if (classic) {
-      setAuthToken(classic.token);
-      dispatch({ type: APP.LOGIN_SUCCESS, data: classic });
-      return;
+    const order: Family[] = (await lastSignInFamily()) === 'classic' ? ['classic', 'velquor'] : ['velquor', 'classic'];
+    const results: AttemptResult[] = [];
+    for (const family of order) {
+      const left = deadline - Date.now();
+      if (left <= 0) break;
+      const timeout = results.length === 0 ? Math.min(left, FIRST_TRY_MS) : left;
+      const answer =
+        family === 'velquor'
+          ? await attempt(velquorUrl, { email, password }, timeout)
+          : await attempt(classicUrl, { username: email, password }, timeout);
+      if (answer.kind === 'accepted') {
+        setAuthToken(answer.reply.token);
+        if (family === 'velquor') {
+          dispatch({ type: APP.SET_APP_SOURCE, data: { isVelquor: true } });
+          dispatch({ type: APP.LOGIN_SUCCESS, data: { ...answer.reply, isVelquor: true } });
+        } else {
+          dispatch({ type: APP.LOGIN_SUCCESS, data: answer.reply });
+        }
+        rememberSignInFamily(family);
+        return { ok: true };
+      }
+      results.push(answer);
     }
     dispatch({ type: APP.LOGIN_FAIL });
+    return { ok: false, message: signInFailureMessage(results, edition) };
   };
 }
 
@@ -58,6 +90,7 @@ export function logout(): AppThunk<void> {
   return (dispatch) => {
     const url = sessionUrls.logout();
     dispatch({ type: APP.LOGOUT_SUCCESS });
+    push.forgetToken();
     http.post(url).catch(() => undefined);
   };
 }

@@ -1,23 +1,21 @@
-import type { ListenerMiddlewareInstance } from '@reduxjs/toolkit';
+import type { ListenerMiddlewareInstance, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import { startProjectsAtSignIn } from '@/projects/projectsActions';
 import { setBaseUrl } from '@/server/config';
 import { logger, setUserDetails } from '@/server/logger';
+import type { RootState } from '@/shell/store';
 
 import { APP, type AppAction } from './appSlice';
-import type { AppState, User } from './types';
-
-interface State {
-  app: AppState;
-}
+import type { User } from './types';
 
 const detailsOf = (user: User | undefined) => ({ user: user?.email, id: user?.id, role: user?.role });
 
 /**
- * What the session's actions do besides changing the slice: choosing the server configuration and
- * telling the log service who is signed in. Listeners run right after the reducer, inside the same
+ * What the session's actions do besides changing the slice: choosing the server configuration,
+ * telling the log service who is signed in, and starting the projects list at sign-in. Listeners run right after the reducer, inside the same
  * dispatch, so the configuration has changed by the time the dispatch returns.
  */
-export function addSessionEffects(listeners: ListenerMiddlewareInstance<State>): void {
+export function addSessionEffects(listeners: ListenerMiddlewareInstance<RootState, ThunkDispatch<RootState, unknown, UnknownAction>>): void {
   listeners.startListening({
     predicate: (action) => (Object.values(APP) as string[]).includes(action.type),
     effect: (action, api) => {
@@ -38,6 +36,8 @@ export function addSessionEffects(listeners: ListenerMiddlewareInstance<State>):
         case APP.LOGIN_SUCCESS:
           setUserDetails(detailsOf(app.user));
           logger.info('Login successful.');
+          // the list needs only the token, so it need not wait for the signed-in screens
+          api.dispatch(startProjectsAtSignIn());
           break;
         case APP.LOGIN_FAIL:
           logger.info('Login fail.');

@@ -1,9 +1,11 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { afterInteractions } from '@/platform/interactions';
 import { LoginScreen } from '@/session/LoginScreen';
+import { palette, theme } from '@/theme/theme';
 
-import { loadSecondScript } from './loadSecondScript';
+import { loadSecondScript, secondScriptIfLoaded } from './loadSecondScript';
 import { withVersionGate } from './versionGate/withVersionGate';
 
 // The web build draws the login screen from the first script alone; navigation and the signed-in
@@ -22,10 +24,27 @@ export function SignedOutStack() {
   return <Login />;
 }
 
-export function SignedInStack() {
+// Until the signed-in screens arrive, the projects list is known to be loading (the sign-in started it).
+function Arriving() {
   return (
-    <Suspense fallback={null}>
+    <View style={styles.arriving}>
+      <ActivityIndicator size="large" color={theme.accentColorPrimary} accessibilityLabel="Loading projects" />
+    </View>
+  );
+}
+
+export function SignedInStack() {
+  // a script that has arrived is drawn at once: a lazy component would still skip one drawing. Chosen
+  // once, so a later drawing never swaps one tree for the other.
+  const [loaded] = useState(secondScriptIfLoaded);
+  if (loaded) return <loaded.SignedInStack />;
+  return (
+    <Suspense fallback={<Arriving />}>
       <SignedInLazy />
     </Suspense>
   );
 }
+
+const styles = StyleSheet.create({
+  arriving: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+});

@@ -1,10 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import MockAdapter from 'axios-mock-adapter';
 
 import { forgetDrafts } from '@/collaboration/commentDrafts';
+import { forgetProjectsAtSignIn } from '@/projects/projectsActions';
 import { configurations, setBaseUrl } from '@/server/config';
 import { http, installErrorHandling, setAuthToken } from '@/server/http';
 import { APP, initialAppState } from '@/session/appSlice';
 import { forgetProjectLoads } from '@/session/sessionActions';
+import { LAST_FAMILY_KEY } from '@/session/signInOutcome';
 import type { AppState } from '@/session/types';
 import { createAppStore, type RootState } from '@/shell/store';
 
@@ -33,6 +36,9 @@ export function resetServerState() {
   setAuthToken(null);
   forgetProjectLoads();
   forgetDrafts();
+  forgetProjectsAtSignIn();
+  // the family that signed in last is kept on the device; each test starts on a fresh one
+  void AsyncStorage.removeItem(LAST_FAMILY_KEY);
 }
 
 export const classicSession: Partial<AppState> = {

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { randomId } from '@/platform/randomId';
 
-import { DownloadFailure, type FileTransfer, safeFileName, withTransferTimeout } from './types';
+import { DownloadFailure, type FileTransfer, safeFileName, unanswered, withTransferTimeout } from './types';
 
 export * from './types';
 
@@ -47,7 +47,7 @@ export const files: FileTransfer = {
       kept = await withTransferTimeout((signal) => File.downloadFileAsync(url, target, { headers, idempotent: true, signal }));
     } catch (error) {
       const status = typeof (error as { status?: unknown }).status === 'number' ? (error as { status: number }).status : undefined;
-      throw new DownloadFailure(status ? 'status' : 'network', status);
+      throw status ? new DownloadFailure('status', status) : unanswered(error);
     }
     const allowed = await requestPermissionsAsync(true).catch(() => null);
     if (!allowed?.granted) throw new DownloadFailure('permission');

@@ -1,4 +1,4 @@
-import { DownloadFailure, type FileTransfer, safeFileName, withTransferTimeout } from './types';
+import { DownloadFailure, type FileTransfer, safeFileName, unanswered, withTransferTimeout } from './types';
 
 export * from './types';
 
@@ -28,7 +28,7 @@ export const files: FileTransfer = {
         return new Blob([await response.blob()], { type: mimeType });
       });
     } catch (error) {
-      throw error instanceof DownloadFailure ? error : new DownloadFailure('network');
+      throw error instanceof DownloadFailure ? error : unanswered(error);
     }
     const base = safeFileName(fileName).replace(/\.[^.]*$/, '') || 'attachment';
     const address = URL.createObjectURL(blob);

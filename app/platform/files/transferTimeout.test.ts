@@ -56,9 +56,9 @@ test('a transfer that never answers, and ignores the abort, ends as a time-out a
   expect(signals[0]!.aborted).toBe(true);
 });
 
-test('the phone form: a hung upload ends as a time-out, a hung download as a network failure', async () => {
+test('the phone form: a hung upload or download ends as a time-out', async () => {
   expect(isTimeout(await endOf(phoneFiles.upload(upload)))).toBe(true);
-  expect(await endOf(phoneFiles.download(download))).toMatchObject({ reason: 'network' });
+  expect(await endOf(phoneFiles.download(download))).toMatchObject({ reason: 'timeout' });
 });
 
 describe('the web form', () => {
@@ -71,11 +71,11 @@ describe('the web form', () => {
     ['no answer at all', () => never()],
     // the headers come, the body never does
     ['an answer whose body never ends', () => Promise.resolve({ status: 200, ok: true, text: never, blob: never })],
-  ])('%s: the upload ends as a time-out, the download as a network failure', async (_name, answer) => {
+  ])('%s: the upload and the download end as a time-out', async (_name, answer) => {
     global.fetch = jest.fn((url: string) =>
       url.startsWith('file:') ? Promise.resolve({ blob: () => Promise.resolve(new Blob(['png'])) }) : answer(),
     ) as unknown as typeof fetch;
     expect(isTimeout(await endOf(webFiles.upload(upload)))).toBe(true);
-    expect(await endOf(webFiles.download(download))).toMatchObject({ reason: 'network' });
+    expect(await endOf(webFiles.download(download))).toMatchObject({ reason: 'timeout' });
   });
 });

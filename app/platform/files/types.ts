@@ -76,12 +76,16 @@ export async function withTransferTimeout<T>(work: (signal: AbortSignal) => Prom
 
 export class DownloadFailure extends Error {
   constructor(
-    readonly reason: 'status' | 'network' | 'storage' | 'permission',
+    readonly reason: 'status' | 'network' | 'timeout' | 'storage' | 'permission',
     readonly status?: number,
   ) {
     super(`download failed (${reason}${status ? ` ${status}` : ''})`);
   }
 }
+
+/** How a fetch that got no file failed: out of time, or no answer at all. */
+export const unanswered = (error: unknown): DownloadFailure =>
+  new DownloadFailure(error instanceof TransferTimeout ? 'timeout' : 'network');
 
 /** A name that is safe as a file in the app's own folders: no separators, no leading dots. */
 export function safeFileName(name: string, fallback = 'attachment'): string {

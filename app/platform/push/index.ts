@@ -33,4 +33,6 @@ export const push: PushMessaging = {
   onNotificationOpened: (listener) =>
     onNotificationOpenedApp(messaging(), (message) => listener(toNotification(message) ?? {})),
   getInitialNotification: async () => toNotification(await getInitialNotification(messaging())),
+  // the messaging token belongs to the device, not to whoever signed in
+  forgetToken: () => undefined,
 };

@@ -1,3 +1,4 @@
+import { requestActivity } from '@/platform/requestActivity';
 import { settings } from '@/server/settings';
 
 import type { PushMessaging, PushNotification } from './types';
@@ -6,7 +7,9 @@ export * from './types';
 
 // The web build has no messaging service: the local planning server hands out a development token
 // and delivers notifications over Server-Sent Events. Delivery counts as opening, since a browser
-// has no notification tray to tap.
+// has no notification tray to tap. The stream would hold one of the few connections a browser
+// allows per server, so it is open only while the app has no request of its own on the way, and
+// opens again once the app has been idle for a moment.
 
 const TOKEN_KEY = 'tovrakelm.devPushToken';
 const devUrl = (path: string) => `${settings.devServicesUrl}${path}`;
@@ -59,14 +62,19 @@ function readMessage(text: string): PushNotification | undefined {
 const listeners = new Set<(notification: PushNotification) => void>();
 let stream: EventSource | undefined;
 let connecting = false;
+let reopen: ReturnType<typeof setTimeout> | undefined;
+let endWatch: (() => void) | undefined;
+const IDLE_BEFORE_OPEN_MS = 1000;
+
+const wanted = () => listeners.size > 0 && !requestActivity.busy();
 
 async function connect(): Promise<void> {
-  if (stream || connecting) return;
+  if (stream || connecting || !wanted()) return;
   connecting = true;
   // without a token the stream still receives notifications sent to every device
   const token = await devToken().catch(() => undefined);
   connecting = false;
-  if (stream || listeners.size === 0) return;
+  if (stream || !wanted()) return;
   stream = new EventSource(devUrl(`push/stream${token ? `?token=${encodeURIComponent(token)}` : ''}`));
   stream.onmessage = (event: MessageEvent<string>) => {
     const notification = readMessage(event.data);
@@ -74,10 +82,29 @@ async function connect(): Promise<void> {
   };
 }
 
-function disconnect(): void {
-  if (listeners.size > 0) return;
+function close(): void {
   stream?.close();
   stream = undefined;
+}
+
+function onActivity(busy: boolean): void {
+  clearTimeout(reopen);
+  reopen = undefined;
+  if (busy) close();
+  else reopen = setTimeout(() => void connect(), IDLE_BEFORE_OPEN_MS);
+}
+
+function listen(): void {
+  endWatch ??= requestActivity.subscribe(onActivity);
+  void connect();
+}
+
+function disconnect(): void {
+  if (listeners.size > 0) return;
+  endWatch?.();
+  endWatch = undefined;
+  clearTimeout(reopen);
+  close();
 }
 
 export const push: PushMessaging = {
@@ -89,11 +116,20 @@ export const push: PushMessaging = {
   onTokenRefresh: () => () => undefined,
   onNotificationOpened(listener) {
     listeners.add(listener);
-    void connect();
+    listen();
     return () => {
       listeners.delete(listener);
       disconnect();
     };
   },
   getInitialNotification: async () => null,
+  // the next user of this tab must not be reachable under the last one's token
+  forgetToken() {
+    tokenRequest = undefined;
+    try {
+      window.sessionStorage.removeItem(TOKEN_KEY);
+    } catch {
+      // nothing was kept
+    }
+  },
 };

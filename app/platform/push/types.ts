@@ -18,4 +18,6 @@ export interface PushMessaging {
   onNotificationOpened(listener: (notification: PushNotification) => void): Unsubscribe;
   /** The notification whose opening started the app, if any. */
   getInitialNotification(): Promise<PushNotification | null>;
+  /** Sign-out: a token that belongs to this signed-in user only is dropped. */
+  forgetToken(): void;
 }
