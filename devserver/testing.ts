@@ -3,25 +3,41 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_DATES } from './demoData/projects';
-import { type RunningServer, startServer } from './server';
+import { type RunningServer, type StartOptions, startServer } from './server';
 
 // Helpers shared by the server's tests: a server on a random port with a tiny web build.
 
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  key?: string | null;
+  headers?: Record<string, string>;
+}
+
 export interface Client {
   server: RunningServer;
-  call(method: string, path: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: unknown; text: string; type: string }>;
+  /** Calls on /__dev/ carry the server's development key unless `key` says otherwise (null: none). */
+  call(method: string, path: string, options?: CallOptions): Promise<{ status: number; body: unknown; text: string; type: string; headers: Headers }>;
   signIn(email: string, edition?: 'commercial' | 'academic'): Promise<string>;
 }
 
-export async function startTestServer(): Promise<Client> {
+/** A tiny web build for a server under test. */
+export function testDist(): string {
   const dist = mkdtempSync(join(tmpdir(), 'devserver-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'app.js'), 'console.log(1)');
-  const server = await startServer({ port: 0, dist, today: DEMO_DATES });
+  return dist;
+}
+
+export async function startTestServer(options: Omit<StartOptions, 'dist'> = {}): Promise<Client> {
+  const server = await startServer({ port: 0, dist: testDist(), today: DEMO_DATES, ...options });
   const call: Client['call'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = {};
     if (options.token !== undefined) headers.Authorization = options.token;
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+    const key = options.key === undefined ? server.devKey : options.key;
+    if (path.startsWith('/__dev/') && key !== null) headers['X-Dev-Key'] = key;
+    Object.assign(headers, options.headers);
     const res = await fetch(`http://127.0.0.1:${server.port}${path}`, {
       method,
       headers,
@@ -37,7 +53,7 @@ export async function startTestServer(): Promise<Client> {
         body = text;
       }
     }
-    return { status: res.status, body, text, type };
+    return { status: res.status, body, text, type, headers: res.headers };
   };
   const signIn: Client['signIn'] = async (email, edition) => {
     const res = edition
