@@ -140,16 +140,29 @@ function failureReply(err: unknown): Reply {
 /** Rest of a body the reply leaves unread that is drained to keep the connection; more closes it. */
 const DRAIN_LIMIT = 2 * BODY_LIMIT;
 
+/** Throws away what is left of a body as it comes, so the next request on the connection is read. */
+function drain(req: IncomingMessage, res: ServerResponse): void {
+  let left = DRAIN_LIMIT;
+  const cut = () => req.socket.destroy();
+  req.on('data', (chunk: Buffer) => {
+    left -= chunk.length;
+    if (left >= 0) return;
+    req.removeAllListeners('data');
+    if (res.writableFinished) cut();
+    else res.once('finish', cut);
+  });
+  req.resume();
+}
+
 function reply(req: IncomingMessage, res: ServerResponse, answer: Reply): void {
   const entry = recorded.get(req);
   if (entry) entry.repliedAt = Date.now();
   if ('stream' in answer) return;
   const unread = !req.complete;
   const rest = unread ? declaredLength(req) : 0;
-  const drain = rest !== null && rest <= DRAIN_LIMIT;
-  send(res, drain ? answer : { ...answer, headers: { ...answer.headers, Connection: 'close' } }, req.method === 'HEAD');
-  // the bytes left are thrown away as they come, so the next request on the connection is read
-  if (unread && drain) req.resume();
+  const close = rest === null ? false : rest > DRAIN_LIMIT;
+  send(res, close ? { ...answer, headers: { ...answer.headers, Connection: 'close' } } : answer, req.method === 'HEAD');
+  if (unread && !close) drain(req, res);
 }
 
 export function startServer(options: StartOptions): Promise<RunningServer> {
