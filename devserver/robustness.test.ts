@@ -101,7 +101,8 @@ describe('reading requests', () => {
   });
 
   it('answers "Body too large" with 413 and keeps the connection for the next request', async () => {
-    const big = JSON.stringify({ username: 'x'.repeat(1024 * 1024 + 10), password: 'demo1234' });
+    // well over the limit, and still short of what is drained rather than cut
+    const big = JSON.stringify({ username: 'x'.repeat(1900 * 1024), password: 'demo1234' });
     const bodies: [string, Buffer][] = [
       ['declared length', httpText('POST', '/velquor/api/mobile/login', { 'Content-Type': 'application/json' }, big)],
       [
