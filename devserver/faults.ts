@@ -5,7 +5,8 @@ import type { DevState, Fault } from './state';
 export const isReplyStatus = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
 
-const MAX_DELAY_MS = 120_000;
+// longer than any time-out of the app, short enough for a timer
+const MAX_DELAY_MS = 600_000;
 const USAGE = 'Expected {path, method?, status?, body?, raw?, delayMs?, times?}';
 
 /** Why a fault cannot be kept, or undefined when it can. */

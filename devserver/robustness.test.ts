@@ -143,6 +143,25 @@ describe('reading requests', () => {
     assert.ok(Date.now() - started < 6000, 'cut well before the test gave up');
   });
 
+  it('holds an upload longer than the request time-out when a fault says so', async () => {
+    const token = await c.signIn('manager@demo.site', 'commercial');
+    await c.call('POST', '/__dev/faults', { body: { path: '/attachments', method: 'POST', delayMs: 2500, times: 1 } });
+    const boundary = 'b0undary';
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.alloc(4 * 1024 * 1024, 0x61),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const started = Date.now();
+    const answer = await exchange(
+      c.server.port,
+      httpText('POST', '/classic/commercial/v1/projects/101/task/101113/attachments', { Authorization: token, 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body),
+      { waitMs: 6000 },
+    );
+    assert.equal(statusOf(answer.text), 200, answer.text.slice(0, 200));
+    assert.ok(Date.now() - started >= 2400);
+  });
+
   it('caps open connections and takes new ones again once they close', async () => {
     const idle = await Promise.all(
       Array.from({ length: 6 }, () => new Promise<Socket>((resolve) => {

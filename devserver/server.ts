@@ -80,9 +80,11 @@ async function handleApi(state: DevState, req: IncomingMessage, url: URL, surfac
   recorded.set(req, entry);
 
   const fault = takeFault(state, method, url.pathname + url.search);
-  if (fault?.delayMs) await sleep(fault.delayMs);
   const forced = fault && faultReply(fault);
-  if (forced) return forced;
+  if (forced) {
+    if (fault.delayMs) await sleep(fault.delayMs);
+    return forced;
+  }
 
   let rest = url.pathname.slice(surface.prefix.length);
   // The version check is sent on a root that already ends in "/", so it arrives with a doubled slash.
@@ -97,6 +99,8 @@ async function handleApi(state: DevState, req: IncomingMessage, url: URL, surfac
   const valid = !!session && !!user && session.family === surface.family && session.edition === surface.edition;
   if (!match.isPublic && !valid) return unauthorized();
   const ctx: ApiCtx = { state, surface, method, query: url.searchParams, body: await readBody(req) };
+  // a held request is held once its body is in, so the request time-out never cuts the hold short
+  if (fault?.delayMs) await sleep(fault.delayMs);
   // Public paths see a valid session too, for files that only signed-in users may fetch.
   if (valid) ctx.auth = { session, user };
   return match.handler(ctx, match.params);
