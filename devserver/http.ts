@@ -71,7 +71,8 @@ export function readBody(req: IncomingMessage): Promise<unknown> {
     const onEnd = () => resolve(Buffer.concat(chunks));
     req.on('data', onData);
     req.on('end', onEnd);
-    req.once('error', (failure) => stop(failure));
+    // a client that goes away mid-body is no failure of the server's
+    req.once('error', () => stop(new BadBody('The request was cut short')));
   }).then((data) => {
     if (data.length === 0) return undefined;
     if (multipart) {

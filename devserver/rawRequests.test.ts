@@ -200,6 +200,8 @@ describe('raw requests', () => {
         // faults and versions the case left behind would only slow the next one
         await send(ctx, httpText('POST', '/__dev/reset', { 'X-Dev-Key': ctx.key }));
         assert.ok(await child.alive(), `the server stopped or stopped answering:\n${child.errors()}`);
+        // a 500 here is a handler that failed on what it was sent; every such request deserves a 4xx
+        assert.doesNotMatch(child.errors(), /handler failed|reply failed/);
       }),
       // a stopped server fails every later case, so shrinking would only mislead
       { seed: SEED, numRuns: RUNS, endOnFailure: true },

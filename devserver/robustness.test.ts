@@ -162,6 +162,16 @@ describe('reading requests', () => {
     assert.ok(Date.now() - started >= 2400);
   });
 
+  it('keeps a push stream open past the request time-out: only receiving a request is timed', async () => {
+    const stream = await fetch(`http://127.0.0.1:${c.server.port}/__dev/push/stream`);
+    const reader = stream.body!.getReader();
+    await reader.read(); // the greeting comment
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    assert.deepEqual((await c.call('POST', '/__dev/push/send', { body: { data: { project_id: '101' } } })).body, { delivered: 1 });
+    assert.match(new TextDecoder().decode((await reader.read()).value), /^data: \{"data":\{"project_id":"101"\}\}/);
+    await reader.cancel();
+  });
+
   it('caps open connections and takes new ones again once they close', async () => {
     const idle = await Promise.all(
       Array.from({ length: 6 }, () => new Promise<Socket>((resolve) => {

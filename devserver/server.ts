@@ -118,7 +118,12 @@ async function handleDev(state: DevState, access: DevAccess, req: IncomingMessag
 }
 
 async function route(state: DevState, access: DevAccess, dist: string, req: IncomingMessage, res: ServerResponse): Promise<Reply> {
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return json(400, { error: 'Malformed request target' });
+  }
   const { pathname } = url;
   // no reply carries CORS headers, so a preflight is answered with nothing it could pass
   if (req.method === 'OPTIONS') {
