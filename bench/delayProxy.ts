@@ -36,8 +36,9 @@ export function startDelayProxy(target: string, delayMs: number, held: RegExp = 
     req.on('data', (chunk: Buffer) => body.push(chunk));
     req.on('end', () => {
       setTimeout(() => {
+        // the browser's Host goes on as it came, so the server sees its page's own origin, as without a proxy
         const out = forward(
-          { host: to.hostname, port: to.port, method: req.method, path: req.url, headers: { ...req.headers, host: to.host } },
+          { host: to.hostname, port: to.port, method: req.method, path: req.url, headers: req.headers },
           (reply) => {
             res.writeHead(reply.statusCode ?? 502, reply.headers);
             reply.pipe(res);

@@ -99,8 +99,8 @@ interface ServerEntry {
 }
 
 /** The server's own log of API requests, from its development endpoint. */
-async function serverLog(base: string): Promise<Sent[]> {
-  const reply = await fetch(new URL('__dev/requests', base));
+async function serverLog(base: string, devKey: string): Promise<Sent[]> {
+  const reply = await fetch(new URL('__dev/requests', base), { headers: { 'X-Dev-Key': devKey } });
   const entries = (await reply.json()) as ServerEntry[];
   return entries
     .filter((entry) => !PICTURE.test(pathOf(entry.path)))
@@ -214,7 +214,7 @@ export async function benchJourneys(appDist: string): Promise<Journey[]> {
   let heldServer: Sent[];
   try {
     held = await walk(first.url, DELAY_MS);
-    heldServer = await serverLog(first.url);
+    heldServer = await serverLog(first.url, first.devKey);
   } finally {
     await first.close();
   }
@@ -228,7 +228,7 @@ export async function benchJourneys(appDist: string): Promise<Journey[]> {
   let proxyLog: Sent[];
   try {
     proxied = await walk(proxy.url, 0);
-    proxiedServer = await serverLog(second.url);
+    proxiedServer = await serverLog(second.url, second.devKey);
     proxyLog = proxy.log
       .filter((entry) => API.test(pathOf(entry.path)) && !PICTURE.test(pathOf(entry.path)))
       .map((entry) => ({ method: entry.method, url: entry.path, start: entry.start, end: entry.end }));

@@ -1,20 +1,39 @@
 import { isRecord, json, type Reply } from './http';
 import type { DevState, Fault } from './state';
 
+/** A status a reply can end with: not informational, within what HTTP defines. */
+export const isReplyStatus = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
+
+// longer than any time-out of the app, short enough for a timer
+const MAX_DELAY_MS = 600_000;
+const USAGE = 'Expected {path, method?, status?, body?, raw?, delayMs?, times?}';
+
+/** Why a fault cannot be kept, or undefined when it can. */
+function faultProblem(body: Record<string, unknown>): string | undefined {
+  const count = (v: unknown, least: number, most: number) => typeof v === 'number' && Number.isInteger(v) && v >= least && v <= most;
+  if (typeof body.path !== 'string' || body.path === '') return `${USAGE}: path must be a text`;
+  if (body.method !== undefined && (typeof body.method !== 'string' || !/^[A-Za-z]{1,16}$/.test(body.method))) return 'method must be an HTTP method';
+  if (body.status !== undefined && !isReplyStatus(body.status)) return 'status must be a whole number from 200 to 599';
+  if (body.raw !== undefined && typeof body.raw !== 'string') return 'raw must be a text';
+  if (body.delayMs !== undefined && !count(body.delayMs, 0, MAX_DELAY_MS)) return `delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`;
+  if (body.times !== undefined && !count(body.times, 1, Number.MAX_SAFE_INTEGER)) return 'times must be a whole number of at least 1';
+  return undefined;
+}
+
 export function addFault(state: DevState, body: unknown): Reply {
-  if (!isRecord(body) || typeof body.path !== 'string' || body.path === '') {
-    return json(400, { error: 'Expected {path, method?, status?, body?, raw?, delayMs?, times?}' });
-  }
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+  if (!isRecord(body)) return json(400, { error: USAGE });
+  const problem = faultProblem(body);
+  if (problem) return json(400, { error: problem });
   const fault: Fault = {
     id: state.nextFaultId++,
-    path: body.path,
+    path: body.path as string,
     ...(typeof body.method === 'string' ? { method: body.method.toUpperCase() } : {}),
-    ...(num(body.status) !== undefined ? { status: num(body.status) } : {}),
+    ...(typeof body.status === 'number' ? { status: body.status } : {}),
     ...('body' in body ? { body: body.body } : {}),
     ...(typeof body.raw === 'string' ? { raw: body.raw } : {}),
-    ...(num(body.delayMs) !== undefined ? { delayMs: num(body.delayMs) } : {}),
-    ...(num(body.times) !== undefined ? { times: num(body.times) } : {}),
+    ...(typeof body.delayMs === 'number' ? { delayMs: body.delayMs } : {}),
+    ...(typeof body.times === 'number' ? { times: body.times } : {}),
   };
   state.faults.push(fault);
   return json(200, fault);

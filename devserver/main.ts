@@ -7,9 +7,14 @@ const repoRoot = resolve(__dirname, '..');
 const port = Number(process.env.PORT ?? 8080);
 const dist = resolve(repoRoot, process.env.DIST ?? 'dist');
 
-startServer({ port, dist }).then(
+// a key given here outlives restarts, for scripts that keep it; otherwise each start makes its own
+const devKey = process.env.DEVSERVER_KEY?.trim() || undefined;
+
+startServer({ port, dist, devKey }).then(
   (server) => {
     console.log(`Local planning server on ${server.url}  (web build from ${dist})`);
+    console.log(`Development key: ${server.devKey}`);
+    console.log(`  /__dev/ wants it in the X-Dev-Key header; push with: DEVSERVER_KEY=${server.devKey} npx tsx scripts/push.ts 101`);
     console.log(`Demo sign-ins, all with the password "${DEMO_PASSWORD}":`);
     for (const u of DEMO_USERS) {
       const where = u.family === 'velquor' ? 'Velquor' : `classic ${u.edition}`;

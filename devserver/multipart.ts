@@ -50,6 +50,18 @@ function parseHeaders(block: string): Record<string, string> {
   return headers;
 }
 
+const TOKEN = "[!#$%&'*+.^_`|~0-9a-z-]+";
+const MEDIA_TYPE = new RegExp(`^${TOKEN}/${TOKEN}$`, 'i');
+
+/**
+ * A part's type as it may be sent back on download: its "type/subtype" alone, lower case; nothing
+ * for anything else (a control character, a stray byte), which the download then serves as bytes.
+ */
+export function mediaType(value: string | undefined): string | undefined {
+  const essence = value?.split(';')[0]!.trim() ?? '';
+  return MEDIA_TYPE.test(essence) ? essence.toLowerCase() : undefined;
+}
+
 export function parseMultipart(body: Buffer, contentType: string): MultipartBody {
   const delimiter = Buffer.from(`--${boundaryOf(contentType)}`);
   const parts: Part[] = [];
@@ -69,10 +81,11 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartBody
     const name = param(disposition, 'name');
     if (name === undefined) throw new BadMultipart('multipart part without a name');
     const fileName = param(disposition, 'filename');
+    const type = mediaType(headers['content-type']);
     parts.push({
       name,
       ...(fileName !== undefined ? { fileName } : {}),
-      ...(headers['content-type'] ? { contentType: headers['content-type'] } : {}),
+      ...(type ? { contentType: type } : {}),
       data: Buffer.from(body.subarray(headerEnd + 4, next)),
     });
     at = next + 2;

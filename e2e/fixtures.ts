@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { DEMO_DATES } from '../devserver/demoData/projects';
@@ -22,6 +23,8 @@ interface Fixtures {
 
 interface WorkerFixtures {
   serverUrl: string;
+  /** The key the worker's server wants on /__dev/ (the web build itself never holds it). */
+  devKey: string;
 }
 
 export interface DevApi {
@@ -29,41 +32,52 @@ export interface DevApi {
   requests(): Promise<{ method: string; path: string; family: string; edition?: string; authorization: boolean }[]>;
   clearRequests(): Promise<void>;
   logs(): Promise<{ level: string; entry: { message: string } & Record<string, unknown> }[]>;
-  post(pathname: string, body: unknown): Promise<void>;
+  /** A development endpoint's JSON reply. */
+  get<T>(pathname: string): Promise<T>;
+  /** Posts JSON to a development endpoint, expecting it to be accepted; resolves to the reply. */
+  post<T = unknown>(pathname: string, body: unknown): Promise<T>;
 }
 
-function devApi(request: APIRequestContext, url: string): DevApi {
-  const json = async <T>(pathname: string) => (await (await request.get(`${url}${pathname}`)).json()) as T;
+function devApi(request: APIRequestContext, url: string, key: string): DevApi {
+  const headers = { 'X-Dev-Key': key };
+  const get = async <T>(pathname: string) => {
+    const response = await request.get(`${url}${pathname}`, { headers });
+    expect(response.ok(), `GET ${pathname}`).toBe(true);
+    return (await response.json()) as T;
+  };
+  const call = async (method: 'post' | 'delete', pathname: string) => {
+    const response = await request[method](`${url}${pathname}`, { headers });
+    expect(response.ok(), `${method.toUpperCase()} ${pathname}`).toBe(true);
+  };
   return {
-    reset: async () => {
-      await request.post(`${url}/__dev/reset`);
-    },
-    requests: () => json('/__dev/requests'),
-    clearRequests: async () => {
-      await request.delete(`${url}/__dev/requests`);
-    },
-    logs: () => json('/__dev/log'),
-    post: async (pathname, body) => {
-      const response = await request.post(`${url}${pathname}`, { data: body });
-      expect(response.ok()).toBe(true);
+    reset: () => call('post', '/__dev/reset'),
+    requests: () => get('/__dev/requests'),
+    clearRequests: () => call('delete', '/__dev/requests'),
+    logs: () => get('/__dev/log'),
+    get,
+    post: async <T>(pathname: string, body: unknown) => {
+      const response = await request.post(`${url}${pathname}`, { headers, data: body });
+      expect(response.ok(), `POST ${pathname}`).toBe(true);
+      return (await response.json()) as T;
     },
   };
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   serverUrl: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ devKey }, use) => {
       // the browser tests read the demo as of the days it was written against, whatever today is
-      const server = await startServer({ port: 0, dist: path.resolve(__dirname, '..', 'dist'), today: DEMO_DATES });
+      const server = await startServer({ port: 0, dist: path.resolve(__dirname, '..', 'dist'), today: DEMO_DATES, devKey });
       await use(`http://127.0.0.1:${server.port}`);
       await server.close();
     },
     { scope: 'worker' },
   ],
+  // eslint-disable-next-line no-empty-pattern
+  devKey: [async ({}, use) => use(randomBytes(16).toString('hex')), { scope: 'worker' }],
   baseURL: async ({ serverUrl }, use) => use(serverUrl),
-  dev: async ({ request, serverUrl }, use) => {
-    const dev = devApi(request, serverUrl);
+  dev: async ({ request, serverUrl, devKey }, use) => {
+    const dev = devApi(request, serverUrl, devKey);
     await dev.reset();
     await use(dev);
   },

@@ -1,11 +1,9 @@
-import type { Page } from '@playwright/test';
-
-import { expect, signIn, test, users } from './fixtures';
+import { type DevApi, expect, signIn, test, users } from './fixtures';
 import { expectAccessible } from './axe';
 
 /** The names of the help-desk calls the web build has made so far. */
-async function helpDeskCalls(page: Page): Promise<string[]> {
-  const calls = (await (await page.request.get('/__dev/helpdesk')).json()) as { call: { call: string } }[];
+async function helpDeskCalls(dev: DevApi): Promise<string[]> {
+  const calls = await dev.get<{ call: { call: string } }[]>('/__dev/helpdesk');
   return calls.map((entry) => entry.call.call);
 }
 
@@ -30,7 +28,7 @@ test.describe('options menu', () => {
     await expect(page.getByLabel('Loading dashboard')).toBeVisible();
     await expectAccessible(page, 'dashboard while loading');
     await expect(page.getByText('10 Mar')).toBeVisible();
-    expect(await helpDeskCalls(page)).not.toContain('identify');
+    expect(await helpDeskCalls(dev)).not.toContain('identify');
   });
 
   test('a Velquor user with a project gets help; "Sign out" returns to "Login"', async ({ page, dev }) => {
@@ -42,7 +40,7 @@ test.describe('options menu', () => {
     await expect(page.getByText('The help desk is not available in the web build', { exact: false })).toBeVisible();
     await expectAccessible(page, 'options menu with the help-desk alert');
     await expect
-      .poll(() => helpDeskCalls(page))
+      .poll(() => helpDeskCalls(dev))
       .toEqual(expect.arrayContaining(['identify', 'presentComposer']));
     await dev.clearRequests();
     await page.getByRole('alert').getByRole('button').click();
@@ -52,7 +50,7 @@ test.describe('options menu', () => {
     await expect(page.getByLabel('Email ID')).toHaveValue('');
     await expectAccessible(page, 'login after signing out');
     await expect
-      .poll(() => helpDeskCalls(page))
+      .poll(() => helpDeskCalls(dev))
       .toContain('logout');
     await expect.poll(async () => (await dev.requests()).map((r) => `${r.method} ${r.path}`)).toContain('POST /velquor/api/mobile/logout');
     // signed out for good: a reload stays on the login screen

@@ -1,23 +1,24 @@
 // Sends a development push notification that names a project to every browser running the web build
 // against the local planning server (or only to one push token).
 //
-//   npx tsx scripts/push.ts <projectId> [--token <token>] [--server http://127.0.0.1:8080]
+//   DEVSERVER_KEY=<key> npx tsx scripts/push.ts <projectId> [--token <token>] [--server http://127.0.0.1:8080]
 //
-// The server defaults to DEVSERVER_URL, else http://127.0.0.1:$PORT (8080).
+// The key is the development key the server printed when it started (also `--key <key>`). The
+// server defaults to DEVSERVER_URL, else http://127.0.0.1:$PORT (8080).
 
 function usage(message: string): never {
-  console.error(`${message}\nUsage: npx tsx scripts/push.ts <projectId> [--token <token>] [--server <url>]`);
+  console.error(`${message}\nUsage: DEVSERVER_KEY=<key> npx tsx scripts/push.ts <projectId> [--token <token>] [--server <url>] [--key <key>]`);
   process.exit(2);
 }
 
 function parse(args: string[]) {
-  const options: { projectId?: string; token?: string; server?: string } = {};
+  const options: { projectId?: string; token?: string; server?: string; key?: string } = {};
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
-    if (arg === '--token' || arg === '--server') {
+    if (arg === '--token' || arg === '--server' || arg === '--key') {
       const value = args[i + 1];
       if (!value) usage(`${arg} needs a value`);
-      options[arg === '--token' ? 'token' : 'server'] = value;
+      options[arg.slice(2) as 'token' | 'server' | 'key'] = value;
       i += 1;
     } else if (options.projectId === undefined) {
       options.projectId = arg;
@@ -29,8 +30,9 @@ function parse(args: string[]) {
 }
 
 async function main(): Promise<void> {
-  const { projectId, token, server } = parse(process.argv.slice(2));
+  const { projectId, token, server, key = process.env.DEVSERVER_KEY?.trim() } = parse(process.argv.slice(2));
   if (!projectId || !/^\d+$/.test(projectId)) usage('A numeric project id is required');
+  if (!key) usage('The development key the server printed is required (DEVSERVER_KEY or --key)');
   const base = server ?? process.env.DEVSERVER_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
   const url = new URL('/__dev/push/send', base);
   // push data travels as texts, as the messaging service delivers it to phones
@@ -41,7 +43,7 @@ async function main(): Promise<void> {
   };
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Dev-Key': key },
     body: JSON.stringify(body),
   });
   const reply = (await response.json().catch(() => ({}))) as { delivered?: number; error?: string };

@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 // Development push: the web build has no messaging service, so it listens here over Server-Sent
 // Events and tests send notifications through /__dev/push/send.
@@ -13,13 +13,11 @@ const HEARTBEAT_MS = 15_000;
 export class PushHub {
   private readonly subscribers = new Set<Subscriber>();
 
-  subscribe(req: IncomingMessage, res: ServerResponse, token?: string): void {
-    const origin = req.headers.origin;
+  subscribe(res: ServerResponse, token?: string): void {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
-      ...(origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {}),
     });
     res.write(': connected\n\n');
     const subscriber: Subscriber = { res, ...(token ? { token } : {}) };

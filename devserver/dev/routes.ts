@@ -1,11 +1,14 @@
 import type { DevCtx } from '../context';
 import { isRecord, json, type Reply } from '../http';
 import { Router } from '../router';
-import { addFault } from '../faults';
+import { addFault, isReplyStatus } from '../faults';
 import { DEFAULT_VERSION, newToken, resetState } from '../state';
 
 // Inspection and control of the server for people trying the app and for browser tests. None of it
-// needs a session.
+// needs a session; the routes marked public are those the web build calls itself, the others need
+// the development key (see access.ts).
+
+const APP = { isPublic: true };
 
 function storeLog(ctx: DevCtx): Reply {
   const entries = Array.isArray(ctx.body) ? ctx.body : [ctx.body];
@@ -18,7 +21,8 @@ function storeLog(ctx: DevCtx): Reply {
 
 function setVersion(ctx: DevCtx): Reply {
   const body = ctx.body;
-  if (isRecord(body) && typeof body.status === 'number') {
+  if (isRecord(body) && 'status' in body) {
+    if (!isReplyStatus(body.status)) return json(400, { error: 'status must be a whole number from 200 to 599' });
     ctx.state.version = { status: body.status };
   } else if (isRecord(body) && 'major_version' in body) {
     const num = (v: unknown) => (typeof v === 'number' ? v : null);
@@ -46,7 +50,7 @@ function clear(list: (state: DevCtx['state']) => unknown[]) {
 
 export function devRoutes(): Router<DevCtx> {
   return new Router<DevCtx>()
-    .post('log', storeLog)
+    .post('log', storeLog, APP)
     .get('log', (ctx) => json(200, ctx.state.log))
     .add('DELETE', 'log', clear((s) => s.log))
     .get('requests', (ctx) => json(200, ctx.state.requests))
@@ -66,16 +70,16 @@ export function devRoutes(): Router<DevCtx> {
       const token = `devpush-${newToken().slice(0, 32)}`;
       ctx.state.pushTokens.add(token);
       return json(200, { token });
-    })
+    }, APP)
     .get('push/stream', (ctx) => {
-      ctx.state.push.subscribe(ctx.req, ctx.res, ctx.query.get('token') ?? undefined);
+      ctx.state.push.subscribe(ctx.res, ctx.query.get('token') ?? undefined);
       return { status: 200, stream: true };
-    })
+    }, APP)
     .post('push/send', sendPush)
     .post('helpdesk', (ctx) => {
       ctx.state.helpdesk.push({ at: new Date().toISOString(), call: ctx.body });
       return json(200, { stored: true });
-    })
+    }, APP)
     .get('helpdesk', (ctx) => json(200, ctx.state.helpdesk))
     .add('DELETE', 'helpdesk', clear((s) => s.helpdesk))
     .post('faults', (ctx) => addFault(ctx.state, ctx.body))
