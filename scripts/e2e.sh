@@ -3,6 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
-npm run build:web >/tmp/tovrakelm-build.log 2>&1 || { cat /tmp/tovrakelm-build.log; exit 1; }
+mkdir -p .logs && npm run build:web >.logs/web-build.log 2>&1 || { cat .logs/web-build.log; exit 1; }
 export CHROMIUM_PATH="${CHROMIUM_PATH:-$(command -v chromium)}"
 npx playwright test "$@"

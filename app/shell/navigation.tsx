@@ -1,9 +1,11 @@
-import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath as defaultStateFromPath, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { pathOf, placeOf, stateOf } from './addresses';
 import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
+import type { RootState } from './store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,3 +41,31 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return PROJECT_LINK.test(path) ? defaultStateFromPath(path.replace(/[?#].*$/, ''), options) : undefined;
   },
 };
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function focusedRoute(state: AnyState): { name: string; params?: object } | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return undefined;
+  return route.state ? (focusedRoute(route.state) ?? route) : route;
+}
+
+/**
+ * The web build's addresses: each screen has one made of ids (addresses.ts), and loading one again
+ * (a reload, the browser's history) opens the screens whose records the store holds. The project
+ * link keeps its rule above.
+ */
+export function webLinking(getState: () => RootState): LinkingOptions<RootStackParamList> {
+  return {
+    ...linking,
+    getStateFromPath(path, options) {
+      if (PROJECT_LINK.test(path)) return linking.getStateFromPath?.(path, options);
+      const place = placeOf(path);
+      return place && stateOf(place, getState());
+    },
+    getPathFromState(state) {
+      const route = focusedRoute(state);
+      return route ? pathOf(route, getState()) : '/projects';
+    },
+  };
+}

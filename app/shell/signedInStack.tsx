@@ -1,12 +1,49 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { linking, RouterWhenLoggedIn } from './navigation';
+import { theme } from '@/theme/theme';
+
+import { linking, RouterWhenLoggedIn, webLinking } from './navigation';
+import { needsRecord, restoreRecord, startPlace } from './restoreAddress';
+import { type RootState, useAppDispatch } from './store';
 
 /** The screens of a signed-in user; links open only these. */
 export function SignedInStack() {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const links = useMemo(() => (Platform.OS === 'web' ? webLinking(store.getState) : linking), [store]);
+  // a reload on a record's address waits for the record, so the address opens its screen
+  const [place] = useState(startPlace);
+  const [ready, setReady] = useState(() => !needsRecord(place));
+  useEffect(() => {
+    if (ready || !place) return;
+    let live = true;
+    dispatch(restoreRecord(place))
+      .catch(() => undefined)
+      .finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+    // once, for the address the app was loaded at
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!ready) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.accentColorPrimary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer linking={links}>
       <RouterWhenLoggedIn />
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

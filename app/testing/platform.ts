@@ -1,11 +1,15 @@
 import { Alert, InteractionManager, Platform, ToastAndroid } from 'react-native';
 
+import { forgetShownMessages } from '@/platform/notify/repeats';
 import { remoteLogService } from '@/platform/remoteLog';
 
 /** What the app showed through the platform: alerts and toasts, in order. */
 export function recordMessages() {
+  forgetShownMessages();
   const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const toasts = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+  // a toast asked for at the top, while a field has the focus, is recorded as any other
+  jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation((text, length) => ToastAndroid.show(text, length));
   return {
     alerts,
     toasts,

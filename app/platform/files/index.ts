@@ -1,5 +1,5 @@
 import { Directory, File, Paths, UploadTask, UploadType } from 'expo-file-system';
-import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { Platform } from 'react-native';
 
 import { randomId } from '@/platform/randomId';
@@ -52,7 +52,7 @@ export const files: FileTransfer = {
     const allowed = await requestPermissionsAsync(true).catch(() => null);
     if (!allowed?.granted) throw new DownloadFailure('permission');
     try {
-      await saveToLibraryAsync(kept.uri);
+      await Asset.create(kept.uri);
     } catch {
       throw new DownloadFailure('storage');
     }

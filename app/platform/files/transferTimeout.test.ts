@@ -25,7 +25,7 @@ jest.mock('expo-file-system', () => {
   }
   return { Directory, File, Paths: { cache: 'cache' }, UploadTask, UploadType: { MULTIPART: 1 } };
 });
-jest.mock('expo-media-library/legacy', () => ({ requestPermissionsAsync: jest.fn(), saveToLibraryAsync: jest.fn() }));
+jest.mock('expo-media-library', () => ({ requestPermissionsAsync: jest.fn(), Asset: { create: jest.fn() } }));
 
 const upload = { url: 'http://server/files', headers: {}, file: { uri: 'file:///p.png', name: 'p.png', type: 'image/png', field: 'file' }, fields: { description: '' } };
 const download = { url: 'http://server/files/k', headers: {}, fileName: 'p.png', extension: 'png', mimeType: 'image/png' };

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
 import { useFocusTrap } from '@/ui/useFocusTrap';
 
 import { notifyHost } from './notifyHost';
+import { type FieldBox, toastSide } from './toastSide';
 
 type ShownAlert = ReturnType<typeof notifyHost.getState>['alerts'][number];
 
@@ -33,13 +34,47 @@ function AlertBox({ alert }: { alert: ShownAlert }) {
   );
 }
 
+const TOAST_OFFSET = 48;
+// a toast of two lines with its gap; more toasts than three are not kept
+const TOAST_HEIGHT = 64;
+
+const isField = (element: Element | null): element is HTMLElement =>
+  element instanceof HTMLTextAreaElement ||
+  (element instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset', 'range'].includes(element.type)) ||
+  (element instanceof HTMLElement && element.isContentEditable);
+
+/**
+ * The field being edited: the one with the focus, or the last one that had it while it is still on
+ * screen (pressing its "Post" or "Submit" moves the focus to the button, the text stays).
+ */
+function useEditedField(): HTMLElement | null {
+  const [field, setField] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const onFocus = (event: FocusEvent) => {
+      if (isField(event.target as Element)) setField(event.target as HTMLElement);
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+  return field?.isConnected ? field : null;
+}
+
+function boxOf(field: HTMLElement | null): FieldBox | null {
+  if (!field) return null;
+  const { top, bottom, height } = field.getBoundingClientRect();
+  return height > 0 ? { top, bottom } : null;
+}
+
 export function NotifyHost() {
   const { toasts, alerts } = useSyncExternalStore(notifyHost.subscribe, notifyHost.getState);
   const alert = alerts[0];
+  const field = useEditedField();
+  // measured when the toasts change: a toast lives for seconds, a field rarely moves meanwhile
+  const side = toasts.length === 0 ? 'bottom' : toastSide(boxOf(field), window.innerHeight, TOAST_OFFSET + TOAST_HEIGHT * toasts.length);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {alert ? <AlertBox key={alert.id} alert={alert} /> : null}
-      <View pointerEvents="none" style={styles.toasts}>
+      <View pointerEvents="none" style={[styles.toasts, side === 'top' ? styles.toastsTop : styles.toastsBottom]}>
         {toasts.map((toast) => (
           <Text key={toast.id} role="status" style={styles.toast}>
             {toast.text}
@@ -59,6 +94,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
   buttonText: { color: palette.alertButton, fontWeight: 'bold', textTransform: 'uppercase' },
-  toasts: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center' },
+  toasts: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  toastsBottom: { bottom: TOAST_OFFSET },
+  toastsTop: { top: TOAST_OFFSET },
   toast: { backgroundColor: theme.nyancat, color: palette.white, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, marginTop: 8, maxWidth: 340, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
-import { ActionSheetIOS, Alert, Platform, ToastAndroid } from 'react-native';
+import { ActionSheetIOS, Alert, Platform, TextInput, ToastAndroid } from 'react-native';
 
+import { isRepeat } from './repeats';
 import { APP_TITLE, IOS_ALERT_DELAY_MS, type Notify } from './types';
 
 export * from './types';
@@ -19,12 +20,22 @@ const ios: Notify = {
   },
 };
 
+/**
+ * A toast sits at the bottom, where the keyboard puts the field being edited (the comment box, a
+ * day's entry); while a field has the focus it is asked for at the top. Android 11 and later place
+ * text toasts themselves and ignore the request.
+ */
+function toast(text: string, length: number) {
+  if (TextInput.State.currentlyFocusedInput()) ToastAndroid.showWithGravity(text, length, ToastAndroid.TOP);
+  else ToastAndroid.show(text, length);
+}
+
 const android: Notify = {
   errorMessage(text) {
-    ToastAndroid.show(text, ToastAndroid.LONG);
+    toast(text, ToastAndroid.LONG);
   },
   shortMessage(text) {
-    ToastAndroid.show(text, ToastAndroid.SHORT);
+    toast(text, ToastAndroid.SHORT);
   },
   alert(title, message, buttons) {
     Alert.alert(title, message, buttons);
@@ -38,4 +49,13 @@ const android: Notify = {
   },
 };
 
-export const notify: Notify = Platform.OS === 'ios' ? ios : android;
+/**
+ * The shared failure message is shown once however many requests tell it within a short while. The
+ * app's own short messages answer one action of the user each (a failed sign-in, a refused value),
+ * so every one is shown.
+ */
+export function withoutRepeats(form: Notify): Notify {
+  return { ...form, errorMessage: (text) => (isRepeat(text) ? undefined : form.errorMessage(text)) };
+}
+
+export const notify: Notify = withoutRepeats(Platform.OS === 'ios' ? ios : android);

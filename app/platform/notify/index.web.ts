@@ -1,12 +1,14 @@
 import { notifyHost } from './notifyHost';
+import { isRepeat } from './repeats';
 import type { Notify } from './types';
 
 export * from './types';
 
 // The web build follows the Android rules: toasts for messages, an in-app dialog for alerts.
 export const notify: Notify = {
+  // the shared failure message within a short while is shown once, as on phones
   errorMessage(text) {
-    notifyHost.toast(text, 'long');
+    if (!isRepeat(text)) notifyHost.toast(text, 'long');
   },
   shortMessage(text) {
     notifyHost.toast(text, 'short');

@@ -19,6 +19,8 @@ export interface HostState {
 }
 
 const TOAST_MS = { short: 2000, long: 3500 } as const;
+/** Different messages told at once still leave most of the screen free. */
+const MOST_TOASTS = 3;
 
 let state: HostState = { toasts: [], alerts: [] };
 let nextId = 1;
@@ -40,7 +42,7 @@ export const notifyHost = {
   },
   toast(text: string, length: Toast['length']) {
     const toast = { id: nextId++, text, length };
-    set({ ...state, toasts: [...state.toasts, toast] });
+    set({ ...state, toasts: [...state.toasts, toast].slice(-MOST_TOASTS) });
     setTimeout(() => set({ ...state, toasts: state.toasts.filter((t) => t.id !== toast.id) }), TOAST_MS[length]);
   },
   alert(alert: Omit<HostAlert, 'id'>) {

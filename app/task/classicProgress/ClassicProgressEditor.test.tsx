@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Calendar } from '@/session/types';
 import { recordMessages } from '@/testing/platform';
@@ -141,9 +143,21 @@ describe('entering a day', () => {
     expect(screen.queryByLabelText('Progress for 21 Dec')).toBeNull();
   });
 
+  const swipe = (day: string, translationX: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`classic_progress.row.${day}.gesture`), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: translationX / 2 },
+        { state: State.ACTIVE, translationX },
+        { state: State.END, translationX },
+      ]),
+    );
+
   test('a swipe to the left opens the entry; a day without record starts at 100', async () => {
     await draw();
-    fireEvent(screen.getByTestId('classic_progress.row.2026-12-22'), 'swipeableOpen', 'right');
+    swipe('2026-12-22', -20);
+    expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();
+    swipe('2026-12-22', -80);
     expect(field('22 Dec').props.value).toBe('100');
   });
 

@@ -1,15 +1,13 @@
 import dayjs from 'dayjs';
-import { memo, useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
 
 import { completedText, type DayRow, plannedText } from './progressDays';
+import { SwipeToOpen } from './SwipeToOpen';
 
 export const ROW_HEIGHT = 50;
-/** How far a row slides to the left to open its entry. */
-export const SWIPE_OPEN = 75;
 
 interface Props {
   row: DayRow;
@@ -110,29 +108,13 @@ function EntryView({ row, submittable, entry, onClose, onEntryChange, onSubmit }
 /** One listed day: swiped left (or pressed) it turns into the entry for that day. */
 export const ProgressDayRow = memo(function ProgressDayRow(props: Props) {
   const { row, swipeable, editing, onOpen } = props;
-  const swipe = useRef<Swipeable>(null);
+  const openDay = useCallback(() => onOpen(row.day), [onOpen, row.day]);
   if (editing) return <EntryView {...props} />;
   if (!swipeable) return <DayView row={row} swipeable={false} onOpen={onOpen} />;
   return (
-    <Swipeable
-      ref={swipe}
-      testID={`classic_progress.row.${row.day}`}
-      friction={1}
-      rightThreshold={SWIPE_OPEN / 2}
-      overshootRight={false}
-      useNativeAnimations={Platform.OS !== 'web'}
-      renderRightActions={() => (
-        <View style={styles.reveal}>
-          <Text style={styles.submitText}>Enter</Text>
-        </View>
-      )}
-      onSwipeableOpen={() => {
-        swipe.current?.reset();
-        onOpen(row.day);
-      }}
-    >
+    <SwipeToOpen testID={`classic_progress.row.${row.day}`} label="Enter" onOpen={openDay}>
       <DayView row={row} swipeable onOpen={onOpen} />
-    </Swipeable>
+    </SwipeToOpen>
   );
 });
 
@@ -176,5 +158,4 @@ const styles = StyleSheet.create({
   submit: { width: 80, alignSelf: 'stretch', backgroundColor: palette.progressSubmit, alignItems: 'center', justifyContent: 'center' },
   submitDisabled: { backgroundColor: theme.disabled },
   submitText: { color: palette.white, fontSize: 9 },
-  reveal: { width: SWIPE_OPEN, backgroundColor: palette.progressSubmit, alignItems: 'center', justifyContent: 'center' },
 });
