@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { UNCONFIRMED_MESSAGE } from '@/server/failure';
 import { REQUEST_TIMEOUT_MS } from '@/server/http';
 import type { Fault } from '@/testing/faults';
-import { faultRows } from '@/testing/faults';
+import { faultRows, unreadableRows } from '@/testing/faults';
+import * as samples from '@/testing/fuzz/samples';
 import { settle } from '@/testing/fuzz/runner';
 import { recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState } from '@/testing/store';
@@ -12,6 +14,7 @@ import {
   enterVelquorProgress,
   type Family,
   families,
+  goodReply,
   openTaskDetails,
   serveGoodReplies,
   VELQUOR_DAY,
@@ -121,5 +124,45 @@ describe.each(paths)('%s', (_path, path) => {
       expect(screen.getByRole('checkbox', { name: VELQUOR_DAY })).toBeChecked();
       expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     }
+  });
+});
+
+const velquorPaths = paths.filter(([, path]) => path.family === 'Velquor');
+const isReset = (path: WritePath) => path.route.source.includes('reset');
+
+describe.each(velquorPaths)('%s the server took, with an answer holding no task', (_path, path) => {
+  test.each(unreadableRows(true))('%s, the work zones fetched again show no change: told once, the entry is kept', async (_name, reply) => {
+    const messages = recordMessages();
+    mockServer[path.method](path.route).reply(200, reply.body);
+    serveGoodReplies(path.family);
+    await openTaskDetails(path.family);
+    const zones = () => mockServer.history.get.filter((request) => request.url?.includes('/workzones')).length;
+    const fetched = zones();
+
+    await path.send(null as never);
+    await settle(700);
+
+    expect(zones()).toBeGreaterThan(fetched);
+    const told = messages.texts().filter((text) => !text.includes('Are you sure'));
+    expect(told).toStrictEqual([UNCONFIRMED_MESSAGE]);
+    expect(screen.queryByLabelText('Saving')).toBeNull();
+    if (!isReset(path)) {
+      expect(screen.getByRole('checkbox', { name: VELQUOR_DAY })).toBeChecked();
+      expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    }
+  });
+
+  test('the work zones fetched again show the change: nothing told', async () => {
+    const messages = recordMessages();
+    mockServer[path.method](path.route).reply(200, {});
+    const moved = { ...samples.workZones, tillDate: '2025-05-14', percentageComplete: 70, workZones: [{ from: '2025-05-13', to: '2025-05-14', exceptions: null }] };
+    mockServer.onGet(/\/workzones/).reply((config) => [200, mockServer.history.patch.length > 0 ? moved : goodReply(path.family, config.url ?? '')]);
+    serveGoodReplies(path.family);
+    await openTaskDetails(path.family);
+
+    await path.send(null as never);
+    await settle(700);
+
+    expect(messages.texts().filter((text) => !text.includes('Are you sure'))).toEqual([]);
   });
 });

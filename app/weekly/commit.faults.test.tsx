@@ -70,7 +70,7 @@ describe.each(families)('a commit the %s server accepted, whose list reload fail
     expect(mockServer.history.get).toHaveLength(2);
     expect(screen.queryByLabelText('Saving commitment')).toBeNull();
     expect(checked()).toEqual(before.map((value, i) => (i === index ? true : value)));
-    expect(messages.texts()).toEqual([commitReloadFailed(true)]);
+    expect(messages.texts()).toStrictEqual([commitReloadFailed(true)]);
   });
 });
 
@@ -98,7 +98,7 @@ describe('a commit from the day view the classic server accepted, whose day relo
     expect(mockServer.history.get.filter((request) => request.url?.includes('/tasks?'))).toHaveLength(2);
     expect(screen.queryByLabelText('Saving commitment')).toBeNull();
     expect(checked()).toEqual([true]);
-    expect(messages.texts()).toEqual([commitReloadFailed(true)]);
+    expect(messages.texts()).toStrictEqual([commitReloadFailed(true)]);
     // the section says its list is not fresh, with a way to fetch it again
     expect(screen.getByText('The tasks could not be loaded.')).toBeTruthy();
   });
