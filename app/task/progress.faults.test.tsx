@@ -10,6 +10,7 @@ import { recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState } from '@/testing/store';
 import {
   answerAlert,
+  classicHistory,
   enterClassicProgress,
   enterVelquorProgress,
   type Family,
@@ -165,4 +166,41 @@ describe.each(velquorPaths)('%s the server took, with an answer holding no task'
 
     expect(messages.texts().filter((text) => !text.includes('Are you sure'))).toEqual([]);
   });
+});
+
+const classicPaths = paths.filter(([name]) => name === 'classic progress' || name === 'classic reset');
+
+describe.each(classicPaths)('%s the server took, with an answer holding no task', (_path, path) => {
+  test.each(unreadableRows(true))('%s, the history fetched again shows no change: told once, no spinner left', async (_name, reply) => {
+    const messages = recordMessages();
+    mockServer[path.method](path.route).reply(200, reply.body);
+    serveGoodReplies(path.family);
+    const { store } = await openTaskDetails(path.family);
+    const histories = () => mockServer.history.get.filter((request) => request.url?.includes('/progresshistory')).length;
+    const fetched = histories();
+
+    await path.send(store);
+    await settle(700);
+
+    expect(histories()).toBe(fetched + 1);
+    const told = messages.texts().filter((text) => !text.includes('Are you sure'));
+    expect(told).toStrictEqual([UNCONFIRMED_MESSAGE]);
+    expect(store.getState().taskDetails.isTaskProgressUpdateInProgress).toBe(false);
+    expect(screen.queryByLabelText('Updating progress')).toBeNull();
+  });
+});
+
+test('classic progress the server took, with an answer holding no task, whose history fetched again shows the day: nothing told', async () => {
+  const messages = recordMessages();
+  mockServer.onPost(/\/progress$/).reply(200, {});
+  const recorded = { ...classicHistory, task_progress: [...classicHistory.task_progress, { date: '2025-06-18', user_day_progress: 80, percentage_completed: 67, progress_allocated: 33.33 }] };
+  mockServer.onGet(/\/progresshistory/).reply(() => [200, mockServer.history.post.length > 0 ? recorded : classicHistory]);
+  serveGoodReplies('classic');
+  await openTaskDetails('classic');
+
+  enterClassicProgress();
+  await settle(700);
+
+  expect(messages.texts()).toEqual([]);
+  expect(screen.queryByLabelText('Updating progress')).toBeNull();
 });
