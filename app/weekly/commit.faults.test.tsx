@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Project } from '@/projects/types';
-import { faultRows, reloadFaults } from '@/testing/faults';
+import { UNCONFIRMED_MESSAGE } from '@/server/failure';
+import { faultRows, reloadFaults, unreadableRows } from '@/testing/faults';
 import { settle } from '@/testing/fuzz/runner';
 import * as samples from '@/testing/fuzz/samples';
 import { recordMessages } from '@/testing/platform';
@@ -101,5 +102,44 @@ describe('a commit from the day view the classic server accepted, whose day relo
     expect(messages.texts()).toStrictEqual([commitReloadFailed(true)]);
     // the section says its list is not fresh, with a way to fetch it again
     expect(screen.getByText('The tasks could not be loaded.')).toBeTruthy();
+  });
+});
+
+describe.each(families)('a commit the %s server took, with an answer it cannot read', (_family, { session, project, week, method, permissions }) => {
+  const open = async () => {
+    const store = storeWith({ ...session, project, selectedWeek: 'current' }, { projects: { projects: [project], isLoading: false, permissions } });
+    renderScreen(store, TasksListScreen as never);
+    await settle();
+    return store;
+  };
+
+  test.each(unreadableRows(false))('%s, the list fetched again shows it uncommitted: told once, shown uncommitted', async (_name, reply) => {
+    const messages = recordMessages();
+    mockServer.onGet(/\/weeklytasks\?/).reply(200, week);
+    mockServer[method](/\/tasks\/\d+(\/commit)?$/).reply(200, reply.body);
+    await open();
+    const before = checked();
+    fireEvent(switches()[before.indexOf(false)]!, 'valueChange', true);
+    await settle(350);
+
+    expect(mockServer.history.get).toHaveLength(2);
+    expect(screen.queryByLabelText('Saving commitment')).toBeNull();
+    expect(checked()).toEqual(before);
+    expect(messages.texts()).toStrictEqual([UNCONFIRMED_MESSAGE]);
+  });
+
+  test('the list fetched again shows it committed: nothing told', async () => {
+    const messages = recordMessages();
+    mockServer[method](/\/tasks\/\d+(\/commit)?$/).reply(200, '<html></html>');
+    // the server's list once the commit is in: every task committed
+    const committed = JSON.parse(JSON.stringify(week).replace(/"(move_to_weekly|moveToWeekly)":false/g, '"$1":true'));
+    mockServer.onGet(/\/weeklytasks\?/).reply(() => [200, mockServer.history[method === 'onPut' ? 'put' : 'patch'].length > 0 ? committed : week]);
+    await open();
+    const before = checked();
+    fireEvent(switches()[before.indexOf(false)]!, 'valueChange', true);
+    await settle(350);
+
+    expect(screen.queryByLabelText('Saving commitment')).toBeNull();
+    expect(messages.texts()).toEqual([]);
   });
 });

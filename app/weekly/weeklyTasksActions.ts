@@ -1,6 +1,6 @@
-import { afterInteractions } from '@/platform/interactions';
+import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { notify } from '@/platform/notify';
-import { sendWrite } from '@/server/failure';
+import { confirmByReload, isRecordBody, sendWrite } from '@/server/failure';
 import { http } from '@/server/http';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import { updateWeekDates } from '@/session/appSlice';
@@ -82,7 +82,7 @@ export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>>
       : http.patch(weeklyTaskUrls.classicCommit(args.projectId, args.activityId, args.taskId), {
           move_to_weekly: args.status,
         });
-    const outcome = await sendWrite(() => request);
+    const outcome = await sendWrite(() => request, { readable: isRecordBody });
     if (!outcome.ok) throw outcome.failure;
     const response = outcome.value;
     afterInteractions(() => {
@@ -110,6 +110,17 @@ export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>>
     const dayProject = app.project?.id;
     const dayReload = day && dayProject != null ? reloaded(dispatch(getTasksByDate(dayProject, day, { quiet: true }))) : Promise.resolve(true);
     const [weekShown, dayShown] = await Promise.all([weekReload, dayReload]);
+    if (outcome.unread && weekShown && dayShown) {
+      // an answer that is no record may not be the server's: the reloaded records must show the change
+      await confirmByReload(async () => {
+        await whenInteractionsEnd();
+        const state = getState();
+        const listed = [...state.weeklyTasks.items.flatMap((group) => group.tasks ?? []), ...state.dayTasksConstraints.tasks];
+        const records = listed.filter((task) => task.id != null && String(task.id) === String(args.taskId));
+        // a list that no longer holds the task (a filter leaves it out) cannot tell either way
+        return records.every((task) => task.moveToWeekly === args.status);
+      });
+    }
     if (!weekShown || !dayShown) {
       await new Promise<void>((resolve) =>
         afterInteractions(() => {
