@@ -296,7 +296,7 @@ function readUploadReply(status: number, text: string): Record<string, unknown> 
 }
 
 /** The attachments list of the screen the upload was made from. */
-const placeholdersOf = (state: RootState, artifactType: ArtifactType): Attachment[] =>
+const attachmentsOf = (state: RootState, artifactType: ArtifactType): Attachment[] =>
   artifactType === 'task' ? state.taskDetails.attachments : state.constraintDetails.attachments;
 
 /** How many attachments the server lists under that name (placeholders are not the server's). */
@@ -334,7 +334,7 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
       uploadedAt,
       userName: params.userName,
     };
-    const listedBefore = countNamed(placeholdersOf(getState(), params.artifactType), fileName);
+    const listedBefore = countNamed(attachmentsOf(getState(), params.artifactType), fileName);
     dispatch({ type: actions.append, data: placeholder } as TaskDetailsAction | ConstraintDetailsAction);
 
     const isVelquor = getState().app.isVelquor;
@@ -375,9 +375,11 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
         return countNamed(list, fileName) > listedBefore;
       });
       if (!held) {
-        const shown = placeholdersOf(getState(), params.artifactType).some((entry) => entry.id === placeholderId);
+        const shown = attachmentsOf(getState(), params.artifactType).some((entry) => entry.id === placeholderId);
         if (shown) dispatch({ type: actions.fail, data: { id: placeholderId } } as TaskDetailsAction | ConstraintDetailsAction);
-        else dispatch({ type: actions.append, data: { ...placeholder, isUploading: false, uploadFailed: true } } as TaskDetailsAction | ConstraintDetailsAction);
+        else if (onShow(getState(), params.artifactType, params.taskId ?? params.artifactId)) {
+          dispatch({ type: actions.append, data: { ...placeholder, isUploading: false, uploadFailed: true } } as TaskDetailsAction | ConstraintDetailsAction);
+        }
         return 'failed';
       }
       dispatch(removeAttachment(params.artifactType, placeholderId));
