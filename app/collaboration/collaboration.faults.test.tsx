@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { files, TransferTimeout } from '@/platform/files';
+import { UNCONFIRMED_MESSAGE } from '@/server/failure';
 import { REQUEST_TIMEOUT_MS } from '@/server/http';
 import { openConstraintDetails } from '@/testing/constraintJourney';
-import { type Fault, faultRows, type Route } from '@/testing/faults';
+import { type Fault, faultRows, type Route, unreadableRows } from '@/testing/faults';
+import * as samples from '@/testing/fuzz/samples';
 import { settle } from '@/testing/fuzz/runner';
 import { recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState } from '@/testing/store';
-import { openTaskDetails, serveGoodReplies } from '@/testing/taskJourney';
+import { goodReply, openTaskDetails, serveGoodReplies } from '@/testing/taskJourney';
 
 import { startUpload } from './AttachmentUpload';
 
@@ -34,6 +36,9 @@ const commentPaths = [
     },
     // the box opens again with what was typed
     kept: () => screen.getByLabelText('Comment').props.value,
+    readsRecord: false,
+    // the thread as the server holds it once the comment is in
+    holding: () => ({ comments: [{ comment_id: 7100, comment: { comment: TEXT }, user_details: { name: 'Marco Ruiz' }, commented_at: '2025-06-18T08:00:00.000Z' }, ...samples.classicComments.comments] }),
   },
   {
     name: 'Velquor comment',
@@ -46,6 +51,8 @@ const commentPaths = [
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SAVE' })));
     },
     kept: () => screen.getByPlaceholderText('Enter a Add Comment').props.value,
+    readsRecord: true,
+    holding: () => ({ comments: [...samples.velquorComments.comments, { id: 7100, text: TEXT, userName: 'Marco Ruiz', avatar: '', commentedOn: '2025-05-14T08:00:00.000Z', artifactType: 'task', artifactID: 301111, replies: [] }] }),
   },
   {
     name: 'Velquor reply on a constraint',
@@ -58,6 +65,12 @@ const commentPaths = [
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SAVE' })));
     },
     kept: () => screen.getByPlaceholderText('Enter a Add Reply').props.value,
+    readsRecord: true,
+    holding: () => {
+      const [first, ...rest] = samples.velquorConstraintComments.comments;
+      const reply = { id: 7100, text: TEXT, userName: 'Marco Ruiz', avatar: '', commentedOn: '2025-05-14T08:00:00.000Z', artifactType: 'comment', artifactID: first!.id };
+      return { comments: [{ ...first!, replies: [...(first!.replies ?? []), reply] }, ...rest] };
+    },
   },
 ];
 
@@ -77,6 +90,36 @@ describe.each(commentPaths.map((path) => [path.name, path] as const))('%s', (_na
     expect(screen.queryByText(TEXT)).toBeNull();
     expect(screen.queryByLabelText('Saving')).toBeNull();
     expect(path.kept()).toBe(TEXT);
+  });
+});
+
+describe.each(commentPaths.map((path) => [path.name, path] as const))('%s the server took, with an answer it cannot read', (_name, path) => {
+  test.each(unreadableRows(path.readsRecord))('%s, the thread fetched again lacks it: told once, the text is kept', async (_body, reply) => {
+    const messages = recordMessages();
+    mockServer.onPost(path.route).reply(200, reply.body);
+    serveGoodReplies(path.family);
+    await path.write();
+    await settle(400);
+
+    // the thread is fetched again to see what the server holds
+    expect(mockServer.history.get.filter((request) => /\/comments/.test(request.url ?? '')).length).toBe(2);
+    expect(messages.texts()).toStrictEqual([UNCONFIRMED_MESSAGE]);
+    expect(screen.queryByText(TEXT)).toBeNull();
+    expect(path.kept()).toBe(TEXT);
+  });
+
+  test('the thread fetched again holds it: shown, nothing told', async () => {
+    const messages = recordMessages();
+    const [, reply] = unreadableRows(path.readsRecord)[0]!;
+    mockServer.onPost(path.route).reply(200, reply.body);
+    mockServer.onGet(/\/comments/).reply((config) => [200, mockServer.history.post.length > 0 ? path.holding() : goodReply(path.family, config.url ?? '')]);
+    serveGoodReplies(path.family);
+    await path.write();
+    await settle(400);
+
+    expect(messages.texts()).toEqual([]);
+    expect(screen.getAllByText(TEXT).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: /^(Add|SAVE)$/ })).toBeNull();
   });
 });
 
@@ -114,5 +157,47 @@ describe.each(['classic', 'Velquor'] as const)('upload (%s)', (family) => {
     expect(attachments[0]).toMatchObject({ fileName: 'site.png', isUploading: false, uploadFailed: true });
     expect(screen.getByText('Upload failed')).toBeTruthy();
     expect(screen.queryByText('Uploading...')).toBeNull();
+  });
+});
+
+describe.each(['classic', 'Velquor'] as const)('an upload the %s server took, with an answer naming no attachment', (family) => {
+  const upload = async () => {
+    const { store } = await openTaskDetails(family, { tab: 'Attachments' });
+    const task = store.getState().taskDetails.task!;
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await startUpload(store.dispatch, store.getState(), { artifactType: 'task', artifactId: task.id, tasksDay: null }, { attachment: { path: 'file:///site.png', fileName: 'site.png' }, description: '' });
+    });
+    await settle(400);
+    return { store, outcome };
+  };
+
+  test.each(unreadableRows(true))('%s, the list fetched again lacks it: told once, the attachment stays as failed', async (_body, reply) => {
+    const messages = recordMessages();
+    (files.upload as jest.Mock).mockResolvedValue({ status: 200, body: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body) });
+    serveGoodReplies(family);
+    const { store, outcome } = await upload();
+
+    expect(outcome).toBe('failed');
+    expect(messages.texts()).toStrictEqual([UNCONFIRMED_MESSAGE]);
+    expect(store.getState().taskDetails.attachments[0]).toMatchObject({ fileName: 'site.png', isUploading: false, uploadFailed: true });
+    expect(screen.getByText('Upload failed')).toBeTruthy();
+  });
+
+  test('the list fetched again holds it: uploaded, nothing told', async () => {
+    const messages = recordMessages();
+    (files.upload as jest.Mock).mockResolvedValue({ status: 200, body: '{}' });
+    const listed = family === 'classic' ? samples.classicAttachments : samples.velquorTaskAttachments;
+    const record = family === 'classic' ? { id: 7100, file_name: 'site.png', description: '', user_name: 'Marco Ruiz', uploaded_at: '2025-06-18T08:00:00.000Z' } : { id: 7100, key: 'k-7100', fileName: 'site.png', description: '', uploadedByUser: 'Marco Ruiz', uploadedOn: '2025-05-14T08:00:00.000Z' };
+    mockServer.onGet(/\/attachments/).reply((config) =>
+      (files.upload as jest.Mock).mock.calls.length > 0 ? [200, { attachments: [record, ...listed.attachments] }] : [200, goodReply(family, config.url ?? '')],
+    );
+    serveGoodReplies(family);
+    const { store, outcome } = await upload();
+
+    expect(outcome).toBe('uploaded');
+    expect(messages.texts()).toEqual([]);
+    expect(store.getState().taskDetails.attachments.filter((entry) => entry.fileName === 'site.png')).toEqual([expect.objectContaining({ id: 7100 })]);
+    expect(screen.queryByText('Upload failed')).toBeNull();
   });
 });

@@ -51,7 +51,8 @@ for (const artifact of ['task', 'constraint'] as const) {
   fuzzReplies({
     endpoint: `${artifact === 'task' ? 'comment' : 'constraint comment reply'} post (Velquor)`,
     sample: samples.velquorCommentPost,
-    entered: ['Crane booked'],
+    // a posted comment that comes back with a text of its own is shown as the server holds it
+    entered: ({ body }) => ('json' in body && typeof (body.json as { text?: unknown } | null)?.text === 'string' ? [] : ['Crane booked']),
     found: [variant(samples.velquorCommentPost, [['userName'], [-2]], [['replies'], true])],
     drive: async (body) => {
       recordMessages();

@@ -1,10 +1,10 @@
 import { CONSTRAINT_DETAILS, type ConstraintDetailsAction } from '@/constraint/constraintDetailsSlice';
 import { files } from '@/platform/files';
-import { afterInteractions } from '@/platform/interactions';
+import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { APP_TITLE, notify } from '@/platform/notify';
 import type { Picture } from '@/platform/picker/types';
 import { randomId } from '@/platform/randomId';
-import { type Failure, sendWrite } from '@/server/failure';
+import { confirmByReload, type Failure, isRecordBody, sendWrite } from '@/server/failure';
 import { type FailedResponse, http, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { logger } from '@/server/logger';
 import { isReplyRecord, recordsOf, withTexts } from '@/server/replyShape';
@@ -19,7 +19,7 @@ import { uploadFileName } from './collaborationText';
 import { commentExcerpt } from './commentDrafts';
 import { type ArtifactType, collaborationUrls as urls } from './collaborationUrls';
 import { refreshAfterClassicComment, refreshAfterConstraintChange, refreshAfterTaskComment, refreshAfterTaskUpload, sameId } from './refreshAfterChange';
-import type { Attachment, ClassicComment, Collaborator, CommentThread, UploadResult, VelquorComment } from './types';
+import type { Attachment, ClassicComment, Collaborator, CommentThread, TaskComment, UploadResult, VelquorComment } from './types';
 
 type Id = number | string;
 
@@ -70,7 +70,8 @@ export function ownItemsUserId(state: RootState, artifactType: ArtifactType): Id
 const commentFailureText = (what: 'comment' | 'reply', text: string) => (failure: Failure) =>
   `The ${what} "${commentExcerpt(text)}" could not be sent. ${failure.message}`;
 
-export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<Promise<void>> {
+/** Resolves with the list as received once it has arrived; the slice takes it after interactions end. */
+export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<Promise<ClassicComment[]>> {
   return async (dispatch, getState) => {
     const response = await http.get(urls.classicComments(args.projectId, args.taskId));
     const comments = (listOf<ClassicComment>(toCamelKeys(response.data), 'comments', ['commentedAt']) ?? []).map(classicComment);
@@ -79,8 +80,12 @@ export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<P
       const action: TaskDetailsAction = { type: TASK_DETAILS.GET_TASK_COMMENTS, data: comments };
       dispatch(action);
     });
+    return comments;
   };
 }
+
+const sameText = (a: unknown, b: string) => typeof a === 'string' && a.trim() === b.trim();
+const classicCount = (list: TaskComment[], text: string) => list.filter((c) => isReplyRecord(c.comment) && sameText(c.comment.comment, text)).length;
 
 export interface AddCommentArgs {
   projectId: Id;
@@ -95,13 +100,16 @@ export interface AddCommentArgs {
 /**
  * Adds a classic comment, shown first in the list at once. Resolves true when the server took it;
  * false when it refused or could not be reached: the user has been told and the comment is out of
- * the list again, so the caller offers the typed text back.
+ * the list again, so the caller offers the typed text back. An answer that is not even a record may
+ * not be the server's: the list is fetched again, and only a list holding the comment counts.
  */
 export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise<boolean>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const sending = sendWrite(() => http.post(urls.classicAddComment(args.projectId, args.taskId), { comment: text }, { disableErrorHandling: true }), {
       failureText: commentFailureText('comment', text),
+      readable: isRecordBody,
     });
+    const listed = classicCount(getState().taskDetails.comments, text);
     const record: ClassicComment = {
       commentId: randomId(),
       comment: { comment: text },
@@ -111,7 +119,10 @@ export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise
     };
     dispatch({ type: TASK_DETAILS.APPEND_COMMENT_TO_TASK, data: record } satisfies TaskDetailsAction);
     const outcome = await sending;
-    if (!outcome.ok) {
+    const held = outcome.ok && outcome.unread
+      ? await confirmByReload(async () => classicCount(await dispatch(getTaskComments(args)), text) > listed)
+      : outcome.ok;
+    if (!held) {
       // the very record put in, so a comment typed twice stays once
       dispatch({ type: TASK_DETAILS.REMOVE_TASK_COMMENT, data: record } satisfies TaskDetailsAction);
       return false;
@@ -135,7 +146,7 @@ export interface VelquorCommentsArgs {
 }
 
 /** The comments of a task or a constraint with their replies; also used by the constraint screen. */
-export function getVelquorTaskComments(args: VelquorCommentsArgs): AppThunk<Promise<void>> {
+export function getVelquorTaskComments(args: VelquorCommentsArgs): AppThunk<Promise<VelquorComment[] | null>> {
   return async (dispatch, getState) => {
     const response = await http.get(urls.velquorComments(args.companyId, args.projectId, args.currentPlanId, args.payload));
     const comments = listOf<VelquorComment>(response.data, 'comments')?.map(velquorComment) ?? null;
@@ -144,6 +155,7 @@ export function getVelquorTaskComments(args: VelquorCommentsArgs): AppThunk<Prom
       const thread = args.payload.artifactType;
       dispatch({ type: TASK_DETAILS.GET_VELQUOR_ARTIFACT_COMMENTS, data: comments, thread } satisfies TaskDetailsAction);
     });
+    return comments;
   };
 }
 export const getVelquorConstraintComments = getVelquorTaskComments;
@@ -160,17 +172,39 @@ export interface PostVelquorCommentArgs {
   constraintId?: Id;
 }
 
+/** How many comments of the thread (or replies to the payload's parent) carry the payload's text. */
+function velquorCount(thread: VelquorComment[] | null, payload: CommentPayload): number {
+  const list = payload.artifactType === 'comment' ? (thread ?? []).find((c) => sameId(c.id, payload.artifactID))?.replies : thread;
+  return (list ?? []).filter((c) => sameText(c.text, payload.text)).length;
+}
+
+/** The posted comment as the thread takes it: a record with an id. */
+// a comment without an id or a text of its own cannot stand in the thread for the one sent
+const isPostedComment = (response: { data: unknown }) =>
+  isReplyRecord(response.data) && response.data.id != null && typeof response.data.text === 'string';
+
 /**
  * Posts a Velquor comment or reply. Resolves true once the server took it and it joined the thread;
- * false after a failure, which the user has been told of.
+ * false after a failure, which the user has been told of. When the answer is not the new comment,
+ * the thread is fetched again, and only a thread holding it counts.
  */
 export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
+    const owner: { type: CommentThread; id: Id | undefined } =
+      args.constraintId != null ? { type: 'constraint', id: args.constraintId } : { type: 'task', id: args.taskId };
+    const shownThread = () => (owner.type === 'constraint' ? getState().constraintDetails.comments : getState().taskDetails.comments) as VelquorComment[];
+    const listed = velquorCount(shownThread(), args.payload);
     const url = urls.velquorComments(args.companyId, args.projectId, args.currentPlanId);
     const outcome = await sendWrite(() => http.post(url, args.payload, { disableErrorHandling: true }), {
       failureText: commentFailureText(args.payload.artifactType === 'comment' ? 'reply' : 'comment', args.payload.text),
+      readable: isPostedComment,
     });
     if (!outcome.ok) return false;
+    if (outcome.unread) {
+      const thread = { artifactID: owner.id ?? args.payload.artifactID, artifactType: owner.type };
+      const reload = () => dispatch(getVelquorTaskComments({ ...args, payload: thread }));
+      if (!(await confirmByReload(async () => velquorCount(await reload(), args.payload) > listed))) return false;
+    }
     const { payload } = args;
     if (payload.artifactType === 'task' && args.taskId != null) {
       dispatch(refreshAfterTaskComment({ ...args, taskId: args.taskId, filters: args.filters as WeeklyTasksFilters })).catch(ignore);
@@ -178,10 +212,8 @@ export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<
       const constraintId = args.constraintId;
       dispatch(refreshAfterConstraintChange({ ...args, constraintId, filters: args.filters as ConstraintFilters, planId: args.currentPlanId })).catch(ignore);
     }
-    const owner: { type: CommentThread; id: Id | undefined } =
-      args.constraintId != null ? { type: 'constraint', id: args.constraintId } : { type: 'task', id: args.taskId };
     const posted: unknown = outcome.value.data;
-    if (owner.id != null && onShow(getState(), owner.type, owner.id) && isReplyRecord(posted)) {
+    if (!outcome.unread && owner.id != null && onShow(getState(), owner.type, owner.id) && isReplyRecord(posted)) {
       dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: velquorComment(posted as VelquorComment), thread: owner.type } satisfies TaskDetailsAction);
     }
     return true;
@@ -193,14 +225,16 @@ export const postVelquorConstraintComments = postVelquorTaskComments;
 
 /**
  * The attachments of a task. A failed fetch shows no message: the list on show stays, and where none
- * had loaded yet the tab says so and offers to ask again.
+ * had loaded yet the tab says so and offers to ask again. Resolves with the list as received, or null
+ * after a failure.
  */
-export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId: Id | undefined }): AppThunk<Promise<void>> {
+export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId: Id | undefined }): AppThunk<Promise<Attachment[] | null>> {
   return async (dispatch, getState) => {
     const url = urls.taskAttachments(getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
     let action: TaskDetailsAction;
+    let list: Attachment[] | null = null;
     try {
-      const list = listOf<Attachment>(toCamelKeys((await http.get(url, { disableErrorHandling: true })).data), 'attachments', ATTACHMENT_TEXTS);
+      list = listOf<Attachment>(toCamelKeys((await http.get(url, { disableErrorHandling: true })).data), 'attachments', ATTACHMENT_TEXTS);
       action = { type: TASK_DETAILS.GET_TASK_ATTACHMENTS, data: list };
     } catch {
       action = { type: TASK_DETAILS.GET_TASK_ATTACHMENTS_FAIL };
@@ -208,22 +242,26 @@ export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId:
     afterInteractions(() => {
       if (taskOnShow(getState(), args.taskId)) dispatch(action);
     });
+    return list;
   };
 }
 
 /** The attachments of a Velquor constraint; a failure as for a task's. */
-export function getConstraintAttachments(args: { projectId: Id; constraintId: Id; companyId: Id | undefined }): AppThunk<Promise<void>> {
+export function getConstraintAttachments(args: { projectId: Id; constraintId: Id; companyId: Id | undefined }): AppThunk<Promise<Attachment[] | null>> {
   return async (dispatch, getState) => {
     let action: ConstraintDetailsAction;
+    let list: Attachment[] | null = null;
     try {
       const response = await http.get(urls.constraintAttachments(args.projectId, args.constraintId, args.companyId), { disableErrorHandling: true });
-      action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS, data: listOf<Attachment>(toCamelKeys(response.data), 'attachments', ATTACHMENT_TEXTS) };
+      list = listOf<Attachment>(toCamelKeys(response.data), 'attachments', ATTACHMENT_TEXTS);
+      action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS, data: list };
     } catch {
       action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS_FAIL };
     }
     afterInteractions(() => {
       if (constraintOnShow(getState(), args.constraintId)) dispatch(action);
     });
+    return list;
   };
 }
 
@@ -259,19 +297,33 @@ class RefusedUpload {
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
-/** Reads the server's answer: its record, a refusal the app must show, or a failure for the write path. */
+const accepted = (status: number) => status >= 200 && status < 300;
+
+/**
+ * Reads the server's answer: its record, a refusal the app must show, or a failure for the write path.
+ * An accepted upload whose answer is no JSON record reads as a record naming no attachment.
+ */
 function readUploadReply(status: number, text: string): Record<string, unknown> | RefusedUpload {
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
+    if (accepted(status)) return {};
     throw { status, data: text, headers: {} } satisfies FailedResponse;
   }
   const record = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   if (Number(record.status_code) === 400) return new RefusedUpload(nonEmpty(record.message) ? record.message : UPLOAD_REFUSED_FALLBACK);
-  if (status >= 400 || !body || typeof body !== 'object') throw { status, data: body, headers: {} } satisfies FailedResponse;
+  if (status >= 400 || ((!body || typeof body !== 'object') && !accepted(status))) throw { status, data: body, headers: {} } satisfies FailedResponse;
   return record;
 }
+
+/** The attachments list of the screen the upload was made from. */
+const attachmentsOf = (state: RootState, artifactType: ArtifactType): Attachment[] =>
+  artifactType === 'task' ? state.taskDetails.attachments : state.constraintDetails.attachments;
+
+/** How many attachments the server lists under that name (placeholders are not the server's). */
+const countNamed = (list: Attachment[] | null, fileName: string) =>
+  (list ?? []).filter((entry) => !entry.isUploading && !entry.uploadFailed && entry.fileName === fileName).length;
 
 const placeholderActions = (artifactType: ArtifactType) =>
   artifactType === 'task'
@@ -304,6 +356,7 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
       uploadedAt,
       userName: params.userName,
     };
+    const listedBefore = countNamed(attachmentsOf(getState(), params.artifactType), fileName);
     dispatch({ type: actions.append, data: placeholder } as TaskDetailsAction | ConstraintDetailsAction);
 
     const isVelquor = getState().app.isVelquor;
@@ -327,16 +380,37 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
       return outcome.ok ? 'refused' : 'failed';
     }
 
-    const response = withTexts<Record<string, unknown>>(outcome.value, ATTACHMENT_TEXTS);
-    const result: UploadResult = { oldId: placeholderId, response, attachment: values.attachment, description, fileName, userName: params.userName, uploadedAt };
-    dispatch({ type: actions.success, data: result, replaceWith: placeholderId } as TaskDetailsAction | ConstraintDetailsAction);
     // A list fetched while the upload ran has dropped the placeholder, and a Velquor record has no file
     // key until listed: the list is fetched again, so the new attachment shows and can be downloaded.
-    const listed =
-      params.artifactType === 'task'
-        ? getTaskAttachments({ projectId: params.projectId, taskId: params.taskId ?? params.artifactId, companyId: params.companyId })
-        : getConstraintAttachments({ projectId: params.projectId, constraintId: params.artifactId, companyId: params.companyId });
-    dispatch(listed).catch(ignore);
+    const fetchList = () =>
+      dispatch(
+        params.artifactType === 'task'
+          ? getTaskAttachments({ projectId: params.projectId, taskId: params.taskId ?? params.artifactId, companyId: params.companyId })
+          : getConstraintAttachments({ projectId: params.projectId, constraintId: params.artifactId, companyId: params.companyId }),
+      );
+    if (outcome.value.id == null) {
+      // Taken, but the answer names no attachment: only the list fetched again tells whether the server
+      // has it. Until then the placeholder stays; when the list does not show the file, it stays as failed.
+      const held = await confirmByReload(async () => {
+        const list = await fetchList();
+        await whenInteractionsEnd();
+        return countNamed(list, fileName) > listedBefore;
+      });
+      if (!held) {
+        const shown = attachmentsOf(getState(), params.artifactType).some((entry) => entry.id === placeholderId);
+        if (shown) dispatch({ type: actions.fail, data: { id: placeholderId } } as TaskDetailsAction | ConstraintDetailsAction);
+        else if (onShow(getState(), params.artifactType, params.taskId ?? params.artifactId)) {
+          dispatch({ type: actions.append, data: { ...placeholder, isUploading: false, uploadFailed: true } } as TaskDetailsAction | ConstraintDetailsAction);
+        }
+        return 'failed';
+      }
+      dispatch(removeAttachment(params.artifactType, placeholderId));
+    } else {
+      const response = withTexts<Record<string, unknown>>(outcome.value, ATTACHMENT_TEXTS);
+      const result: UploadResult = { oldId: placeholderId, response, attachment: values.attachment, description, fileName, userName: params.userName, uploadedAt };
+      dispatch({ type: actions.success, data: result, replaceWith: placeholderId } as TaskDetailsAction | ConstraintDetailsAction);
+      fetchList().catch(ignore);
+    }
     if (params.artifactType === 'task') {
       dispatch(refreshAfterTaskUpload({ ...params, taskId: params.taskId ?? params.artifactId, filters: params.filters as WeeklyTasksFilters })).catch(ignore);
     } else if (isVelquor) {

@@ -1,7 +1,7 @@
 import type { UserRecord } from '@/collaboration/types';
 import { getDashboardStats } from '@/projects/dashboardActions';
 import { getVelquorConfig } from '@/server/config';
-import { classifyFailure, sendWrite, tellFailure } from '@/server/failure';
+import { classifyFailure, confirmByReload, isRecordBody, sendWrite, tellFailure } from '@/server/failure';
 import { http } from '@/server/http';
 import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
@@ -141,15 +141,34 @@ interface RefreshArgs {
   planId?: Id | null;
 }
 
-/** After a change: the constraint first, then the dashboard figures (and the day, when opened from it). */
-function refreshAfterChange(args: RefreshArgs): AppThunk<Promise<void>> {
+/**
+ * After a change: the constraint first, then the dashboard figures (and the day, when opened from it).
+ * Resolves with the record fetched again, or nothing when that fetch failed.
+ */
+function refreshAfterChange(args: RefreshArgs): AppThunk<Promise<ConstraintRecord | undefined>> {
   return async (dispatch) => {
-    await dispatch(fetchConstraint({ projectId: args.projectId, constraintId: args.constraint.id, type: args.constraint.type, planId: args.planId }, false));
+    const record = await dispatch(fetchConstraint({ projectId: args.projectId, constraintId: args.constraint.id, type: args.constraint.type, planId: args.planId }, false));
     const { companyId } = getVelquorConfig();
     dispatch(getDashboardStats(args.projectId, args.week, args.isVelquor, args.isVelquor ? companyId : undefined)).catch(ignore);
     // the day's constraints are fetched again by the day view's store listener, which follows the
     // change actions above while a day is on show
+    return record;
   };
+}
+
+/** The condition or step of the record fetched again, by id. */
+const conditionOf = (record: ConstraintRecord | undefined, id: Id) =>
+  [...recordsOf<ConditionRecord>(record?.conditions), ...recordsOf<ConditionRecord>(record?.steps)].find((c) => String(c.id) === String(id));
+
+/**
+ * A change the server took with an answer that cannot be read: the local patch is left out, and the
+ * record fetched again must show the change, else the user is told and the caller keeps the entry.
+ */
+function refreshAndConfirm(dispatch: Parameters<AppThunk>[0], args: RefreshArgs, shows: (record: ConstraintRecord) => boolean): Promise<boolean> {
+  return confirmByReload(async () => {
+    const record = await dispatch(refreshAfterChange(args));
+    return !!record && shows(record);
+  });
 }
 
 export interface ConstraintStatusArgs {
@@ -195,8 +214,9 @@ export function updateConstraintStatus(args: ConstraintStatusArgs, constraintsDa
   return async (dispatch, getState) => {
     const { constraint, projectId } = args;
     const key = takeKey(projectId, constraint.id, constraint.type);
+    let readable: boolean;
     try {
-      await http.patch(constraintUrls.constraintStatus(projectId, constraint), constraintStatusBody(args), { disableErrorHandling: true });
+      readable = isRecordBody(await http.patch(constraintUrls.constraintStatus(projectId, constraint), constraintStatusBody(args), { disableErrorHandling: true }));
     } catch (rejection) {
       const failure = classifyFailure(rejection);
       if (isStale(failure.data)) {
@@ -208,10 +228,16 @@ export function updateConstraintStatus(args: ConstraintStatusArgs, constraintsDa
       }
       return false;
     }
+    const refresh: RefreshArgs = { constraint, projectId, week: args.week, constraintsDay, isVelquor: false };
+    if (!readable) {
+      // a change of date alone shows in the date
+      const dateOnly = args.status === constraint.status;
+      return refreshAndConfirm(dispatch, refresh, (record) => record.status === args.status && (!dateOnly || String(record.dueDate) === args.dueDate));
+    }
     applyIfLatest(getState, key, () =>
       dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONSTRAINT_STATUS, data: { status: args.status, dueDate: args.dueDate } }),
     );
-    await dispatch(refreshAfterChange({ constraint, projectId, week: args.week, constraintsDay, isVelquor: false }));
+    await dispatch(refreshAfterChange(refresh));
     return true;
   };
 }
@@ -232,14 +258,16 @@ export function updateConditionStatus(args: ConditionStatusArgs, constraintsDay?
     const { constraint, condition, projectId } = args;
     const key = takeKey(projectId, constraint.id, constraint.type);
     const body = { status: args.status, actual_due_date: args.status === 'Done' ? (args.actualDueDate ?? null) : null };
-    const outcome = await sendWrite(() => http.patch(constraintUrls.conditionStatus(projectId, constraint, condition.id), body));
+    const outcome = await sendWrite(() => http.patch(constraintUrls.conditionStatus(projectId, constraint, condition.id), body), { readable: isRecordBody });
     if (!outcome.ok) return false;
+    const refresh: RefreshArgs = { constraint, projectId, week: args.week, constraintsDay, isVelquor: false };
+    if (outcome.unread) return refreshAndConfirm(dispatch, refresh, (record) => conditionOf(record, condition.id)?.status === args.status);
     const action: ConstraintDetailsAction = {
       type: CONSTRAINT_DETAILS.UPDATE_CONDITION_STATUS,
       data: { condition, response: outcome.value.data, status: args.status },
     };
     applyIfLatest(getState, key, () => dispatch(action));
-    await dispatch(refreshAfterChange({ constraint, projectId, week: args.week, constraintsDay, isVelquor: false }));
+    await dispatch(refreshAfterChange(refresh));
     return true;
   };
 }
@@ -271,16 +299,15 @@ export function updateConditionStatusVelquor(args: StepStatusArgs, constraintsDa
     const planId = getState().app.project?.planID;
     const key = takeKey(projectId, constraint.id, constraint.type);
     const url = constraintUrls.stepStatus(projectId, planId, constraint.id, condition.id);
-    const outcome = await sendWrite(() => http.patch(url, stepStatusBody(args)));
+    // the answer is the constraint as it now stands
+    const outcome = await sendWrite(() => http.patch(url, stepStatusBody(args)), { readable: (response) => isRecord(response.data) && isRecord(response.data.constraint) });
     if (!outcome.ok) return false;
-    const reply: unknown = outcome.value.data;
-    if (isRecord(reply)) {
-      const data = isRecord(reply.constraint) ? { ...reply, constraint: shapeConstraint(reply.constraint) } : reply;
-      applyIfLatest(getState, key, () =>
-        dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONDITION_VELQUOR_STATUS, data: data as { constraint?: ConstraintRecord } }),
-      );
-    }
-    await dispatch(refreshAfterChange({ constraint, projectId, week: args.week, constraintsDay, isVelquor: true, planId }));
+    const refresh: RefreshArgs = { constraint, projectId, week: args.week, constraintsDay, isVelquor: true, planId };
+    if (outcome.unread) return refreshAndConfirm(dispatch, refresh, (record) => conditionOf(record, condition.id)?.status === args.status);
+    const reply = outcome.value.data as Record<string, unknown> & { constraint: Record<string, unknown> };
+    const data = { ...reply, constraint: shapeConstraint(reply.constraint) };
+    applyIfLatest(getState, key, () => dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONDITION_VELQUOR_STATUS, data }));
+    await dispatch(refreshAfterChange(refresh));
     return true;
   };
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { UNCONFIRMED_MESSAGE } from '@/server/failure';
 import { REQUEST_TIMEOUT_MS } from '@/server/http';
 import type { AppStore } from '@/shell/store';
 import { constraintFamilies, openConstraintDetails } from '@/testing/constraintJourney';
-import { faultRows } from '@/testing/faults';
+import { faultRows, unreadableRows } from '@/testing/faults';
 import { settle } from '@/testing/fuzz/runner';
 import { recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState } from '@/testing/store';
@@ -17,6 +18,8 @@ jest.mock('@/platform/datePicker', () => ({ DatePicker: () => null }));
 interface WritePath {
   family: Family;
   route: RegExp;
+  /** The write reads a record of its own from the answer (the step's constraint). */
+  readsRecord: boolean;
   send(store: AppStore): Promise<void>;
   /** What the screen shows of the record the change was made to. */
   shown(): unknown;
@@ -36,6 +39,7 @@ const paths: [string, WritePath][] = [
     {
       family: 'classic',
       route: /\/constraints\/\d+$/,
+      readsRecord: false,
       send: async (store) => {
         const { constraint, project } = constraintFamilies.classic;
         await act(async () => {
@@ -45,8 +49,8 @@ const paths: [string, WritePath][] = [
       shown: () => screen.queryAllByText(/Delayed/).length > 0,
     },
   ],
-  ['condition status', { family: 'classic', route: /\/conditions\/\d+$/, send: () => pressFirstDone('classic'), shown: doneRows }],
-  ['step status', { family: 'Velquor', route: /\/steps\/\d+$/, send: () => pressFirstDone('Velquor'), shown: doneRows }],
+  ['condition status', { family: 'classic', route: /\/conditions\/\d+$/, readsRecord: false, send: () => pressFirstDone('classic'), shown: doneRows }],
+  ['step status', { family: 'Velquor', route: /\/steps\/\d+$/, readsRecord: true, send: () => pressFirstDone('Velquor'), shown: doneRows }],
 ];
 
 beforeEach(() => {
@@ -78,5 +82,26 @@ describe.each(paths)('%s', (_path, path) => {
     expect(path.shown()).toEqual(shownBefore);
     // no refetch that could be taken for an accepted change
     expect(mockServer.history.get.length).toBe(fetches);
+  });
+});
+
+describe.each(paths)('%s the server took, with an answer it cannot read', (_path, path) => {
+  test.each(unreadableRows(path.readsRecord))('%s, the record fetched again lacks the change: told once, nothing shown as saved', async (_name, reply) => {
+    const messages = recordMessages();
+    mockServer.onPatch(path.route).reply(200, reply.body);
+    serveGoodReplies(path.family);
+    const { store } = await openConstraintDetails(path.family);
+    if (!path.route.source.includes('constraints')) fireEvent.press(conditionsTab(path.family));
+    const shownBefore = path.shown();
+    const fetches = mockServer.history.get.filter((request) => /\/constraints\/\d+$/.test(request.url ?? '')).length;
+
+    await path.send(store);
+    await settle(400);
+
+    // the constraint is fetched again to see what the server holds
+    expect(mockServer.history.get.filter((request) => /\/constraints\/\d+$/.test(request.url ?? '')).length).toBe(fetches + 1);
+    const told = messages.texts().filter((text) => !text.includes('Do you want to change'));
+    expect(told).toStrictEqual([UNCONFIRMED_MESSAGE]);
+    expect(path.shown()).toEqual(shownBefore);
   });
 });

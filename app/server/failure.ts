@@ -50,19 +50,52 @@ export function tellFailure(failure: Failure, text?: string): void {
   notify.errorMessage(text ?? failure.message);
 }
 
-export type WriteOutcome<T> = { ok: true; value: T } | { ok: false; failure: Failure };
+export type WriteOutcome<T> =
+  | {
+      ok: true;
+      value: T;
+      /** The server took the change, but its answer cannot be read: only a reload tells what it holds. */
+      unread?: boolean;
+    }
+  | { ok: false; failure: Failure };
+
+export interface WriteOptions<T> {
+  failureText?: (failure: Failure) => string | undefined;
+  /** Whether an accepted change's answer holds what the write reads from it; when not, the outcome is `unread`. */
+  readable?: (value: T) => boolean;
+}
 
 /**
  * The one way a change is sent. The outcome says whether the server accepted it; a failure has been
  * told to the user (once) by the time the outcome arrives, so the caller only takes back what it
- * showed ahead of the reply and keeps what the user entered.
+ * showed ahead of the reply and keeps what the user entered. An accepted change whose answer cannot be
+ * read comes back `unread`: the caller keeps what the user entered and confirms it with `confirmByReload`.
  */
-export async function sendWrite<T>(send: () => Promise<T>, options: { failureText?: (failure: Failure) => string | undefined } = {}): Promise<WriteOutcome<T>> {
+export async function sendWrite<T>(send: () => Promise<T>, options: WriteOptions<T> = {}): Promise<WriteOutcome<T>> {
   try {
-    return { ok: true, value: await send() };
+    const value = await send();
+    return options.readable && !options.readable(value) ? { ok: true, value, unread: true } : { ok: true, value };
   } catch (rejection) {
     const failure = classifyFailure(rejection);
     tellFailure(failure, options.failureText?.(failure));
     return { ok: false, failure };
   }
 }
+
+export const UNCONFIRMED_MESSAGE =
+  "The server's answer could not be read, and the change does not show after reloading. What you entered has been kept: please try again.";
+
+/**
+ * After a change the server took with an answer that cannot be read: `reload` fetches the record, shows
+ * what the server holds, and resolves whether that shows the change. When it does not (or the reload
+ * fails) the user is told, and the caller keeps what was entered for another try.
+ */
+export async function confirmByReload(reload: () => Promise<boolean>): Promise<boolean> {
+  const shown = await reload().catch(() => false);
+  if (!shown) notify.errorMessage(UNCONFIRMED_MESSAGE);
+  return shown;
+}
+
+/** A success body that is a JSON record: the least any write's answer is. */
+export const isRecordBody = (response: { data: unknown }): boolean =>
+  !!response.data && typeof response.data === 'object' && !Array.isArray(response.data);

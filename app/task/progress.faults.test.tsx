@@ -1,17 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { UNCONFIRMED_MESSAGE } from '@/server/failure';
 import { REQUEST_TIMEOUT_MS } from '@/server/http';
 import type { Fault } from '@/testing/faults';
-import { faultRows } from '@/testing/faults';
+import { faultRows, unreadableRows } from '@/testing/faults';
+import * as samples from '@/testing/fuzz/samples';
 import { settle } from '@/testing/fuzz/runner';
 import { recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState } from '@/testing/store';
 import {
   answerAlert,
+  classicHistory,
   enterClassicProgress,
   enterVelquorProgress,
   type Family,
   families,
+  goodReply,
   openTaskDetails,
   serveGoodReplies,
   VELQUOR_DAY,
@@ -122,4 +126,81 @@ describe.each(paths)('%s', (_path, path) => {
       expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     }
   });
+});
+
+const velquorPaths = paths.filter(([, path]) => path.family === 'Velquor');
+const isReset = (path: WritePath) => path.route.source.includes('reset');
+
+describe.each(velquorPaths)('%s the server took, with an answer holding no task', (_path, path) => {
+  test.each(unreadableRows(true))('%s, the work zones fetched again show no change: told once, the entry is kept', async (_name, reply) => {
+    const messages = recordMessages();
+    mockServer[path.method](path.route).reply(200, reply.body);
+    serveGoodReplies(path.family);
+    await openTaskDetails(path.family);
+    const zones = () => mockServer.history.get.filter((request) => request.url?.includes('/workzones')).length;
+    const fetched = zones();
+
+    await path.send(null as never);
+    await settle(700);
+
+    expect(zones()).toBeGreaterThan(fetched);
+    const told = messages.texts().filter((text) => !text.includes('Are you sure'));
+    expect(told).toStrictEqual([UNCONFIRMED_MESSAGE]);
+    expect(screen.queryByLabelText('Saving')).toBeNull();
+    if (!isReset(path)) {
+      expect(screen.getByRole('checkbox', { name: VELQUOR_DAY })).toBeChecked();
+      expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    }
+  });
+
+  test('the work zones fetched again show the change: nothing told', async () => {
+    const messages = recordMessages();
+    mockServer[path.method](path.route).reply(200, {});
+    const moved = { ...samples.workZones, tillDate: '2025-05-14', percentageComplete: 70, workZones: [{ from: '2025-05-13', to: '2025-05-14', exceptions: null }] };
+    mockServer.onGet(/\/workzones/).reply((config) => [200, mockServer.history.patch.length > 0 ? moved : goodReply(path.family, config.url ?? '')]);
+    serveGoodReplies(path.family);
+    await openTaskDetails(path.family);
+
+    await path.send(null as never);
+    await settle(700);
+
+    expect(messages.texts().filter((text) => !text.includes('Are you sure'))).toEqual([]);
+  });
+});
+
+const classicPaths = paths.filter(([name]) => name === 'classic progress' || name === 'classic reset');
+
+describe.each(classicPaths)('%s the server took, with an answer holding no task', (_path, path) => {
+  test.each(unreadableRows(true))('%s, the history fetched again shows no change: told once, no spinner left', async (_name, reply) => {
+    const messages = recordMessages();
+    mockServer[path.method](path.route).reply(200, reply.body);
+    serveGoodReplies(path.family);
+    const { store } = await openTaskDetails(path.family);
+    const histories = () => mockServer.history.get.filter((request) => request.url?.includes('/progresshistory')).length;
+    const fetched = histories();
+
+    await path.send(store);
+    await settle(700);
+
+    expect(histories()).toBe(fetched + 1);
+    const told = messages.texts().filter((text) => !text.includes('Are you sure'));
+    expect(told).toStrictEqual([UNCONFIRMED_MESSAGE]);
+    expect(store.getState().taskDetails.isTaskProgressUpdateInProgress).toBe(false);
+    expect(screen.queryByLabelText('Updating progress')).toBeNull();
+  });
+});
+
+test('classic progress the server took, with an answer holding no task, whose history fetched again shows the day: nothing told', async () => {
+  const messages = recordMessages();
+  mockServer.onPost(/\/progress$/).reply(200, {});
+  const recorded = { ...classicHistory, task_progress: [...classicHistory.task_progress, { date: '2025-06-18', user_day_progress: 80, percentage_completed: 67, progress_allocated: 33.33 }] };
+  mockServer.onGet(/\/progresshistory/).reply(() => [200, mockServer.history.post.length > 0 ? recorded : classicHistory]);
+  serveGoodReplies('classic');
+  await openTaskDetails('classic');
+
+  enterClassicProgress();
+  await settle(700);
+
+  expect(messages.texts()).toEqual([]);
+  expect(screen.queryByLabelText('Updating progress')).toBeNull();
 });

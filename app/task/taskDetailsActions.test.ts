@@ -172,14 +172,14 @@ describe('updateTaskProgress', () => {
     });
   });
 
-  test('a reply without a task still reloads and ends the busy state; the editing task stays', async () => {
+  test('a reply without a task still reloads and ends the busy state; the editing task is the reloaded week\'s', async () => {
     const store = classicStore();
     mockServer.onPost().reply(200, {});
     mockServer.onGet().reply((config) => [200, weeklyUrl.test(config.url ?? '') ? weekly() : history]);
     await store.dispatch(updateTaskProgress(progressArgs));
     await flushInteractions();
     expect(requests().get).toHaveLength(3);
-    expect(store.getState().taskDetails).toMatchObject({ isTaskProgressUpdateInProgress: false, task });
+    expect(store.getState().taskDetails).toMatchObject({ isTaskProgressUpdateInProgress: false, task: { id: 40, taskName: 'from the week' } });
   });
 
   test('the busy state ends even when the history reload fails', async () => {

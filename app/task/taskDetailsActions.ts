@@ -1,7 +1,7 @@
 import { loadTaskCollaboration } from '@/collaboration/collaborationActions';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { getDashboardStats } from '@/projects/dashboardActions';
-import { classifyFailure, type Failure, type WriteOutcome } from '@/server/failure';
+import { classifyFailure, confirmByReload, type Failure, type WriteOutcome } from '@/server/failure';
 import { http } from '@/server/http';
 import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
@@ -175,16 +175,16 @@ function reloadWeekAndSelect(scope: ReloadScope, taskId: Id): AppThunk<Promise<v
 /**
  * What a change the server accepted touches, reloaded side by side: the progress history (the busy
  * state ends when it arrives, whatever its fate), the week's tasks and the day's, each followed by the
- * reply's task as the editing task, and the dashboard figures.
+ * reply's task as the editing task (else the reloaded week's), and the dashboard figures. Resolves
+ * with the history as received, or nothing when it failed.
  */
-function reloadAfterChange(dispatch: ThunkDispatch, getState: () => RootState, scope: ReloadScope, taskId: Id, task: unknown) {
+function reloadAfterChange(dispatch: ThunkDispatch, getState: () => RootState, scope: ReloadScope, taskId: Id, task: unknown): Promise<unknown> {
   const { projectId } = scope;
-  dispatch(getTaskProgress(projectId, taskId))
-    .catch(ignore)
-    .then(() => dispatch(inProgress(false)));
+  const history = dispatch(getTaskProgress(projectId, taskId)).catch(() => undefined);
+  void history.then(() => dispatch(inProgress(false)));
   dispatch(getWeeklyTasks({ projectId, week: scope.week, userId: scope.userId ?? null, filters: scope.filters }))
-    .then(() => {
-      dispatch(selectEditingTask({ projectId, taskId, task }));
+    .then((reply) => {
+      dispatch(selectEditingTask({ reply, projectId, taskId, task }));
     })
     .catch(ignore);
   if (scope.tasksDay) {
@@ -195,7 +195,12 @@ function reloadAfterChange(dispatch: ThunkDispatch, getState: () => RootState, s
       .catch(ignore);
   }
   void dashboardReload(dispatch, getState, projectId, scope.week);
+  return history;
 }
+
+/** The days of a progress history, as the slice or a reply holds them. */
+const historyDays = (history: unknown): Record<string, unknown>[] => recordsOf(asRecord(toCamelKeys(history ?? {}))?.taskProgress);
+const dayOf = (history: unknown, date: string) => historyDays(history).find((day) => String(day.date ?? '').slice(0, 10) === date);
 
 /** How a progress change ended, so the caller knows whether to keep what the user entered. */
 export type ProgressOutcome = 'saved' | 'needsDelay' | 'needsStretch' | 'stale' | 'failed';
@@ -245,8 +250,16 @@ export function updateTaskProgress(args: ProgressArgs): AppThunk<Promise<Progres
       showProgressFailure(failure.data);
       return 'failed';
     }
-    reloadAfterChange(dispatch, getState, args, args.taskId, replyTask(body));
-    return 'saved';
+    const task = replyTask(body);
+    const before = JSON.stringify(dayOf(getState().taskDetails.progress, args.date) ?? null);
+    const history = reloadAfterChange(dispatch, getState, args, args.taskId, task);
+    if (task) return 'saved';
+    // the answer holds no task: the history fetched again must show the day as entered now
+    const held = await confirmByReload(async () => {
+      const day = dayOf(await history, args.date);
+      return !!day && JSON.stringify(day) !== before;
+    });
+    return held ? 'saved' : 'failed';
   };
 }
 
@@ -295,6 +308,8 @@ export function updateTaskDurationAndProgress(args: ExtensionArgs): AppThunk<Pro
       return 'failed';
     }
     const extended = replyTask(body);
+    // without the extended task in the answer, the week fetched again gives its new dates
+    if (!extended) await dispatch(reloadWeekAndSelect(args, args.taskId));
     const task = extended ? toCamelKeys<WeeklyTask>(extended) : getState().taskDetails.task;
     if (!task) {
       // the screen has closed: the extension stands, nothing is left to record the progress against
@@ -339,9 +354,12 @@ export function resetTaskProgress(args: ResetArgs): AppThunk<Promise<boolean>> {
       if (!failure.shown) showProgressFailure(failure.data);
       return false;
     }
-    reloadAfterChange(dispatch, getState, args, args.taskId, replyTask(body));
+    const task = replyTask(body);
+    const before = JSON.stringify(historyDays(getState().taskDetails.progress));
+    const history = reloadAfterChange(dispatch, getState, args, args.taskId, task);
     dispatch(inProgress(false));
-    return true;
+    // the answer holds no task: the history fetched again must have changed
+    return task ? true : confirmByReload(async () => JSON.stringify(historyDays(await history)) !== before);
   };
 }
 

@@ -1,14 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Project } from '@/projects/types';
-import { faultRows } from '@/testing/faults';
+import { UNCONFIRMED_MESSAGE } from '@/server/failure';
+import { faultRows, reloadFaults, unreadableRows } from '@/testing/faults';
 import { settle } from '@/testing/fuzz/runner';
 import * as samples from '@/testing/fuzz/samples';
 import { recordMessages } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, storeWith, velquorSession } from '@/testing/store';
 
+import { DayTasksConstraintsScreen } from './DayTasksConstraintsScreen';
 import { TasksListScreen } from './TasksListScreen';
+import { commitReloadFailed } from './weeklyTasksActions';
 
 const classicProject = { id: 101, name: 'Harbour View Tower', companyRole: 'Main Contractor', loggedUser: { permissions: 3 } } as Project;
 const velquorProject = { id: 301, name: 'Quayside Apartments', planID: 3101, companyRole: 'MAIN_CONTRACTOR', loggedUser: { permissions: 3 } } as Project;
@@ -48,5 +51,95 @@ describe.each(families)('committing a task on the %s server', (_family, { sessio
     expect(commitments()).toEqual(stored);
     // no reload that could be taken for an accepted change
     expect(mockServer.history.get).toHaveLength(1);
+  });
+});
+
+describe.each(families)('a commit the %s server accepted, whose list reload fails', (_family, { session, project, week, method, permissions }) => {
+  test.each(faultRows(reloadFaults))('%s: shown committed, told the reload failed, no spinner left', async (_name, fault) => {
+    const messages = recordMessages();
+    mockServer.onGet(/\/weeklytasks\?/).replyOnce(200, week);
+    fault.apply(mockServer.onGet(/\/weeklytasks\?/));
+    mockServer[method](/\/tasks\/\d+(\/commit)?$/).reply(200, {});
+    const store = storeWith({ ...session, project, selectedWeek: 'current' }, { projects: { projects: [project], isLoading: false, permissions } });
+    renderScreen(store, TasksListScreen as never);
+    await settle();
+    const before = checked();
+    const index = before.indexOf(false);
+    fireEvent(switches()[index]!, 'valueChange', true);
+    await settle(350);
+
+    expect(mockServer.history.get).toHaveLength(2);
+    expect(screen.queryByLabelText('Saving commitment')).toBeNull();
+    expect(checked()).toEqual(before.map((value, i) => (i === index ? true : value)));
+    expect(messages.texts()).toStrictEqual([commitReloadFailed(true)]);
+  });
+});
+
+const dayDate = '2025-03-11';
+const dayReply = {
+  ...samples.dayTasks,
+  tasks: [{ ...samples.dayTasks.tasks[0], id: 101116, move_to_weekly: false, is_commitable: true, actual_start_date: null }],
+};
+
+describe('a commit from the day view the classic server accepted, whose day reload fails', () => {
+  test.each(faultRows(reloadFaults))('%s: shown committed, told the reload failed, no spinner left', async (_name, fault) => {
+    const messages = recordMessages();
+    mockServer.onGet(/\/tasks\?filter_by=date/).replyOnce(200, dayReply);
+    fault.apply(mockServer.onGet(/\/tasks\?filter_by=date/));
+    mockServer.onGet(/\/constraints\?filter_by=date/).reply(200, samples.dayConstraints);
+    mockServer.onPatch(/\/tasks\/101116$/).reply(200, {});
+    const store = storeWith({ ...classicSession, project: classicProject, selectedWeek: 'current' }, { projects: { projects: [classicProject], isLoading: false, permissions: null } });
+    renderScreen(store, DayTasksConstraintsScreen as never, { name: 'DayTasksConstraints', params: { date: dayDate } });
+    await settle();
+    expect(checked()).toEqual([false]);
+    fireEvent(switches()[0]!, 'valueChange', true);
+    await settle(350);
+
+    expect(mockServer.history.patch).toHaveLength(1);
+    expect(mockServer.history.get.filter((request) => request.url?.includes('/tasks?'))).toHaveLength(2);
+    expect(screen.queryByLabelText('Saving commitment')).toBeNull();
+    expect(checked()).toEqual([true]);
+    expect(messages.texts()).toStrictEqual([commitReloadFailed(true)]);
+    // the section says its list is not fresh, with a way to fetch it again
+    expect(screen.getByText('The tasks could not be loaded.')).toBeTruthy();
+  });
+});
+
+describe.each(families)('a commit the %s server took, with an answer it cannot read', (_family, { session, project, week, method, permissions }) => {
+  const open = async () => {
+    const store = storeWith({ ...session, project, selectedWeek: 'current' }, { projects: { projects: [project], isLoading: false, permissions } });
+    renderScreen(store, TasksListScreen as never);
+    await settle();
+    return store;
+  };
+
+  test.each(unreadableRows(false))('%s, the list fetched again shows it uncommitted: told once, shown uncommitted', async (_name, reply) => {
+    const messages = recordMessages();
+    mockServer.onGet(/\/weeklytasks\?/).reply(200, week);
+    mockServer[method](/\/tasks\/\d+(\/commit)?$/).reply(200, reply.body);
+    await open();
+    const before = checked();
+    fireEvent(switches()[before.indexOf(false)]!, 'valueChange', true);
+    await settle(350);
+
+    expect(mockServer.history.get).toHaveLength(2);
+    expect(screen.queryByLabelText('Saving commitment')).toBeNull();
+    expect(checked()).toEqual(before);
+    expect(messages.texts()).toStrictEqual([UNCONFIRMED_MESSAGE]);
+  });
+
+  test('the list fetched again shows it committed: nothing told', async () => {
+    const messages = recordMessages();
+    mockServer[method](/\/tasks\/\d+(\/commit)?$/).reply(200, '<html></html>');
+    // the server's list once the commit is in: every task committed
+    const committed = JSON.parse(JSON.stringify(week).replace(/"(move_to_weekly|moveToWeekly)":false/g, '"$1":true'));
+    mockServer.onGet(/\/weeklytasks\?/).reply(() => [200, mockServer.history[method === 'onPut' ? 'put' : 'patch'].length > 0 ? committed : week]);
+    await open();
+    const before = checked();
+    fireEvent(switches()[before.indexOf(false)]!, 'valueChange', true);
+    await settle(350);
+
+    expect(screen.queryByLabelText('Saving commitment')).toBeNull();
+    expect(messages.texts()).toEqual([]);
   });
 });

@@ -9,9 +9,10 @@ import { getConstraintsByDate, getTasksByDate } from './dayTasksConstraintsActio
  * write dispatches on success. The progress post, the extension, the resets and the classic comment
  * have no such action of their own ("getTaskProgress" also arrives whenever a task screen opens, and
  * "appendCommentToTask" goes out before the post), so their actions call `getTasksByDate` themselves
- * and chain on it; listing them here would fetch the day twice.
+ * and chain on it; listing them here would fetch the day twice. A commit reloads the day itself too,
+ * since it tells the user when that reload fails.
  */
-const CHANGES_DAY_TASKS: ReadonlySet<string> = new Set(['commitUncommitTask', 'appendAttachmentToTaskSuccess']);
+const CHANGES_DAY_TASKS: ReadonlySet<string> = new Set(['appendAttachmentToTaskSuccess']);
 const CHANGES_DAY_CONSTRAINTS: ReadonlySet<string> = new Set([
   'updateConstraintStatus',
   'updateConditionStatus',

@@ -40,6 +40,7 @@ function fetchDayList<T>(
   date: string,
   onReply: (body: T) => DayTasksConstraintsAction,
   onFailure: DayTasksConstraintsAction,
+  quiet = false,
 ): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const asked = askedThisRun.get(url);
@@ -47,7 +48,7 @@ function fetchDayList<T>(
     const run = (async () => {
       let body: T;
       try {
-        const response = await http.get(url);
+        const response = await http.get(url, quiet ? { disableErrorHandling: true } : undefined);
         body = toCamelKeys<T>(response.data && typeof response.data === 'object' ? response.data : {});
       } catch (rejection) {
         // the shared request handling has told the user; the section says so too while the day is shown
@@ -66,15 +67,17 @@ function fetchDayList<T>(
 
 /**
  * Fetches the day's tasks. Resolves once the reply has arrived (callers chain on it); the list is
- * filled after interactions end, and only while the day view shows that project and day.
+ * filled after interactions end, and only while the day view shows that project and day. `quiet`
+ * leaves telling a failure to the caller.
  */
-export function getTasksByDate(projectId: Id, date: string): AppThunk<Promise<void>> {
+export function getTasksByDate(projectId: Id, date: string, options: { quiet?: boolean } = {}): AppThunk<Promise<void>> {
   return fetchDayList<DayTasksReply>(
     dayUrls.tasks(projectId, date),
     projectId,
     date,
     (data) => ({ type: DAY_TASKS_CONSTRAINTS.GET_TASKS_BY_DATE, data }),
     { type: DAY_TASKS_CONSTRAINTS.GET_TASKS_BY_DATE_FAIL },
+    options.quiet,
   );
 }
 

@@ -1,5 +1,7 @@
 import { recordsOf, withTexts } from '@/server/replyShape';
 
+import { type AcceptedCommit, withAcceptedCommit } from './weeklyTasksSlice';
+
 import type { WeeklyConstraint } from './weeklyConstraintsSlice';
 import type { WeeklyTask } from './weeklyTaskTypes';
 
@@ -12,6 +14,7 @@ export const DAY_TASKS_CONSTRAINTS = {
   GET_TASKS_BY_DATE_FAIL: 'getTasksByDateFail',
   GET_DAY_CONSTRAINTS_FAIL: 'getDayConstraintsFail',
   RELOAD_DAY_LIST: 'reloadDayList',
+  SHOW_ACCEPTED_DAY_COMMIT: 'showAcceptedDayCommit',
 } as const;
 
 /** A task of the day: a weekly task with its activity's name and work-breakdown code. */
@@ -56,7 +59,8 @@ export type DayTasksConstraintsAction =
   | { type: D['SHOW_DAY']; data: { date: string } }
   | { type: D['GET_TASKS_BY_DATE_FAIL'] }
   | { type: D['GET_DAY_CONSTRAINTS_FAIL'] }
-  | { type: D['RELOAD_DAY_LIST']; data: { list: DayList } };
+  | { type: D['RELOAD_DAY_LIST']; data: { list: DayList } }
+  | { type: D['SHOW_ACCEPTED_DAY_COMMIT']; data: AcceptedCommit };
 
 export const initialDayTasksConstraintsState: DayTasksConstraintsState = {
   tasks: [],
@@ -101,6 +105,10 @@ export function dayTasksConstraintsReducer(
       return a.data.list === 'tasks'
         ? { ...state, isTasksLoading: true, tasksFailed: false }
         : { ...state, isConstraintsLoading: true, constraintsFailed: false };
+    case DAY_TASKS_CONSTRAINTS.SHOW_ACCEPTED_DAY_COMMIT: {
+      const tasks = withAcceptedCommit(state.tasks, a.data);
+      return tasks === state.tasks ? state : { ...state, tasks };
+    }
     default:
       return state;
   }

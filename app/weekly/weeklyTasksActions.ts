@@ -1,13 +1,16 @@
-import { afterInteractions } from '@/platform/interactions';
-import { sendWrite } from '@/server/failure';
+import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
+import { notify } from '@/platform/notify';
+import { confirmByReload, isRecordBody, sendWrite } from '@/server/failure';
 import { http } from '@/server/http';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import { updateWeekDates } from '@/session/appSlice';
 import type { Week } from '@/session/types';
 import type { AppThunk } from '@/shell/store';
 
-import { applyIfShown, listKey } from './listGuard';
-import { WEEKLY_TASKS, type WeeklyTasksAction, type WeeklyTasksData } from './weeklyTasksSlice';
+import { getTasksByDate, isShownDay } from './dayTasksConstraintsActions';
+import { DAY_TASKS_CONSTRAINTS } from './dayTasksConstraintsSlice';
+import { applyIfShown, isShownList, listKey } from './listGuard';
+import { type AcceptedCommit, WEEKLY_TASKS, type WeeklyTasksAction, type WeeklyTasksData } from './weeklyTasksSlice';
 import type { WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
 import { weeklyTaskUrls } from './weeklyTaskUrls';
 
@@ -23,11 +26,12 @@ export interface GetWeeklyTasksArgs {
 /**
  * Fetches the week's tasks. The promise resolves with the raw body as soon as it arrives; the store
  * is filled afterwards, once interactions end, and only if the list still shows that project and week.
+ * `quiet` leaves telling a failure to the caller.
  */
-export function getWeeklyTasks(args: GetWeeklyTasksArgs): AppThunk<Promise<WeeklyTasksReply>> {
+export function getWeeklyTasks(args: GetWeeklyTasksArgs, options: { quiet?: boolean } = {}): AppThunk<Promise<WeeklyTasksReply>> {
   return async (dispatch, getState) => {
     const key = listKey(args.projectId, args.week, 'weeklyTasks');
-    const response = await http.get<WeeklyTasksReply>(weeklyTaskUrls.weeklyTasks(args));
+    const response = await http.get<WeeklyTasksReply>(weeklyTaskUrls.weeklyTasks(args), options.quiet ? { disableErrorHandling: true } : undefined);
     const body = response.data;
     afterInteractions(() => {
       applyIfShown(getState, key, () => {
@@ -53,13 +57,22 @@ export interface CommitArgs {
   filters?: WeeklyTasksFilters;
 }
 
-// a failed refresh has already been reported by the shared handling
-const ignore = () => undefined;
+/** What the user is told when the server took the change but the list could not be fetched again. */
+export function commitReloadFailed(committed: boolean): string {
+  return committed
+    ? 'The task was committed, but the list could not be reloaded. Please refresh it.'
+    : 'The commitment was withdrawn, but the list could not be reloaded. Please refresh it.';
+}
+
+/** Whether a reload arrived; its failure is told by the caller. */
+const reloaded = (load: Promise<unknown>) => load.then(() => true, () => false);
 
 /**
- * Commits a task to the week (status true) or withdraws it, then reloads the week when asked; the day
- * view reloads its day on the "commitUncommitTask" that follows. A refused or failed change has been
- * told to the user when the promise rejects with its `Failure`.
+ * Commits a task to the week (status true) or withdraws it, then reloads the week when asked and the
+ * day the day view shows. A refused or failed change has been told to the user when the promise
+ * rejects with its `Failure`. Otherwise the promise resolves with the reply once the reloads have
+ * settled, so a control waiting on it always ends: a list whose reload failed keeps its records with
+ * the accepted commitment laid over the task, and the user is told once that the reload failed.
  */
 export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>> {
   return async (dispatch, getState) => {
@@ -69,7 +82,7 @@ export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>>
       : http.patch(weeklyTaskUrls.classicCommit(args.projectId, args.activityId, args.taskId), {
           move_to_weekly: args.status,
         });
-    const outcome = await sendWrite(() => request);
+    const outcome = await sendWrite(() => request, { readable: isRecordBody });
     if (!outcome.ok) throw outcome.failure;
     const response = outcome.value;
     afterInteractions(() => {
@@ -79,10 +92,46 @@ export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>>
       };
       dispatch(action);
     });
-    if (args.week) {
-      dispatch(
-        getWeeklyTasks({ projectId: args.projectId, week: args.week, userId: args.userId ?? null, filters: args.filters ?? getState().weeklyTasks.filters }),
-      ).catch(ignore);
+    const accepted: AcceptedCommit = { taskId: args.taskId, moveToWeekly: args.status, isCommitable: !args.status };
+    const week = args.week;
+    const weekKey = listKey(args.projectId, week);
+    const weekReload = week
+      ? reloaded(
+          dispatch(
+            getWeeklyTasks(
+              { projectId: args.projectId, week, userId: args.userId ?? null, filters: args.filters ?? getState().weeklyTasks.filters },
+              { quiet: true },
+            ),
+          ),
+        )
+      : Promise.resolve(true);
+    // the day on show follows, wherever the commit was made
+    const day = getState().dayTasksConstraints.date;
+    const dayProject = app.project?.id;
+    const dayReload = day && dayProject != null ? reloaded(dispatch(getTasksByDate(dayProject, day, { quiet: true }))) : Promise.resolve(true);
+    const [weekShown, dayShown] = await Promise.all([weekReload, dayReload]);
+    if (outcome.unread && weekShown && dayShown) {
+      // an answer that is no record may not be the server's: the reloaded records must show the change
+      await confirmByReload(async () => {
+        await whenInteractionsEnd();
+        const state = getState();
+        const listed = [...state.weeklyTasks.items.flatMap((group) => group.tasks ?? []), ...state.dayTasksConstraints.tasks];
+        const records = listed.filter((task) => task.id != null && String(task.id) === String(args.taskId));
+        // a list that no longer holds the task (a filter leaves it out) cannot tell either way
+        return records.every((task) => task.moveToWeekly === args.status);
+      });
+    }
+    if (!weekShown || !dayShown) {
+      await new Promise<void>((resolve) =>
+        afterInteractions(() => {
+          if (!weekShown && isShownList(getState(), weekKey)) dispatch({ type: WEEKLY_TASKS.SHOW_ACCEPTED_COMMIT, data: accepted });
+          if (!dayShown && day && dayProject != null && isShownDay(getState(), dayProject, day)) {
+            dispatch({ type: DAY_TASKS_CONSTRAINTS.SHOW_ACCEPTED_DAY_COMMIT, data: accepted });
+          }
+          notify.errorMessage(commitReloadFailed(args.status));
+          resolve();
+        }),
+      );
     }
     return response.data;
   };

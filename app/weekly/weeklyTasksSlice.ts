@@ -6,6 +6,8 @@ export const WEEKLY_TASKS = {
   GET_WEEKLY_TASKS: 'getWeeklyTasks',
   CLEAR_WEEKLY_TASKS_STORE: 'clearWeeklyTasksStore',
   COMMIT_UNCOMMIT_TASK: 'commitUncommitTask',
+  // our own: a commit the server accepted whose reload failed
+  SHOW_ACCEPTED_COMMIT: 'showAcceptedCommit',
 } as const;
 
 export interface WeeklyTasksState {
@@ -28,7 +30,24 @@ export interface WeeklyTasksData {
 export type WeeklyTasksAction =
   | { type: typeof WEEKLY_TASKS.GET_WEEKLY_TASKS; data: WeeklyTasksData }
   | { type: typeof WEEKLY_TASKS.CLEAR_WEEKLY_TASKS_STORE }
-  | { type: typeof WEEKLY_TASKS.COMMIT_UNCOMMIT_TASK; data: { moveToWeekly: boolean; isCommitable: boolean } };
+  | { type: typeof WEEKLY_TASKS.COMMIT_UNCOMMIT_TASK; data: { moveToWeekly: boolean; isCommitable: boolean } }
+  | { type: typeof WEEKLY_TASKS.SHOW_ACCEPTED_COMMIT; data: AcceptedCommit };
+
+/** A commitment the server took, laid over the task's record when no fresh record can be had. */
+export interface AcceptedCommit {
+  taskId: number | string;
+  moveToWeekly: boolean;
+  isCommitable: boolean;
+}
+
+/** The records with that task's commitment as accepted; the same list when it holds no such task. */
+export function withAcceptedCommit<T extends { id?: unknown }>(tasks: T[], commit: AcceptedCommit): T[] {
+  const index = tasks.findIndex((task) => task.id != null && String(task.id) === String(commit.taskId));
+  if (index < 0) return tasks;
+  const next = tasks.slice();
+  next[index] = { ...tasks[index]!, moveToWeekly: commit.moveToWeekly, isCommitable: commit.isCommitable };
+  return next;
+}
 
 export const initialWeeklyTasksState: WeeklyTasksState = {
   items: [],
@@ -66,6 +85,16 @@ export function weeklyTasksReducer(
     case WEEKLY_TASKS.CLEAR_WEEKLY_TASKS_STORE:
       // the filter choice lasts for the whole run, across visits of the list
       return { ...initialWeeklyTasksState, filters: state.filters };
+    case WEEKLY_TASKS.SHOW_ACCEPTED_COMMIT: {
+      let changed = false;
+      const items = state.items.map((group) => {
+        const tasks = group.tasks ? withAcceptedCommit(group.tasks, a.data) : group.tasks;
+        if (tasks === group.tasks) return group;
+        changed = true;
+        return { ...group, tasks };
+      });
+      return changed ? { ...state, items } : state;
+    }
     default:
       // a commit changes nothing here: the list shows it once the refresh that follows arrives
       return state;

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useStore } from 'react-redux';
 
 import { APP_TITLE, notify } from '@/platform/notify';
+import { confirmByReload } from '@/server/failure';
 import type { AppState } from '@/session/types';
 import type { RootState } from '@/shell/store';
 import { useAppDispatch } from '@/shell/store';
@@ -81,6 +82,13 @@ export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
   const onTap = useCallback((date: string) => change((current) => tapDay(current, inputs, date)), [change, inputs]);
   const onQuantity = useCallback((date: string, text: string) => change((current) => typeQuantity(current, inputs, date, text)), [change, inputs]);
 
+  // whether the work zones fetched again differ from those the change was made against
+  const zonesMoved = async () => {
+    const before = JSON.stringify(store.getState().taskDetails.taskWorkZones);
+    await reloadWorkZones();
+    return JSON.stringify(store.getState().taskDetails.taskWorkZones) !== before;
+  };
+
   const save = async (delay?: VelquorDelayResult) => {
     const payload = buildProgressPayload(state, task, taskWorkZones, scope, delay);
     if (!payload || saving.current) return;
@@ -95,6 +103,16 @@ export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
         void reloadWorkZones();
         onRefresh();
         return;
+      case 'unread': {
+        // what was entered stays until the server is seen to hold the change
+        const held = await confirmByReload(zonesMoved);
+        if (!stillShown()) return;
+        setBusy(false);
+        if (!held) return;
+        clearEntry();
+        onRefresh();
+        return;
+      }
       case 'needsReason':
         // "Save" stays disabled until the dialog closes.
         setShowDelayModal(true);
@@ -122,6 +140,9 @@ export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
       onRefresh();
       void reloadWorkZones();
       dispatch({ type: TASK_DETAILS.RESET_VELQUOR_TASK_PROGRESS, data: answer.reply });
+    } else if (answer.kind === 'unread') {
+      onRefresh();
+      void confirmByReload(zonesMoved);
     } else if (answer.kind === 'stale') {
       showStalePlanAlert(() => {
         onRefresh();

@@ -86,9 +86,10 @@ export interface ReplyTarget {
   found?: BadReply[];
   /**
    * For a write: the texts the user entered. Once the reply has settled they must still be on screen
-   * (kept in the field, or shown as saved), or the user must have been told something.
+   * (kept in the field, or shown as saved), or the user must have been told something. A function
+   * names them per reply, for replies that carry a text of the server's own in their place.
    */
-  entered?: string[];
+  entered?: string[] | ((reply: BadReply) => string[]);
 }
 
 /** A fixed bad reply: the sample with the values at the given paths replaced. */
@@ -252,7 +253,8 @@ export function fuzzReplies(target: ReplyTarget, runs = fuzzRuns()): void {
       if (screen.queryByText(FALLBACK_TEXT)) throw new Error(`the error boundary caught: ${caught(errors)}`);
       const busy = stuckBusyIndicators();
       if (busy.length > 0) throw new Error(`still busy with nothing left to wait for: ${busy.join(', ')}`);
-      const lost = (target.entered ?? []).filter((text) => !shownOrKept(text));
+      const entered = typeof target.entered === 'function' ? target.entered(reply) : (target.entered ?? []);
+      const lost = entered.filter((text) => !shownOrKept(text));
       if (lost.length > 0 && !userWasTold()) throw new Error(`what the user entered (${lost.join(', ')}) is gone and nobody said why`);
       target.check?.(reply);
     }, budget * 2 + 5_000);

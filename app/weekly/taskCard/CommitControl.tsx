@@ -6,7 +6,7 @@ import { palette, theme } from '@/theme/theme';
 
 interface Props {
   committed: boolean;
-  /** Sends the change; a returned promise that rejects gives the switch back. */
+  /** Sends the change; the spinner lasts until a returned promise settles (the change and its reloads). */
   onChange: (committed: boolean) => unknown;
 }
 
@@ -16,8 +16,10 @@ const GAP = Platform.select({ ios: 6, web: 10, default: 0 });
 
 /**
  * The "Commit" switch. After a change it waits, as a spinner, until a task record arrives with the
- * chosen commitment. A failed request puts the switch back at the task's real commitment once the
- * shared failure message is out, so the user is never left with a spinner that cannot end.
+ * chosen commitment or the change has settled. Then the switch shows the task's commitment as the
+ * store holds it: the new one once accepted (a record from the reload, or the accepted commitment when
+ * the reload failed), the old one after a failure, so the user is never left with a spinner that
+ * cannot end.
  */
 export function CommitControl({ committed, onChange }: Props) {
   const [chosen, setChosen] = useState<boolean | null>(null);
@@ -27,7 +29,8 @@ export function CommitControl({ committed, onChange }: Props) {
     setChosen(next);
     const sent = onChange(next);
     if (sent && typeof (sent as Promise<unknown>).then === 'function') {
-      (sent as Promise<unknown>).then(undefined, () => afterInteractions(() => setChosen(null)));
+      const settled = () => afterInteractions(() => setChosen(null));
+      (sent as Promise<unknown>).then(settled, settled);
     }
   };
 
