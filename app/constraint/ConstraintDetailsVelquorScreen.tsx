@@ -15,7 +15,7 @@ import { VelquorConstraintCard } from '@/weekly/VelquorConstraintCard';
 
 import { getConstraintDetails, updateConditionStatusVelquor } from './constraintDetailsActions';
 import type { ConditionRecord } from './constraintDetailsSlice';
-import { clampDay, dayText, type DayRange, stepNeedsReason, stepsOf, toDay } from './constraintRules';
+import { clampDay, dayText, stepNeedsReason, stepRange, stepsOf, toDay } from './constraintRules';
 import { showConditionDialog } from './details/conditionDialog';
 import { ConditionRows } from './details/ConditionRows';
 import { ConstraintHeader } from './details/ConstraintHeader';
@@ -126,8 +126,7 @@ export function ConstraintDetailsVelquorScreen({ navigation, route }: ScreenProp
   if (!constraint) return <ConstraintUnavailable onBack={() => navigation.goBack()} />;
 
   const now = toDay(today) ?? dayjs().startOf('day');
-  const lookahead = toDay(project?.lastLookAheadDate);
-  const range: DayRange = { min: lookahead?.toDate(), max: lookahead && lookahead.isAfter(now, 'day') ? lookahead.toDate() : now.toDate() };
+  const range = stepRange(project?.lastLookAheadDate, now);
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
