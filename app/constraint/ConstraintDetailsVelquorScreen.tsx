@@ -11,6 +11,7 @@ import { DatePicker } from '@/platform/datePicker';
 import type { ScreenProps } from '@/shell/routes';
 import { VelquorDelayDialog, type VelquorDelayResult } from '@/task/delay';
 import { palette, theme } from '@/theme/theme';
+import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { VelquorConstraintCard } from '@/weekly/VelquorConstraintCard';
 
 import { getConstraintDetails, updateConditionStatusVelquor } from './constraintDetailsActions';
@@ -131,6 +132,7 @@ export function ConstraintDetailsVelquorScreen({ navigation, route }: ScreenProp
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
       <ConstraintHeader name={constraint.name} onBack={() => navigation.goBack()} onRefresh={refresh}>
+        <ViewOnlyNote reason={screen.viewOnly} />
         <VelquorConstraintCard constraint={constraint} headless setTab={setCurrentTab} showUploadFileDialog={() => setShowUpload(true)} />
       </ConstraintHeader>
       <ConstraintTabBar tabs={TABS} current={currentTab} onChange={setCurrentTab} />
