@@ -85,6 +85,7 @@ function EntryView({ row, submittable, entry, entryHint, onClose, onEntryChange,
         <TextInput
           ref={field}
           accessibilityLabel={`Progress for ${label}`}
+          accessibilityHint={entryHint}
           aria-disabled={!submittable}
           editable={submittable}
           value={entry}
