@@ -102,6 +102,29 @@ test.describe('classic progress editor', () => {
     expect(await posts(dev)).toHaveLength(1);
   });
 
+  test('after "Stale data", "Refresh" shows the plan as it now is, in the card and in the day rows alike', async ({ page, browser, serverUrl, dev }) => {
+    await openPourSlab(page);
+    // a second person records the 18th first, which moves the task's remaining start on the server
+    const other = await browser.newContext({ baseURL: serverUrl });
+    const second = await other.newPage();
+    await openPourSlab(second);
+    await second.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    await entryField(second, '18 Jun').fill('80');
+    await submit(second, '18 Jun').click();
+    await expect(second.getByLabel(/^18 Jun, Completed: 80%/)).toBeVisible();
+    await other.close();
+
+    await page.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    await entryField(page, '18 Jun').fill('70');
+    await submit(page, '18 Jun').click();
+    const alert = page.getByRole('alert');
+    await expect(alert.getByText('Stale data')).toBeVisible();
+    await alert.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByLabel(/^18 Jun, Completed: 80%/)).toBeVisible();
+    await expect(page.getByText('Work Pending: 60.00%')).toHaveCount(0);
+    expect(await posts(dev)).toHaveLength(2);
+  });
+
   test('a failed save tells the user and keeps the value for the next try, reached by its press target', async ({ page, dev }) => {
     await openPourSlab(page);
     await dev.post('/__dev/faults', { path: '/progress', method: 'POST', status: 503, times: 1 });
