@@ -39,6 +39,9 @@ async function expectNoteThroughout(page: Page, text: string, family: string): P
 }
 
 test.describe('view-only notes', () => {
+  // no version gate or fault an earlier test of this worker set stays behind
+  test.beforeEach(({ dev }) => dev.reset());
+
   test('classic: a read-only role is told on every screen of the plan', async ({ page }) => {
     await openProject(page, users.readonly, 'Harbour View Tower');
     await expectNoteThroughout(page, ROLE, 'classic');
