@@ -92,7 +92,7 @@ test.describe('Velquor daily progress', () => {
     await expect(day(page, 'Wednesday 14 May')).toBeEnabled();
   });
 
-  test('the percentage and the quantities take plain decimals only; "Save" waits for a number', async ({ page }) => {
+  test('the percentage and the quantities take plain decimals only; "Save" waits for a number', async ({ page, dev }) => {
     await openTask(page, '#8. Cable trays level 3');
     await day(page, 'Tuesday 13 May').click();
     const percentage = page.getByRole('textbox', { name: 'Overall Progress' });
@@ -107,6 +107,7 @@ test.describe('Velquor daily progress', () => {
     await percentage.fill('12.5');
     await expect(save).toBeEnabled();
     await expectAccessible(page, 'Velquor progress with a percentage');
+    expect((await dev.requests()).filter((r) => r.method === 'PATCH')).toHaveLength(0);
   });
 
   test('a quantified task sends the quantity of each new day', async ({ page }) => {
