@@ -51,6 +51,80 @@ test.describe('classic progress editor', () => {
     expect(await posts(dev)).toHaveLength(1);
   });
 
+  test('a typo never completes the task: 1000, 1e3 and an empty value are refused before sending', async ({ page, dev }) => {
+    await openPourSlab(page);
+    await expect(page.getByText("Completed: % of the day's plan done (% of the whole task)")).toBeVisible();
+    await page.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    await expect(page.getByText("% of the day's plan done, 0 to 100")).toBeVisible();
+    await expectAccessible(page, 'classic progress entry with its hint');
+    for (const [typed, told] of [
+      ['1000', 'Task progress cannot be more than 100%'],
+      ['1e3', 'Enter the progress as a plain number, such as 50 or 12.5'],
+      ['', 'Enter the progress of this day'],
+    ]) {
+      await entryField(page, '18 Jun').fill(typed);
+      await submit(page, '18 Jun').click();
+      await expect(page.getByText(told)).toBeVisible();
+      await expect(entryField(page, '18 Jun')).toHaveValue(typed);
+    }
+    expect(await posts(dev)).toHaveLength(0);
+    await expect(page.getByText('Work Pending: 60.00%')).toBeVisible();
+  });
+
+  test('a quantity that completes the task asks first; "Cancel" sends nothing, "Complete task" sends it', async ({ page, dev }) => {
+    await signIn(page, users.manager);
+    await page.getByRole('button', { name: 'Riverside Clinic' }).click();
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await page.getByRole('button', { name: /^Filters/ }).click();
+    await page.getByRole('button', { name: 'Clear All' }).click();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByRole('button', { name: /^Open #\w+\. Ductwork risers$/ }).click();
+    await expect(page.getByText('Completed: quantity done that day')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    await expect(page.getByText('m done this day, 0 to 30')).toBeVisible();
+    await entryField(page, '18 Jun').fill('31');
+    await submit(page, '18 Jun').click();
+    await expect(page.getByText('Quantity cannot be more than the 30 m left of the task')).toBeVisible();
+
+    await entryField(page, '18 Jun').fill('30');
+    await submit(page, '18 Jun').click();
+    const question = page.getByRole('alert');
+    await expect(question.getByText('Complete the task?')).toBeVisible();
+    await expectAccessible(page, 'completion question');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(entryField(page, '18 Jun')).toHaveValue('30');
+    expect(await posts(dev)).toHaveLength(0);
+
+    await submit(page, '18 Jun').click();
+    await page.getByRole('alert').getByRole('button', { name: 'Complete task' }).click();
+    await expect(page.getByLabel(/^18 Jun, Completed: 30 m/)).toBeVisible();
+    expect(await posts(dev)).toHaveLength(1);
+  });
+
+  test('after "Stale data", "Refresh" shows the plan as it now is, in the card and in the day rows alike', async ({ page, browser, serverUrl, dev }) => {
+    await openPourSlab(page);
+    // a second person records the 18th first, which moves the task's remaining start on the server
+    const other = await browser.newContext({ baseURL: serverUrl });
+    const second = await other.newPage();
+    await openPourSlab(second);
+    await second.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    await entryField(second, '18 Jun').fill('80');
+    await submit(second, '18 Jun').click();
+    await expect(second.getByLabel(/^18 Jun, Completed: 80%/)).toBeVisible();
+    await other.close();
+
+    await page.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    await entryField(page, '18 Jun').fill('70');
+    await submit(page, '18 Jun').click();
+    const alert = page.getByRole('alert');
+    await expect(alert.getByText('Stale data')).toBeVisible();
+    await alert.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByLabel(/^18 Jun, Completed: 80%/)).toBeVisible();
+    await expect(page.getByText('Work Pending: 60.00%')).toHaveCount(0);
+    expect(await posts(dev)).toHaveLength(2);
+  });
+
   test('a failed save tells the user and keeps the value for the next try, reached by its press target', async ({ page, dev }) => {
     await openPourSlab(page);
     await dev.post('/__dev/faults', { path: '/progress', method: 'POST', status: 503, times: 1 });

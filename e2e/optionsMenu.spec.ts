@@ -13,12 +13,15 @@ test.describe('options menu', () => {
     await page.getByRole('button', { name: 'Harbour View Tower' }).click();
     await expect(page.getByText('10 Mar')).toBeVisible();
     await page.getByRole('button', { name: 'Options menu' }).click();
-    // a classic user without support gets no help entry, and no entry to close the menu on the web
+    // a classic user without support gets no help entry; "Close" is there on the web too
     await expect(page.getByRole('button', { name: 'My Projects' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Help' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
     await expectAccessible(page, 'options menu (classic)');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'My Projects' })).toHaveCount(0);
+    await expect(page.getByText('10 Mar')).toBeVisible();
+    await page.getByRole('button', { name: 'Options menu' }).click();
     await page.getByRole('button', { name: 'My Projects' }).click();
     await expect(page.getByRole('button', { name: 'Riverside Clinic' })).toBeVisible();
     await expect(page.getByText('CPR')).toHaveCount(0);
@@ -34,6 +37,10 @@ test.describe('options menu', () => {
   test('a Velquor user with a project gets help; "Sign out" returns to "Login"', async ({ page, dev }) => {
     await signIn(page, users.velquor);
     await page.getByRole('button', { name: 'Quayside Apartments' }).click();
+    await expect(page.getByText('CPR')).toBeVisible();
+    await page.getByRole('button', { name: 'Options menu' }).click();
+    await expectAccessible(page, 'options menu (Velquor)');
+    await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('CPR')).toBeVisible();
     await page.getByRole('button', { name: 'Options menu' }).click();
     await page.getByRole('button', { name: 'Help' }).click();

@@ -92,11 +92,33 @@ test.describe('Velquor daily progress', () => {
     await expect(day(page, 'Wednesday 14 May')).toBeEnabled();
   });
 
+  test('the percentage and the quantities take plain decimals only; "Save" waits for a number', async ({ page, dev }) => {
+    await openTask(page, '#8. Cable trays level 3');
+    await day(page, 'Tuesday 13 May').click();
+    const percentage = page.getByRole('textbox', { name: 'Overall Progress' });
+    const save = page.getByRole('button', { name: 'Save' });
+    for (const refused of ['1e1', '101', '-5', 'abc']) {
+      await percentage.fill(refused);
+      await expect(percentage).toHaveValue('');
+      await expect(save).toBeDisabled();
+    }
+    await percentage.fill('.');
+    await expect(save).toBeDisabled();
+    await percentage.fill('12.5');
+    await expect(save).toBeEnabled();
+    await expectAccessible(page, 'Velquor progress with a percentage');
+    expect((await dev.requests()).filter((r) => r.method === 'PATCH')).toHaveLength(0);
+  });
+
   test('a quantified task sends the quantity of each new day', async ({ page }) => {
     await openTask(page, '#9. Ductwork risers', { allTasks: true });
     await day(page, 'Wednesday 14 May').click();
     const save = page.getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
+    for (const refused of ['1e1', '-1', '0x5']) {
+      await page.getByRole('textbox', { name: 'Quantity on Wednesday 14 May' }).fill(refused);
+      await expect(page.getByRole('textbox', { name: 'Quantity on Wednesday 14 May' })).toHaveValue('');
+    }
     await page.getByRole('textbox', { name: 'Quantity on Wednesday 14 May' }).fill('6');
     await expect(save).toBeEnabled();
     const sent = page.waitForRequest(isProgressPatch);

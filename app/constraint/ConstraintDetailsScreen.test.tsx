@@ -46,6 +46,7 @@ beforeEach(() => {
 test('a condition row asks with the platform\'s button order; "Mark as not done" sends at once', async () => {
   const messages = recordMessages();
   open();
+  expect(screen.queryByTestId('view_only.note')).toBeNull();
   fireEvent.press(screen.getByRole('tab', { name: 'Conditions' }));
   fireEvent.press(screen.getByRole('button', { name: 'Lift plan, Not Done, Due on 13-Mar-25' }));
   const [title, message, buttons] = messages.alerts.mock.calls[0]!;
@@ -58,9 +59,10 @@ test('a condition row asks with the platform\'s button order; "Mark as not done"
   expect(JSON.parse(mockServer.history.patch[0]!.data as string)).toEqual({ status: 'Not Done', actual_due_date: null });
 });
 
-test('read-only: the rows and the due date do not react', async () => {
+test('read-only: a note says so at the top; the rows and the due date do not react', async () => {
   const messages = recordMessages();
   open({ isReadOnly: true });
+  expect(screen.getByText('View only: your role cannot change the plan')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Due date, 13-Mar-25' })).toBeDisabled();
   fireEvent.press(screen.getByRole('tab', { name: 'Conditions' }));
   fireEvent.press(screen.getByRole('button', { name: /^Lift plan/ }));

@@ -8,6 +8,7 @@ import { DatePicker } from '@/platform/datePicker';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppSelector } from '@/shell/store';
 import { palette, theme } from '@/theme/theme';
+import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { ClassicConstraintCard } from '@/weekly/ClassicConstraintCard';
 import { TaskCard } from '@/weekly/TaskCard';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
@@ -119,6 +120,7 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
       <ConstraintHeader name={constraint.name} onBack={() => navigation.goBack()} onRefresh={refresh}>
+        <ViewOnlyNote reason={screen.viewOnly} />
         <ClassicConstraintCard constraint={constraint} headless />
       </ConstraintHeader>
       <ConstraintTabBar tabs={tabs} current={currentTab} onChange={setCurrentTab} />

@@ -11,11 +11,12 @@ import { DatePicker } from '@/platform/datePicker';
 import type { ScreenProps } from '@/shell/routes';
 import { VelquorDelayDialog, type VelquorDelayResult } from '@/task/delay';
 import { palette, theme } from '@/theme/theme';
+import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { VelquorConstraintCard } from '@/weekly/VelquorConstraintCard';
 
 import { getConstraintDetails, updateConditionStatusVelquor } from './constraintDetailsActions';
 import type { ConditionRecord } from './constraintDetailsSlice';
-import { clampDay, dayText, type DayRange, stepNeedsReason, stepsOf, toDay } from './constraintRules';
+import { clampDay, dayText, stepNeedsReason, stepRange, stepsOf, toDay } from './constraintRules';
 import { showConditionDialog } from './details/conditionDialog';
 import { ConditionRows } from './details/ConditionRows';
 import { ConstraintHeader } from './details/ConstraintHeader';
@@ -126,12 +127,12 @@ export function ConstraintDetailsVelquorScreen({ navigation, route }: ScreenProp
   if (!constraint) return <ConstraintUnavailable onBack={() => navigation.goBack()} />;
 
   const now = toDay(today) ?? dayjs().startOf('day');
-  const lookahead = toDay(project?.lastLookAheadDate);
-  const range: DayRange = { min: lookahead?.toDate(), max: lookahead && lookahead.isAfter(now, 'day') ? lookahead.toDate() : now.toDate() };
+  const range = stepRange(project?.lastLookAheadDate, now);
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
       <ConstraintHeader name={constraint.name} onBack={() => navigation.goBack()} onRefresh={refresh}>
+        <ViewOnlyNote reason={screen.viewOnly} />
         <VelquorConstraintCard constraint={constraint} headless setTab={setCurrentTab} showUploadFileDialog={() => setShowUpload(true)} />
       </ConstraintHeader>
       <ConstraintTabBar tabs={TABS} current={currentTab} onChange={setCurrentTab} />

@@ -10,6 +10,7 @@ import {
   isEditable,
   lagDate,
   reasonText,
+  stepRange,
   stepNeedsReason,
   stepsOf,
 } from './constraintRules';
@@ -55,6 +56,32 @@ test('ranges: a condition up to the lag date or today; the editor up to today fo
   const now = new Date('2026-01-05T10:00:00');
   expect(dayText(dueDateRange(base, '2025-03-05', 'Done', '2025-03-12', now).max)).toBe('2025-03-12');
   expect(dayText(dueDateRange(base, '2025-03-05', 'Not Done', '2025-03-12', now).max)).toBe('2036-01-05');
+});
+
+describe('a picker range is never empty or inverted', () => {
+  const span = ({ min, max }: { min?: Date; max: Date }) => [dayText(min), dayText(max)];
+  // lag date 12 Mar (work start 17 Mar, eta 2 over the holiday of the 14th); today is 20 Mar
+  test.each([
+    ['the lag date between the look-ahead and today bounds the range', base, '2025-03-05', ['2025-03-05', '2025-03-12']],
+    ['a lag date on the look-ahead day leaves that day', base, '2025-03-12', ['2025-03-12', '2025-03-12']],
+    ['a lag date before the look-ahead cannot bound it: the range runs to today', base, '2025-03-17', ['2025-03-17', '2025-03-20']],
+    ['so does a lag date before the last done condition', { ...base, conditions: [{ id: 1, status: 'Done', actualDueDate: '2025-03-18' }] }, '2025-03-05', ['2025-03-18', '2025-03-20']],
+    ['an earliest day after today gives way to today', { ...base, conditions: [{ id: 1, status: 'Done', actualDueDate: '2025-03-25' }] }, '2025-03-05', ['2025-03-20', '2025-03-20']],
+  ] as [string, ConstraintRecord, string, string[]][])('condition: %s', (_name, constraint, lookahead, expected) => {
+    expect(span(conditionRange(constraint, lookahead, '2025-03-20', utils))).toEqual(expected);
+  });
+
+  test.each([
+    ['the look-ahead to today', '2025-03-10', ['2025-03-10', '2025-03-20']],
+    ['a look-ahead ahead of today gives way to today', '2025-03-24', ['2025-03-20', '2025-03-20']],
+    ['no look-ahead: up to today', null, ['', '2025-03-20']],
+  ] as [string, string | null, string[]][])('step: %s', (_name, lookahead, expected) => {
+    expect(span(stepRange(lookahead, '2025-03-20'))).toEqual(expected);
+  });
+
+  test('the status editor\'s "Done" range keeps today when the look-ahead lies ahead', () => {
+    expect(span(dueDateRange(base, '2025-03-24', 'Done', '2025-03-20'))).toEqual(['2025-03-20', '2025-03-20']);
+  });
 });
 
 test.each([

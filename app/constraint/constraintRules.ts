@@ -62,16 +62,30 @@ export interface DayRange {
   max: Date;
 }
 
-/** A range whose earliest day lies after its latest offers the earliest day alone rather than nothing. */
+/**
+ * A picker's range is never empty or inverted: an earliest day after the latest (a look-ahead or a
+ * done condition dated ahead of today) gives way to the latest, so the latest day stays pickable.
+ */
 function range(min: Dayjs | undefined, max: Dayjs): DayRange {
-  return { min: min?.toDate(), max: min && min.isAfter(max, 'day') ? min.toDate() : max.toDate() };
+  return { min: (min && min.isAfter(max, 'day') ? max : min)?.toDate(), max: max.toDate() };
 }
 
-/** The days a condition may be marked done on: from the earliest day to the lag date or today, whichever is first. */
+/**
+ * The days a condition may be marked done on: from the earliest day to the lag date or today,
+ * whichever is first. A lag date before the earliest day (the work was due to start before the last
+ * look-ahead) leaves no day to pick up to it, so the range then runs to today.
+ */
 export function conditionRange(constraint: ConstraintRecord, lookahead: Day, today: Day, utils: Pick<HolidayUtils, 'subtractWorkingDays'>): DayRange {
   const now = toDay(today) ?? dayjs().startOf('day');
   const lag = lagDate(constraint, utils);
-  return range(earliestDay(constraint.conditions, lookahead), lag && lag.isBefore(now, 'day') ? lag : now);
+  const earliest = earliestDay(constraint.conditions, lookahead);
+  const lagBounds = !!lag && lag.isBefore(now, 'day') && !(earliest && lag.isBefore(earliest, 'day'));
+  return range(earliest, lagBounds ? lag : now);
+}
+
+/** The days a Velquor step may be marked done on: from the lookahead date to today. */
+export function stepRange(lookahead: Day, today: Day): DayRange {
+  return range(toDay(lookahead), toDay(today) ?? dayjs().startOf('day'));
 }
 
 /** The days the status editor offers: up to today for "Done", ten years ahead otherwise. */

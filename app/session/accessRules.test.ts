@@ -5,6 +5,7 @@ import {
   keepsShowOnlyMyTasks,
   opensWithAllConstraints,
   type AccessContext,
+  viewOnlyReason,
 } from './accessRules';
 
 const classic = (permissions: number | undefined, companyRole?: string): AccessContext => ({
@@ -36,4 +37,14 @@ describe('access rules', () => {
       opensWithAllConstraints(ctx),
     ]).toEqual([tasksRO, constraintsRO, hides, keeps, all]);
   });
+});
+
+test.each([
+  ['the current week, editable', 'current', false, null],
+  ['the current week, a read-only role', 'current', true, 'View only: your role cannot change the plan'],
+  ['last week', 'previous', false, "View only: last week's plan"],
+  ['next week', 'next', undefined, "View only: next week's plan"],
+  ['another week and a read-only role: the role, which no week changes', 'next', true, 'View only: your role cannot change the plan'],
+] as const)('view-only note: %s', (_name, week, roleReadOnly, expected) => {
+  expect(viewOnlyReason(week, roleReadOnly)).toBe(expected);
 });

@@ -44,3 +44,18 @@ export function opensWithAllConstraints(ctx: AccessContext): boolean {
 export function isReadOnlyWeek(selectedWeek: Week): boolean {
   return selectedWeek !== 'current';
 }
+
+export const VIEW_ONLY_ROLE = 'View only: your role cannot change the plan';
+export const VIEW_ONLY_WEEK: Record<Exclude<Week, 'current'>, string> = {
+  previous: "View only: last week's plan",
+  next: "View only: next week's plan",
+};
+
+/**
+ * Why a screen shows the plan without letting it be changed, or null when it may be changed. The role
+ * comes first: another week would not make the plan editable for that user.
+ */
+export function viewOnlyReason(selectedWeek: Week, roleReadOnly: boolean | undefined): string | null {
+  if (roleReadOnly) return VIEW_ONLY_ROLE;
+  return selectedWeek === 'current' ? null : VIEW_ONLY_WEEK[selectedWeek];
+}

@@ -5,9 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AttachmentUpload } from '@/collaboration/AttachmentUpload';
 import { TaskAttachmentsTab, TaskCollaboratorsTab, TaskCommentsTab } from '@/collaboration/TaskCollaborationTabs';
 import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
+import { viewOnlyReason } from '@/session/accessRules';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { palette, theme } from '@/theme/theme';
+import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { TaskCard } from '@/weekly/TaskCard';
 import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
 import { commitUncommitTask } from '@/weekly/weeklyTasksActions';
@@ -182,6 +184,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
       >
       <KeyboardAvoidingView style={styles.fill} behavior="position" enabled={avoidKeyboard} contentContainerStyle={styles.fill}>
         <TaskDetailsHeader title={detailsTitle(activity)} onBack={() => navigation.goBack()} onRefresh={refresh} />
+        <ViewOnlyNote reason={viewOnlyReason(selectedWeek, routeReadOnly)} />
         <TaskCard
           task={task}
           isDetailView

@@ -221,11 +221,12 @@ describe('updateTaskProgress', () => {
     expect(messages.toasts).not.toHaveBeenCalled();
   });
 
-  test('a stale plan: the busy state ends, then the alert; "Refresh" reloads the week and picks the task by id', async () => {
+  test('a stale plan: the busy state ends, then the alert; "Refresh" reloads the week, picks the task by id, and reloads its history', async () => {
     const messages = recordMessages();
     const store = classicStore();
     mockServer.onPost().reply(409, { type: 'is_stale' });
     mockServer.onGet(weeklyUrl).reply(200, weekly('reloaded'));
+    mockServer.onGet(historyUrl).reply(200, { ...history, planned_completion: 50 });
     expect(await store.dispatch(updateTaskProgress(progressArgs))).toBe('stale');
     expect(store.getState().taskDetails.isTaskProgressUpdateInProgress).toBe(false);
     expect(messages.alerts).not.toHaveBeenCalled();
@@ -236,8 +237,10 @@ describe('updateTaskProgress', () => {
     expect(requests().get).toHaveLength(0);
     buttons?.[0].onPress?.();
     await flushInteractions();
-    expect(requests().get).toHaveLength(1);
+    expect(requests().get?.map((request) => request.url)).toEqual(expect.arrayContaining([historyUrl, expect.stringMatching(weeklyUrl)]));
+    expect(requests().get).toHaveLength(2);
     expect(store.getState().taskDetails.task).toMatchObject({ id: 40, taskName: 'reloaded' });
+    expect(store.getState().taskDetails.progress).toMatchObject({ plannedCompletion: 50 });
   });
 
   test.each([

@@ -241,8 +241,10 @@ export function updateTaskProgress(args: ProgressArgs): AppThunk<Promise<Progres
       }
       if (signal.type === 'is_stale') {
         dispatch(inProgress(false));
+        // the card and the day rows are reloaded together, so they never tell two versions of the plan
         showStalePlanAlert(() => {
           void dispatch(reloadWeekAndSelect(args, args.taskId));
+          dispatch(getTaskProgress(args.projectId, args.taskId)).catch(ignore);
         });
         return 'stale';
       }

@@ -10,7 +10,9 @@ import type { RootStackParamList } from '@/shell/routes';
 import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 import { palette, theme } from '@/theme/theme';
 
+import { viewOnlyReason } from '@/session/accessRules';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { FilterBar } from './controls/FilterBar';
 import { WeekHeader } from './controls/WeekHeader';
 import { ConstraintList } from './constraintsList/ConstraintList';
@@ -96,6 +98,7 @@ export function ConstraintsListScreen() {
         onBack={() => navigation.goBack()}
       />
       <FilterBar isFiltered={isFiltered(filters)} onOpenFilters={() => setShowFilters(true)} onRefresh={refresh} />
+      <ViewOnlyNote reason={viewOnlyReason(selectedWeek, isReadOnly)} />
       <View style={styles.body}>
         {isLoading ? (
           <ActivityIndicator size="large" color={theme.accentColorPrimary} style={styles.loading} accessibilityLabel="Loading" />

@@ -158,6 +158,7 @@ describe('groups and cards', () => {
     const { store } = open(subContractor, { selectedWeek: 'next' });
     await settle();
     expect(screen.getByRole('header', { name: 'Tasks for next week' })).toBeTruthy();
+    expect(screen.getByText("View only: next week's plan")).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Open #1. Pour slab' }));
     expect(store.getState().taskDetails.task).toMatchObject({ id: 40, name: 'Pour slab' });
@@ -171,6 +172,7 @@ describe('groups and cards', () => {
     open({ ...mainContractor, companyRole: 'MAIN_CONTRACTOR', loggedUser: { permissions: 3 } }, { velquor: true, permissions: { task: ['view'] } });
     await settle();
     expect(screen.getByText('#1. Pour slab')).toBeTruthy();
+    expect(screen.getByText('View only: your role cannot change the plan')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
   });
 
@@ -182,6 +184,7 @@ describe('groups and cards', () => {
     mockServer.onPatch().reply(200, {});
     const { store } = open(subContractor);
     await settle();
+    expect(screen.queryByTestId('view_only.note')).toBeNull();
     const [first] = screen.getAllByRole('switch', { name: 'Commit' });
     fireEvent(first, 'valueChange', true);
     expect(store.getState().weeklyTasks.isLoading).toBe(false);

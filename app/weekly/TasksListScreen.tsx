@@ -3,12 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { areTasksReadOnly, isReadOnlyWeek, keepsShowOnlyMyTasks } from '@/session/accessRules';
+import { areTasksReadOnly, isReadOnlyWeek, keepsShowOnlyMyTasks, viewOnlyReason } from '@/session/accessRules';
 import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 import { setEditingTask } from '@/task/taskDetailsSlice';
 import { palette, theme } from '@/theme/theme';
 
 import { BottomSheet } from '@/ui/BottomSheet';
+import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { FilterBar } from './controls/FilterBar';
 import { WeekHeader } from './controls/WeekHeader';
 import { emptyMessage, isFiltered, listTitle, screenFilters } from './tasksList/listRules';
@@ -95,6 +96,7 @@ export function TasksListScreen() {
     <View style={styles.screen}>
       <WeekHeader title={listTitle(selectedWeek)} startDate={app.weekStartDate} endDate={app.weekEndDate} onBack={() => navigation.goBack()} />
       <FilterBar isFiltered={isFiltered(filters)} onOpenFilters={() => setShowFilters(true)} onRefresh={getData} />
+      <ViewOnlyNote reason={viewOnlyReason(selectedWeek, isReadOnly)} />
       <View style={styles.body}>
         {isLoading ? (
           <View style={styles.loading}>

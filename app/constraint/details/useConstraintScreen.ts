@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { viewOnlyReason } from '@/session/accessRules';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { useHolidayUtils } from '@/task/useHolidayUtils';
 import { getWeeklyConstraints } from '@/weekly/weeklyConstraintsActions';
@@ -77,6 +78,8 @@ export function useConstraintScreen(isReadOnly: boolean | undefined) {
     user,
     utils,
     editable: isEditable(selectedWeek, isReadOnly),
+    /** Why nothing may be changed here, for the note at the top; null when it may. */
+    viewOnly: viewOnlyReason(selectedWeek, isReadOnly),
     refetchWeekly,
   };
 }

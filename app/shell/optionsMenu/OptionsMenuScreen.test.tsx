@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { helpDesk } from '@/platform/helpDesk';
 import type { AppState } from '@/session/types';
@@ -48,10 +47,6 @@ describe('help', () => {
   });
 });
 
-test('"Close" is offered on iOS only', () => {
-  renderScreen(storeWith({ ...classicSession, project }), OptionsMenuScreen, { name: 'OptionsMenu' });
-  expect(!!screen.queryByRole('button', { name: 'Close' })).toBe(Platform.OS === 'ios');
-});
 
 describe('from the dashboard', () => {
   const C = roots.commercial;
@@ -71,6 +66,13 @@ describe('from the dashboard', () => {
     await screen.findByRole('button', { name: 'My Projects' });
     return store;
   }
+
+  test('"Close" is offered on every platform and returns to the screen that opened the menu', async () => {
+    await openMenuOnDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByText('10 Mar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'My Projects' })).toBeNull();
+  });
 
   test('"My Projects" returns to the list already open and closes the dashboard', async () => {
     const store = await openMenuOnDashboard();

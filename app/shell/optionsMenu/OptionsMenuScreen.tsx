@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { helpDesk } from '@/platform/helpDesk';
 import { logout } from '@/session/sessionActions';
@@ -63,16 +63,15 @@ export function OptionsMenuScreen() {
           onPress={signOut}
         />
       </View>
-      {Platform.OS === 'ios' && (
-        <View style={styles.close}>
-          <MenuEntry
-            label="Close"
-            small
-            icon={<MaterialCommunityIcons name="close-circle-outline" size={30} color={theme.nyancat} />}
-            onPress={() => navigation.goBack()}
-          />
-        </View>
-      )}
+      {/* every platform: a menu left only by the hardware back button is a trap on a phone without one, and on the web */}
+      <View style={styles.close}>
+        <MenuEntry
+          label="Close"
+          small
+          icon={<MaterialCommunityIcons name="close-circle-outline" size={30} color={theme.nyancat} />}
+          onPress={() => navigation.goBack()}
+        />
+      </View>
     </View>
   );
 }

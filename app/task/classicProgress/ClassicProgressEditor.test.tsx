@@ -8,7 +8,8 @@ import { recordMessages } from '@/testing/platform';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import type { ProgressHistory } from '../taskDetailsTypes';
-import { ClassicProgressEditor, type ClassicProgressEditorProps } from './ClassicProgressEditor';
+import { COMPLETE_BUTTON, COMPLETE_TITLE, ClassicProgressEditor, type ClassicProgressEditorProps, PERCENT_LEGEND, QUANTITY_LEGEND } from './ClassicProgressEditor';
+import { ABOVE_100, EMPTY_PROGRESS, NOT_A_NUMBER } from './entryRules';
 
 const weekdays = ['mon', 'tue', 'wed', 'thu', 'fri'].map((day) => ({ day, calendarHours: null, isWorking: true as const }));
 const calendar: Calendar = { holidays: ['2026-12-25'], workingDays: weekdays };
@@ -207,6 +208,67 @@ describe('entering a day', () => {
     expect(field('22 Dec').props.value).toBe('65');
     fireEvent.changeText(field('22 Dec'), '80');
     fireEvent.press(screen.getByRole('button', { name: 'Close entry for 22 Dec' }));
+    expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();
+  });
+
+  const shown = (text: string) => (Platform.OS === 'ios' ? `Tovra Kelm: ${text}` : text);
+
+  test.each([
+    ['1000', ABOVE_100],
+    ['1e3', NOT_A_NUMBER],
+    ['abc', NOT_A_NUMBER],
+    ['', EMPTY_PROGRESS],
+  ])('%j is refused with a message before anything is sent, and stays in the field', async (text, message) => {
+    const messages = recordMessages();
+    const { props } = await draw();
+    openEntry('22 Dec');
+    fireEvent.changeText(field('22 Dec'), text);
+    submit('22 Dec');
+    expect(props.onProgress).not.toHaveBeenCalled();
+    expect(messages.texts()).toEqual([shown(message)]);
+    expect(field('22 Dec').props.value).toBe(text);
+  });
+
+  test('the field says what to type and the range; a legend above the days says what the figures are', async () => {
+    await draw();
+    expect(screen.getByText(PERCENT_LEGEND)).toBeTruthy();
+    expect(screen.getByText('Completed: 100% (40%)')).toBeTruthy();
+    openEntry('22 Dec');
+    expect(screen.getByText("% of the day's plan done, 0 to 100")).toBeTruthy();
+  });
+
+  test('a quantified task: the legend and the field speak of the quantity, bounded by what is left', async () => {
+    const messages = recordMessages();
+    const { props } = await draw({ isReadOnly: false, progress: { quantityUnits: 'm3', quantityAllocated: 12, quantityToComplete: 30, taskProgress: [] } });
+    expect(screen.getByText(QUANTITY_LEGEND)).toBeTruthy();
+    openEntry('22 Dec');
+    expect(screen.getByText('m3 done this day, 0 to 30')).toBeTruthy();
+    fireEvent.changeText(field('22 Dec'), '31');
+    submit('22 Dec');
+    expect(messages.texts()).toEqual([shown('Quantity cannot be more than the 30 m3 left of the task')]);
+    expect(props.onProgress).not.toHaveBeenCalled();
+  });
+
+  test('a value that completes the task asks first: "Cancel" sends nothing and keeps the entry, the confirmation sends it', async () => {
+    const messages = recordMessages();
+    // 60 % left at 20 % of the task a day: 300 % of a day's plan completes it
+    const { props } = await draw({ progress: { ...progress, plannedCompletion: 60 } });
+    openEntry('22 Dec');
+    fireEvent.changeText(field('22 Dec'), '100');
+    submit('22 Dec');
+    expect(props.onProgress).not.toHaveBeenCalled();
+    const [title, message, buttons] = messages.alerts.mock.calls[0]!;
+    expect([title, message, buttons?.map((button) => button.text)]).toEqual([
+      COMPLETE_TITLE,
+      'This entry completes the task: it is marked done, with 22 Dec as its actual end. Only a reset takes that back.',
+      ['Cancel', COMPLETE_BUTTON],
+    ]);
+    act(() => buttons?.[0]?.onPress?.());
+    expect(props.onProgress).not.toHaveBeenCalled();
+    expect(field('22 Dec').props.value).toBe('100');
+    submit('22 Dec');
+    act(() => messages.alerts.mock.calls[1]?.[2]?.[1]?.onPress?.());
+    expect(props.onProgress).toHaveBeenCalledWith(task, '2026-12-22', '100');
     expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();
   });
 });

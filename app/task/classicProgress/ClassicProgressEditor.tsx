@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,8 +10,9 @@ import { palette, theme } from '@/theme/theme';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import type { ProgressHistory } from '../taskDetailsTypes';
+import { checkEntry, entryHint, entryLimits } from './entryRules';
 import { ProgressDayRow, ROW_HEIGHT } from './ProgressDayRow';
-import { canSwipe, type DayRow, entryStartText, isInWeek, listProgressDays, showsReset, totalsTexts } from './progressDays';
+import { canSwipe, type DayRow, entryStartText, isInWeek, isQuantified, listProgressDays, showsReset, totalsTexts } from './progressDays';
 
 export interface ClassicProgressEditorProps {
   task: WeeklyTask;
@@ -28,7 +30,14 @@ export interface ClassicProgressEditorProps {
   onReset: (taskId: WeeklyTask['id']) => void;
 }
 
-export const NEGATIVE_PROGRESS = 'Task progress cannot be negative';
+export { NEGATIVE_PROGRESS } from './entryRules';
+export const COMPLETE_TITLE = 'Complete the task?';
+export const completeMessage = (day: string) =>
+  `This entry completes the task: it is marked done, with ${dayjs(day).format('D MMM')} as its actual end. Only a reset takes that back.`;
+export const COMPLETE_BUTTON = 'Complete task';
+/** What the two figures of a day row are. */
+export const PERCENT_LEGEND = "Completed: % of the day's plan done (% of the whole task)";
+export const QUANTITY_LEGEND = 'Completed: quantity done that day';
 const BUSY_LABEL = 'Updating progress';
 
 interface Draft {
@@ -84,19 +93,40 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
   );
   const open = useCallback((day: string) => setEditingDay(day), []);
   const close = useCallback(() => setEditingDay(null), []);
+  const limitsOf = useCallback(
+    (day: string) => {
+      const row = rows.find((candidate) => candidate.day === day);
+      return row ? entryLimits(row, task, progress) : null;
+    },
+    [progress, rows, task],
+  );
   const submit = useCallback(
     (day: string) => {
-      const val = entryOf(day);
-      changeEntry(day, val);
-      if (Number.parseFloat(val) < 0) {
-        notify.shortMessage(NEGATIVE_PROGRESS);
+      const typed = entryOf(day);
+      changeEntry(day, typed);
+      const limits = limitsOf(day);
+      if (!limits) return;
+      const check = checkEntry(typed, limits);
+      if (!check.ok) {
+        notify.shortMessage(check.message);
         return;
       }
-      setEditingDay(null);
-      Keyboard.dismiss();
-      onProgress(task, day, val);
+      const send = () => {
+        setEditingDay(null);
+        Keyboard.dismiss();
+        onProgress(task, day, check.value);
+      };
+      // a typo must not finish the task: completing it is undone only by a reset
+      if (check.completesTask) {
+        notify.alert(COMPLETE_TITLE, completeMessage(day), [
+          { text: 'Cancel', style: 'cancel' },
+          { text: COMPLETE_BUTTON, onPress: send },
+        ]);
+        return;
+      }
+      send();
     },
-    [changeEntry, entryOf, onProgress, task],
+    [changeEntry, entryOf, limitsOf, onProgress, task],
   );
 
   const extraData = useMemo(() => ({ drafts, editingDay, swipeable }), [drafts, editingDay, swipeable]);
@@ -122,6 +152,7 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
           submittable={isInWeek(item.day, weekStartDate, weekEndDate)}
           editing={swipeable && editingDay === item.day}
           entry={editingDay === item.day ? entryOf(item.day) : ''}
+          entryHint={editingDay === item.day ? entryHint(entryLimits(item, task, progress)) : ''}
           onOpen={open}
           onClose={close}
           onEntryChange={changeEntry}
@@ -130,7 +161,18 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
       )}
     />
   );
-  if (isReadOnly) return <View style={styles.fill}>{list}</View>;
+  const legend = (
+    <Text style={styles.legend} numberOfLines={1}>
+      {isQuantified(progress) ? QUANTITY_LEGEND : PERCENT_LEGEND}
+    </Text>
+  );
+  if (isReadOnly)
+    return (
+      <View style={styles.fill}>
+        {legend}
+        {list}
+      </View>
+    );
 
   const totals = totalsTexts(task, progress);
   return (
@@ -145,6 +187,7 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
           Work allocated/day: <Text style={styles.totalsValue}>{totals.allocated}</Text>
         </Text>
       </View>
+      {legend}
       {list}
       {showsReset(task, selectedWeek, weekStartDate) && !keyboardShown ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Reset task progress" onPress={() => onReset(task.id)} style={styles.reset}>
@@ -165,6 +208,7 @@ const styles = StyleSheet.create({
   notice: { margin: 20, textAlign: 'center', fontSize: 14, color: palette.mutedText },
   totals: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', paddingHorizontal: 10, paddingVertical: 8 },
   totalsText: { fontSize: 12, color: palette.mutedText },
+  legend: { fontSize: 11, color: palette.mutedText, paddingHorizontal: 10, paddingBottom: 4 },
   totalsValue: { color: palette.progressAccentText, fontWeight: 'bold' },
   reset: {
     position: 'absolute',

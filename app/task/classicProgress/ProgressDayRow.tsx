@@ -18,6 +18,8 @@ interface Props {
   editing: boolean;
   /** The text of the entry field while the row is being edited. */
   entry: string;
+  /** What the entry field takes, with the allowed range. */
+  entryHint: string;
   onOpen: (day: string) => void;
   onClose: () => void;
   onEntryChange: (day: string, text: string) => void;
@@ -65,7 +67,7 @@ function DayView({ row, swipeable, onOpen }: Pick<Props, 'row' | 'swipeable' | '
   );
 }
 
-function EntryView({ row, submittable, entry, onClose, onEntryChange, onSubmit }: Omit<Props, 'swipeable' | 'editing' | 'onOpen'>) {
+function EntryView({ row, submittable, entry, entryHint, onClose, onEntryChange, onSubmit }: Omit<Props, 'swipeable' | 'editing' | 'onOpen'>) {
   const field = useRef<TextInput>(null);
   useEffect(() => {
     if (submittable) field.current?.focus();
@@ -77,20 +79,26 @@ function EntryView({ row, submittable, entry, onClose, onEntryChange, onSubmit }
         <DayDate day={row.day} />
       </Pressable>
       <Text style={styles.entryLabel}>Completed:</Text>
-      <TextInput
-        ref={field}
-        accessibilityLabel={`Progress for ${label}`}
-        aria-disabled={!submittable}
-        editable={submittable}
-        value={entry}
-        onChangeText={(text) => onEntryChange(row.day, text)}
-        onSubmitEditing={() => submittable && onSubmit(row.day)}
-        placeholder="Enter number"
-        keyboardType="numeric"
-        selectTextOnFocus
-        selectionColor={theme.accentColorPrimary}
-        style={styles.field}
-      />
+      <View style={styles.fieldColumn}>
+        <TextInput
+          ref={field}
+          accessibilityLabel={`Progress for ${label}`}
+          accessibilityHint={entryHint}
+          aria-disabled={!submittable}
+          editable={submittable}
+          value={entry}
+          onChangeText={(text) => onEntryChange(row.day, text)}
+          onSubmitEditing={() => submittable && onSubmit(row.day)}
+          placeholder="Enter number"
+          keyboardType="numeric"
+          selectTextOnFocus
+          selectionColor={theme.accentColorPrimary}
+          style={styles.field}
+        />
+        <Text style={styles.entryHint} numberOfLines={1}>
+          {entryHint}
+        </Text>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Submit Progress for ${label}`}
@@ -145,10 +153,9 @@ const styles = StyleSheet.create({
   openText: { fontSize: 11, color: theme.darker, fontWeight: 'bold' },
   entryRow: { backgroundColor: palette.white, paddingRight: 0 },
   entryLabel: { fontSize: 10, marginLeft: 10, color: palette.mutedText },
+  fieldColumn: { flex: 1, minWidth: 0, marginHorizontal: 8 },
+  entryHint: { fontSize: 9, color: palette.mutedText, marginTop: 2 },
   field: {
-    flex: 1,
-    minWidth: 0,
-    marginHorizontal: 8,
     fontSize: 14,
     borderBottomWidth: 1,
     borderBottomColor: theme.accentColorPrimary,

@@ -119,7 +119,12 @@ describe('the overall percentage', () => {
   test.each([
     ['above 100 is refused', '101', ''],
     ['no number is refused', '4a', ''],
+    ['an exponent is refused, even one within the range', '1e1', ''],
+    ['a hexadecimal number is refused', '0x1', ''],
+    ['a sign is refused', '-0', ''],
+    ['a blank is refused', ' 5', ''],
     ['100 is taken', '100', '100'],
+    ['a decimal point on the way is taken', '12.', '12.'],
     ['empty is taken', '', ''],
   ])('%s', (_, text, shown) => {
     expect(typePercentage(ticked, inputs, text).percentageComplete).toBe(shown);
@@ -135,6 +140,7 @@ describe('the overall percentage', () => {
   test.each([
     ['below the recorded percentage', started, fortyPercent, '39', true],
     ['empty', started, fortyPercent, '', true],
+    ['a lone decimal point', { ...started, actualStartDate: '2025-05-05' }, { ...fortyPercent, percentageComplete: 0 }, '.', true],
     ['0 on an unstarted task', unstarted, noProgress, '0', true],
     ['0 on a started task without recorded percentage', { ...started, actualStartDate: '2025-05-05' }, { ...fortyPercent, percentageComplete: 0 }, '0', false],
   ] as const)('"Save" after typing, %s', (_, task, zones, text, disabled) => {
@@ -174,6 +180,9 @@ describe('quantities', () => {
     ['above the total', '41'],
     ['negative', '-1'],
     ['no number', 'x'],
+    ['an exponent', '1e1'],
+    ['a hexadecimal number', '0x5'],
+    ['a blank', '5 '],
   ])('%s is refused', (_, text) => {
     expect(typeQuantity(ticked, inputs, TUE, text)).toBe(ticked);
   });

@@ -70,7 +70,10 @@ export function dateOf(value: string | null | undefined): string | null {
 }
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const isNumberText = (text: string) => text.trim() !== '' && Number.isFinite(Number(text));
+/** A plain decimal ("12", "12.5", "12." on the way to "12.5"); no signs, exponents, hex or blanks. */
+const isNumberText = (text: string) => /^(\d+\.?\d*|\.\d+)$/.test(text);
+/** What a field may hold while it is typed: a plain decimal, or its beginning. */
+const isTypedDecimal = (text: string) => /^\d*\.?\d*$/.test(text);
 export const isNewlyTicked = (day: DayEntry) => day.isChecked && !day.isPast;
 
 /** The task's start (actual, else planned) and end (actual, else planned). */
@@ -235,23 +238,23 @@ export function tapDay(state: EditorState, inputs: EditorInputs, date: string): 
   };
 }
 
-/** The overall percentage as typed; a number above 100 or a text that is no number is refused. */
+/** The overall percentage as typed; a number above 100 or a text that is no plain decimal is refused. */
 export function typePercentage(state: EditorState, inputs: EditorInputs, text: string): EditorState {
-  if (text !== '' && (!isNumberText(text) || Number(text) > 100)) return state;
+  if (!isTypedDecimal(text) || (isNumberText(text) && Number(text) > 100)) return state;
   const { task, workZones } = inputs;
   const value = Number(text);
   return {
     ...state,
     percentageComplete: text,
-    isLastDay: text !== '' && value < 100 && reachesEnd(state.workMap, state.tillDate, task),
-    disableSave: text === '' || value < num(workZones.percentageComplete) || (value === 0 && !task.actualStartDate),
+    isLastDay: isNumberText(text) && value < 100 && reachesEnd(state.workMap, state.tillDate, task),
+    disableSave: !isNumberText(text) || value < num(workZones.percentageComplete) || (value === 0 && !task.actualStartDate),
   };
 }
 
-/** A newly ticked day's quantity as typed; above the task's total, negative or no number is refused. */
+/** A newly ticked day's quantity as typed; above the task's total or no plain decimal (so never negative) is refused. */
 export function typeQuantity(state: EditorState, inputs: EditorInputs, date: string, text: string): EditorState {
   const { task, workZones } = inputs;
-  if (text !== '' && (!isNumberText(text) || Number(text) < 0 || Number(text) > num(workZones.totalQuantity))) return state;
+  if (!isTypedDecimal(text) || (isNumberText(text) && Number(text) > num(workZones.totalQuantity))) return state;
   const target = state.workMap.find((day) => day.date === date);
   if (!target || !isNewlyTicked(target)) return state;
 
