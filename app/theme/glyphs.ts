@@ -67,3 +67,9 @@ export function codepointsOf(font: (typeof ICON_FONTS)[number]): number[] {
   for (const map of font.glyphs) for (const code of Object.values(map)) codes.add(code);
   return [...codes].sort((a, b) => a - b);
 }
+
+/** Glyphs of the views up before sign-in (login screen, error screen), which the web build draws as vectors from its first script. */
+export const EARLY_GLYPHS = {
+  FontAwesome: ['briefcase', 'eye', 'eye-slash', 'graduation-cap'],
+  material: ['warning'],
+} as const satisfies { FontAwesome: readonly (keyof typeof fontAwesomeGlyphs)[]; material: readonly (keyof typeof materialGlyphs)[] };

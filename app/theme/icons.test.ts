@@ -6,7 +6,9 @@ import materialCommunity from '@expo/vector-icons/build/vendor/react-native-vect
 import material from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { Font } from 'fonteditor-core';
 
-import { codepointsOf, collaborationGlyphs, fontAwesomeGlyphs, ICON_FONTS, materialCommunityGlyphs, materialGlyphs } from './glyphs';
+import { glyphPaths } from '../../scripts/iconPaths';
+import { EARLY_ICON_PATHS } from './earlyIconPaths';
+import { codepointsOf, collaborationGlyphs, EARLY_GLYPHS, fontAwesomeGlyphs, ICON_FONTS, materialCommunityGlyphs, materialGlyphs } from './glyphs';
 import { ICON_FONT_DATA } from './iconFontData';
 
 test.each([
@@ -31,4 +33,13 @@ describe.each(ICON_FONTS.map((font) => [font.file, font] as const))('the shipped
   test('is the same bytes the web build carries', () => {
     expect(ICON_FONT_DATA[font.family]).toBe(`data:font/ttf;base64,${bytes.toString('base64')}`);
   });
+});
+
+test.each([
+  ['FontAwesome', 'FontAwesome.ttf', fontAwesomeGlyphs as Record<string, number>],
+  ['material', 'material.ttf', materialGlyphs as Record<string, number>],
+] as const)('the %s glyphs drawn before sign-in are the outlines of the shipped font, and only those', (family, file, map) => {
+  const names = EARLY_GLYPHS[family] as readonly string[];
+  const outlines = glyphPaths(readFileSync(path.join(__dirname, 'fonts', file)), names.map((name) => map[name]!));
+  expect(EARLY_ICON_PATHS[family]).toEqual(Object.fromEntries(names.map((name) => [name, outlines[map[name]!]])));
 });
