@@ -21,11 +21,11 @@ const IN_USE = ['pointerdown', 'keydown', 'focusin'] as const;
  * Running it is the longest task of the page, so it must not fall while the screen is becoming
  * usable; a person still types an address and a password before it is needed. Returns the stop.
  */
-export function loadSecondScriptOnceInUse(): () => void {
+export function loadSecondScriptOnceInUse(load: () => Promise<unknown> = loadSecondScript): () => void {
   let idle: number | undefined;
   const start = () => {
     stop();
-    loadSecondScript().catch(() => undefined);
+    load().catch(() => undefined);
   };
   const stop = () => {
     for (const type of IN_USE) window.removeEventListener(type, start, true);
