@@ -54,6 +54,8 @@ export function benchBundleSize() {
 
 const FONT = /\.(ttf|otf|woff2?)$/i;
 const EMBEDDED_FONT = /data:font\/[a-z0-9+.-]+;base64,[A-Za-z0-9+/=]+/g;
+// glyph outlines written into a script as `d:"M…"` (app/theme/earlyIconPaths.ts)
+const GLYPH_OUTLINES = /\bd:"M[^"]*"/g;
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -69,8 +71,11 @@ export function iconBytes(dist: string): { brotli: number; gzip: number; files: 
   for (const file of filesUnder(dist)) {
     if (FONT.test(file)) pieces.push({ name: path.basename(file), data: readFileSync(file) });
     else if (file.endsWith('.js')) {
-      const fonts = readFileSync(file, 'utf8').match(EMBEDDED_FONT) ?? [];
+      const text = readFileSync(file, 'utf8');
+      const fonts = text.match(EMBEDDED_FONT) ?? [];
       fonts.forEach((font, i) => pieces.push({ name: `${path.basename(file)} (font ${i + 1})`, data: Buffer.from(font) }));
+      const outlines = text.match(GLYPH_OUTLINES) ?? [];
+      if (outlines.length) pieces.push({ name: `${path.basename(file)} (${outlines.length} glyph outlines)`, data: Buffer.from(outlines.join('')) });
     }
   }
   const brotli = (data: Buffer) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;

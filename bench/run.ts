@@ -49,7 +49,8 @@ async function main() {
         console.log(`  ${build.name}:`);
         for (const s of build.steps) {
           const icons = s.iconsAfter === undefined ? '' : `; icons ${(s.iconsAfter / 1000).toFixed(2)} s after the list (aim 0)`;
-          console.log(`    ${s.name}: drawn ${(s.drawn / 1000).toFixed(2)} s / least ${(s.least / 1000).toFixed(2)} s (${s.why}) → ratio ${s.ratio.toFixed(2)} (aim ≤ 1.3)${icons}`);
+          const walks = s.walks.map((ms) => (ms / 1000).toFixed(2)).join(', ');
+          console.log(`    ${s.name}: drawn ${(s.drawn / 1000).toFixed(2)} s (walks ${walks}) / least ${(s.least / 1000).toFixed(2)} s (${s.why}) → ratio ${s.ratio.toFixed(2)} (aim ≤ 1.3)${icons}`);
           console.log(`      duplicate requests: ${s.duplicates.length} at slow 4G${s.duplicates.length ? ` (${s.duplicates.join(', ')})` : ''}, ${s.duplicatesSlow.length} at slow 3G${s.duplicatesSlow.length ? ` (${s.duplicatesSlow.join(', ')})` : ''} (aim 0)`);
         }
         console.log(`    favicon: ${build.favicon.fromNetwork} fetched over the network per walk, answered as ${build.favicon.types.join(', ') || 'nothing'}`);

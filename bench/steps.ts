@@ -86,6 +86,9 @@ export const STEPS: { name: string; rounds: number; why: string }[] = [
   { name: 'task details', rounds: 1, why: 'its lists side by side' },
 ];
 
+// writes that change no planning record: where this device gets its notifications
+const NO_CHANGE = /\/user\/device$/;
+
 /**
  * The same GET again with no write since it was sent: in flight or answered, it adds nothing. `from`
  * is where the step's own requests begin; earlier ones are what the journey has already fetched.
@@ -96,7 +99,7 @@ export function duplicatesOf(sent: { method: string; url: string }[], from = 0):
     if (i < from || request.method !== 'GET') return;
     for (let j = i - 1; j >= 0; j -= 1) {
       const other = sent[j]!;
-      if (other.method !== 'GET') return;
+      if (other.method !== 'GET' && !NO_CHANGE.test(new URL(other.url, 'http://x').pathname)) return;
       if (other.url === request.url) {
         const url = new URL(request.url, 'http://x');
         found.push(`GET ${url.pathname}${url.search}`);
@@ -195,6 +198,8 @@ export interface StepFigure {
   name: string;
   why: string;
   drawn: number;
+  /** every walk's drawn time, in the order walked */
+  walks: number[];
   least: number;
   ratio: number;
   iconsAfter?: number;
@@ -228,6 +233,7 @@ export async function benchSteps(builds: { name: string; dist: string }[], runs 
           name: s.name,
           why: s.why,
           drawn,
+          walks: mine.map((w) => w.steps[i]!.drawn),
           least,
           ratio: drawn / least,
           iconsAfter: icons.length ? median(icons) : undefined,
