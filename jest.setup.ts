@@ -43,6 +43,26 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
 }));
 
 
+// The phones' runtime has idle callbacks; Jest's React Native environment does not. Here the thread is
+// idle as soon as the current work is done.
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  const pending = new Map<number, NodeJS.Immediate>();
+  let last = 0;
+  globalThis.requestIdleCallback = (callback: IdleRequestCallback) => {
+    const id = (last += 1);
+    pending.set(id, setImmediate(() => {
+      pending.delete(id);
+      callback({ didTimeout: false, timeRemaining: () => 50 });
+    }));
+    return id;
+  };
+  globalThis.cancelIdleCallback = (id: number) => {
+    const immediate = pending.get(id);
+    if (immediate) clearImmediate(immediate);
+    pending.delete(id);
+  };
+}
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('@intercom/intercom-react-native', () => ({

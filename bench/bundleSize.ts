@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 export const out = path.join(__dirname, '.out');
@@ -27,29 +27,78 @@ function exportWeb(cwd: string, outputDir: string, env: NodeJS.ProcessEnv): void
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], { cwd, env, stdio: 'ignore' });
 }
 
-// the build flags the app's web build adds (package.json "build:web")
+// the build flags the app's web build adds (package.json "build:web"); the blank app is built with them
 const SHAKEN = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
+/** The scripts the page names, gzipped, for another build (an earlier commit's) to compare. */
+export const startScriptBytes = (dist: string) => scriptSizes(dist).start;
+
 /**
- * The app's web scripts against a blank app's entry, all gzipped, all exported in this run. The
- * login screen is drawn and usable from the scripts the page names; the rest loads after it.
+ * The app's web scripts against a blank app's entry built with the same flags, all gzipped, all
+ * exported in this run. The login screen is drawn and usable from the scripts the page names; the
+ * rest loads after it.
  */
 export function benchBundleSize() {
-  const plainEnv = { ...process.env };
-  for (const name of Object.keys(SHAKEN)) delete plainEnv[name];
-  exportWeb(path.join(__dirname, 'blank'), path.join(out, 'blank'), plainEnv);
-  exportWeb(path.join(__dirname, 'blank'), path.join(out, 'blank-shaken'), { ...plainEnv, ...SHAKEN });
+  exportWeb(path.join(__dirname, 'blank'), path.join(out, 'blank'), { ...process.env, ...SHAKEN });
   execFileSync('npm', ['run', 'build:web', '--', '--output-dir', path.join(out, 'app'), '--clear'], { cwd: root, stdio: 'ignore' });
   const app = scriptSizes(path.join(out, 'app'));
   const blank = scriptSizes(path.join(out, 'blank')).start;
-  const blankShaken = scriptSizes(path.join(out, 'blank-shaken')).start;
   return {
     ...app,
     blank,
-    blankShaken,
     startRatio: app.start / blank,
     allRatio: app.all / blank,
-    startRatioShaken: app.start / blankShaken,
     dists: { app: path.join(out, 'app'), blank: path.join(out, 'blank') },
   };
+}
+
+const FONT = /\.(ttf|otf|woff2?)$/i;
+const EMBEDDED_FONT = /data:font\/[a-z0-9+.-]+;base64,[A-Za-z0-9+/=]+/g;
+// glyph outlines written into a script as `d:"M…"` (app/theme/earlyIconPaths.ts)
+const GLYPH_OUTLINES = /\bd:"M[^"]*"/g;
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const at = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(at) : [at];
+  });
+}
+
+/** The icon fonts a web build ships, as files or written into its scripts, compressed as served. */
+export function iconBytes(dist: string): { brotli: number; gzip: number; files: string[] } {
+  const pieces: { name: string; data: Buffer }[] = [];
+  for (const file of filesUnder(dist)) {
+    if (FONT.test(file)) pieces.push({ name: path.basename(file), data: readFileSync(file) });
+    else if (file.endsWith('.js')) {
+      const text = readFileSync(file, 'utf8');
+      const fonts = text.match(EMBEDDED_FONT) ?? [];
+      fonts.forEach((font, i) => pieces.push({ name: `${path.basename(file)} (font ${i + 1})`, data: Buffer.from(font) }));
+      const outlines = text.match(GLYPH_OUTLINES) ?? [];
+      if (outlines.length) pieces.push({ name: `${path.basename(file)} (${outlines.length} glyph outlines)`, data: Buffer.from(outlines.join('')) });
+    }
+  }
+  const brotli = (data: Buffer) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  return {
+    brotli: pieces.reduce((sum, piece) => sum + brotli(piece.data), 0),
+    gzip: pieces.reduce((sum, piece) => sum + gzipSync(piece.data, { level: 9 }).length, 0),
+    files: pieces.map((piece) => piece.name),
+  };
+}
+
+/** An Android export: its Hermes bytecode bundle and every asset it carries, in bytes. */
+function androidExport(cwd: string, outputDir: string, env: NodeJS.ProcessEnv) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'], { cwd, env, stdio: 'ignore' });
+  const files = filesUnder(outputDir);
+  const size = (list: string[]) => list.reduce((sum, file) => sum + statSync(file).size, 0);
+  const bundle = size(files.filter((file) => file.endsWith('.hbc')));
+  const assets = size(files.filter((file) => path.relative(outputDir, file).startsWith('assets')));
+  return { bundle, assets, total: bundle + assets };
+}
+
+/** The app's Android Hermes bundle and assets against the blank app's, both exported in this run. */
+export function benchPhoneBundle() {
+  const blank = androidExport(path.join(__dirname, 'blank'), path.join(out, 'blank-android'), process.env);
+  const app = androidExport(root, path.join(out, 'app-android'), process.env);
+  return { app, blank };
 }

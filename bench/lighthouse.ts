@@ -74,23 +74,31 @@ const median = <T>(runs: T[], by: (run: T) => number) => [...runs].sort((a, b) =
  * screen and for the blank app, each served by the local planning server; runs alternate, and the
  * run with the median score of each is reported.
  */
-export async function benchLighthouse(appDist: string, blankDist: string, runs = 3): Promise<{ app: Score & { scores: number[] }; blank: Score & { scores: number[] } }> {
+type Scored = Score & { scores: number[]; blockingMedian: number };
+
+export async function benchLighthouse(appDist: string, blankDist: string, runs = 5, beforeDist?: string): Promise<{ app: Scored; blank: Scored; before?: Scored }> {
   const cli = ensureLighthouse();
   const app = await startServer({ port: 0, dist: appDist });
   const blank = await startServer({ port: 0, dist: blankDist });
+  const before = beforeDist ? await startServer({ port: 0, dist: beforeDist }) : undefined;
   try {
     const ours: Score[] = [];
     const theirs: Score[] = [];
+    const earlier: Score[] = [];
     for (let i = 0; i < runs; i += 1) {
       ours.push(await runOnce(cli, app.url, 'app'));
       theirs.push(await runOnce(cli, blank.url, 'blank'));
+      if (before) earlier.push(await runOnce(cli, before.url, 'before'));
     }
-    return {
-      app: { ...median(ours, (s) => s.score), scores: ours.map((s) => s.score) },
-      blank: { ...median(theirs, (s) => s.score), scores: theirs.map((s) => s.score) },
-    };
+    const sum = (list: Score[]): Scored => ({
+      ...median(list, (s) => s.score),
+      scores: list.map((s) => s.score),
+      blockingMedian: median(list, (s) => s.blockingMs).blockingMs,
+    });
+    return { app: sum(ours), blank: sum(theirs), before: before ? sum(earlier) : undefined };
   } finally {
     await app.close();
     await blank.close();
+    await before?.close();
   }
 }

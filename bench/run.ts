@@ -1,11 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { benchBundleSize } from './bundleSize';
+import { benchBundleSize, benchPhoneBundle, iconBytes, startScriptBytes } from './bundleSize';
 import { benchFirstPaint } from './firstPaint';
 import { benchJourneys, type Count } from './journeys';
 import { benchKeyConverter } from './keyConverter';
 import { benchLighthouse } from './lighthouse';
+import { benchSteps } from './steps';
 
 // Each figure is a ratio against a baseline measured in this same run, so machines compare.
 const only = process.argv[2];
@@ -19,13 +20,42 @@ async function main() {
     );
   }
 
-  if (!only || only === 'bundle' || only === 'paint' || only === 'journeys' || only === 'lighthouse') {
+  // BENCH_BEFORE names another web build (an earlier commit's), walked and scored alternately with this one
+  const before = process.env.BENCH_BEFORE;
+
+  if (!only || only === 'phone') {
+    const p = benchPhoneBundle();
+    console.log(
+      `Android Hermes bundle plus assets: ${kib(p.app.total)} (bundle ${kib(p.app.bundle)}, assets ${kib(p.app.assets)}) vs blank app's ${kib(p.blank.total)} → ratio ${(p.app.total / p.blank.total).toFixed(2)} (aim ≤ 1.6)`,
+    );
+  }
+
+  if (!only || only === 'bundle' || only === 'paint' || only === 'journeys' || only === 'lighthouse' || only === 'steps') {
     const b = benchBundleSize();
     console.log(
-      `web scripts before the login screen is usable (${b.startScripts.join(', ')}): ${kib(b.start)} gzip vs blank app's entry ${kib(b.blank)} → ratio ${b.startRatio.toFixed(2)} (aim ≤ 1.8)`,
+      `web scripts before the login screen is usable (${b.startScripts.join(', ')}): ${kib(b.start)} gzip vs the entry of a blank app built with the same flags ${kib(b.blank)} → ratio ${b.startRatio.toFixed(2)} (aim ≤ 1.6)`,
     );
-    console.log(`  against a blank app built with the same build flags (${kib(b.blankShaken)}): ratio ${b.startRatioShaken.toFixed(2)}`);
+    if (before) console.log(`  before: ${kib(startScriptBytes(before))} gzip → ratio ${(startScriptBytes(before) / b.blank).toFixed(2)}`);
     console.log(`web scripts, all ${b.allScripts}: ${kib(b.all)} gzip → ratio ${b.allRatio.toFixed(2)} to the blank app's entry`);
+    const builds = [{ name: 'this build', dist: b.dists.app }, ...(before ? [{ name: 'before', dist: before }] : [])];
+    for (const build of builds) {
+      const icons = iconBytes(build.dist);
+      console.log(`  icon glyphs shipped on the web (${build.name}): ${kib(icons.brotli)} brotli, ${kib(icons.gzip)} gzip in ${icons.files.join(', ') || 'nothing'} (aim ≤ 10 KiB brotli)`);
+    }
+
+    if (!only || only === 'steps') {
+      console.log('signed-in journey of a classic site manager, 4× CPU slowdown and slow-4G emulation, medians of 3 alternated walks');
+      for (const build of await benchSteps(builds)) {
+        console.log(`  ${build.name}:`);
+        for (const s of build.steps) {
+          const icons = s.iconsAfter === undefined ? '' : `; icons ${(s.iconsAfter / 1000).toFixed(2)} s after the list (aim 0)`;
+          const walks = s.walks.map((ms) => (ms / 1000).toFixed(2)).join(', ');
+          console.log(`    ${s.name}: drawn ${(s.drawn / 1000).toFixed(2)} s (walks ${walks}) / least ${(s.least / 1000).toFixed(2)} s (${s.why}) → ratio ${s.ratio.toFixed(2)} (aim ≤ 1.3)${icons}`);
+          console.log(`      duplicate requests: ${s.duplicates.length} at slow 4G${s.duplicates.length ? ` (${s.duplicates.join(', ')})` : ''}, ${s.duplicatesSlow.length} at slow 3G${s.duplicatesSlow.length ? ` (${s.duplicatesSlow.join(', ')})` : ''} (aim 0)`);
+        }
+        console.log(`    favicon: ${build.favicon.fromNetwork} fetched over the network per walk, answered as ${build.favicon.types.join(', ') || 'nothing'}`);
+      }
+    }
 
     if (!only || only === 'journeys') {
       console.log('journeys of a classic site manager, each request held 250 ms: in the browser, then by a loopback proxy; each run also counted from the server\'s log');
@@ -52,12 +82,17 @@ async function main() {
     }
 
     if (!only || only === 'lighthouse') {
-      const l = await benchLighthouse(b.dists.app, b.dists.blank);
+      const l = await benchLighthouse(b.dists.app, b.dists.blank, 5, before);
       const line = (name: string, s: typeof l.app) =>
         `${name}: score ${s.score} (runs ${s.scores.join(', ')}), largest paint ${(s.largestPaintMs / 1000).toFixed(2)} s, first paint ${(s.firstPaintMs / 1000).toFixed(2)} s, ` +
         `blocking ${Math.round(s.blockingMs)} ms, ${kib(s.totalBytes)} in all` + (s.opportunities.length ? `; could save: ${s.opportunities.join(', ')}` : '');
-      console.log(`Lighthouse 12 mobile performance, median of 3 alternated runs: ${line('login', l.app)} (aim ≥ 90)`);
+      console.log(`Lighthouse 12 mobile performance, median of 5 alternated runs: ${line('login', l.app)} (aim ≥ 90)`);
       console.log(`                                                            ${line('blank app', l.blank)}`);
+      console.log(`  → login total blocking time / blank's ${(l.app.blockingMedian / Math.max(l.blank.blockingMedian, 1)).toFixed(2)} (medians ${Math.round(l.app.blockingMedian)} / ${Math.round(l.blank.blockingMedian)} ms; aim ≤ 2)`);
+      if (l.before) {
+        console.log(`                                                            ${line('before', l.before)}`);
+        console.log(`  → before: blocking / blank's ${(l.before.blockingMedian / Math.max(l.blank.blockingMedian, 1)).toFixed(2)} (median ${Math.round(l.before.blockingMedian)} ms)`);
+      }
     }
   }
 

@@ -9,6 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { type RunningServer, startServer } from './server';
 
 const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const icon = Buffer.from([0, 0, 1, 0, 1, 0, 16, 16]);
 let server: RunningServer;
 
 before(async () => {
@@ -17,17 +18,18 @@ before(async () => {
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${' '.repeat(2000)}`);
   writeFileSync(join(dist, '_expo', 'entry-0123456789abcdef0123.js'), script);
   writeFileSync(join(dist, 'tiny.txt'), 'hi');
+  writeFileSync(join(dist, 'favicon.ico'), icon);
   server = await startServer({ port: 0, dist });
 });
 after(() => server.close());
 
-function get(path: string, acceptEncoding?: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+function get(path: string, acceptEncoding?: string): Promise<{ status?: number; headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : undefined;
     request({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
     })
       .on('error', reject)
       .end();
@@ -49,6 +51,20 @@ describe('the web build as a host would serve it', () => {
     const plain = await get('/_expo/entry-0123456789abcdef0123.js');
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(plain.body.toString(), script);
+  });
+
+  it('serves the favicon as the file it is, kept a day, and a missing file as missing rather than the page', async () => {
+    const favicon = await get('/favicon.ico', 'br');
+    assert.equal(favicon.status, 200);
+    assert.equal(favicon.headers['content-type'], 'image/x-icon');
+    assert.equal(favicon.headers['cache-control'], 'public, max-age=86400');
+    assert.deepEqual(favicon.body, icon);
+    for (const missing of ['/missing.ico', '/assets/gone.png', '/_expo/static/js/web/old-0123456789abcdef0123.js']) {
+      const reply = await get(missing);
+      assert.equal(reply.status, 404, missing);
+      assert.doesNotMatch(reply.body.toString(), /<title>/, missing);
+    }
+    assert.equal((await get('/projects/42')).status, 200);
   });
 
   it('asks the browser to check the page itself every time, and leaves tiny files as they are', async () => {

@@ -49,6 +49,8 @@ async function fileAt(path: string): Promise<StaticFile | undefined> {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ttf', '.otf', '.ico', '.wasm']);
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const MIN_COMPRESSED_SIZE = 1024;
+// unhashed files that change only with a release: kept a day, so each screen does not ask again
+const KEPT = /\/favicon\.ico$/;
 
 type Encoding = 'br' | 'gzip';
 const compressed = new Map<string, Promise<Buffer>>();
@@ -77,7 +79,7 @@ function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefine
 
 async function fileReply(path: string, file: StaticFile, contentType: string, acceptEncoding: string | undefined): Promise<Reply> {
   const headers: Record<string, string> = {
-    'Cache-Control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : KEPT.test(path) ? 'public, max-age=86400' : 'no-cache',
     Vary: 'Accept-Encoding',
   };
   const ext = extname(path).toLowerCase();
@@ -105,6 +107,8 @@ export async function serveStatic(dist: string, pathname: string, acceptEncoding
     const file = await fileAt(target);
     if (file) return fileReply(target, file, TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream', acceptEncoding);
   }
+  // a missing file is missing: only the app's own links, which name no file type, get the page
+  if (TYPES[extname(pathname).toLowerCase()]) return { status: 404, contentType: 'text/plain; charset=utf-8', data: Buffer.from('Not found\n') };
   const indexPath = join(root, 'index.html');
   const index = await fileAt(indexPath);
   if (index) return fileReply(indexPath, index, TYPES['.html']!, acceptEncoding);

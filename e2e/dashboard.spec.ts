@@ -23,18 +23,16 @@ async function openDashboard(page: Page, dev: DevApi, name: string, settled: num
 test.describe('classic dashboard', () => {
   test('opening it makes exactly its requests; "Next Week" loads that week and hides the day strip', async ({ page, dev }) => {
     await signIn(page, users.manager);
-    const requests = await openDashboard(page, dev, 'Harbour View Tower', 5);
+    const requests = await openDashboard(page, dev, 'Harbour View Tower', 4);
     const c = '/classic/commercial';
     expect(requests.sort()).toEqual(
       [
         // choosing the project
         `GET ${c}/v1/projects/101/calendars/_default`,
         `GET ${c}/projects/101/companies`,
-        // opening the dashboard
+        // opening the dashboard: the list it was opened from holds the project, and is not fetched again
         `GET ${c}/v1/projects/101/dashboard?week=current`,
-        `GET ${c}/v1/projects/`,
         `GET ${c}/projects/101/insights/entities?week=current`,
-        // the reloaded list holds the same record, a moment after it was chosen: its lists are not asked again
       ].sort(),
     );
     await expect(page.getByRole('heading', { name: 'Harbour View Tower' })).toBeVisible();
@@ -98,7 +96,7 @@ test.describe('classic dashboard', () => {
 test.describe('Velquor dashboard', () => {
   test('opening it makes exactly its requests and never shows or asks for the day strip', async ({ page, dev }) => {
     await signIn(page, users.velquor);
-    const requests = await openDashboard(page, dev, 'Quayside Apartments', 5);
+    const requests = await openDashboard(page, dev, 'Quayside Apartments', 4);
     const v = '/velquor/api';
     const project = 'companies/501/projects/301';
     expect(requests.sort()).toEqual(
@@ -107,8 +105,6 @@ test.describe('Velquor dashboard', () => {
         `GET ${v}/${project}/companies`,
         `GET ${v}/v1/${project}/collaborators/me`,
         `GET ${v}/v1/${project}/dashboard?week=current`,
-        `GET ${v}/v1/companies/501/projects`,
-        // the same record again from the reloaded list: its lists are not asked again
       ].sort(),
     );
     await expect(page.getByRole('heading', { name: 'Quayside Apartments' })).toBeVisible();

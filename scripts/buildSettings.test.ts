@@ -42,6 +42,8 @@ test('each web build holds exactly the settings it was built with, whatever was 
     const bundles: Record<string, string> = {};
     for (const build of builds) bundles[build] = await buildWeb(path.join(work, build), settingsFor(build));
     for (const build of builds) {
+      // the browser asks every page for it: a real file, never the page in its place
+      assert.deepEqual(await readFile(path.join(work, build, 'favicon.ico')), await readFile(path.join(root, 'public', 'favicon.ico')));
       const other = builds.find((b) => b !== build)!;
       for (const [name, value] of Object.entries(settingsFor(build))) {
         assert.ok(bundles[build]!.includes(JSON.stringify(value)), `${build} build lacks its ${name} (${value})`);

@@ -1,18 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import materialCommunityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+import { collaborationGlyphs } from '@/theme/glyphs';
+import { ICON_FONT_SOURCES } from '@/theme/iconFonts';
 
-// The glyphs the collaboration pieces draw, from the same font and family as the app's own set.
-export const collaborationGlyphs = {
-  'account-circle': 0xf0009,
-  'alert-circle-outline': 0xf05d6,
-  camera: 0xf0100,
-  close: 0xf0156,
-  'comment-plus': 0xf09e5,
-  'content-save': 0xf0193,
-  image: 0xf02e9,
-  reply: 0xf045a,
-} as const;
+// The glyphs the collaboration pieces draw (listed with the app's others in app/theme/glyphs.ts), from
+// the same font and family as the app's own set.
+export { collaborationGlyphs } from '@/theme/glyphs';
 
-export const CollaborationIcon = createIconSet(collaborationGlyphs, 'material-community', materialCommunityFont);
+export const CollaborationIcon = createIconSet(collaborationGlyphs, 'material-community', ICON_FONT_SOURCES['material-community']);
 export type CollaborationIconName = keyof typeof collaborationGlyphs;

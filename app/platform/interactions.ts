@@ -1,16 +1,13 @@
-import { InteractionManager } from 'react-native';
-
 /**
- * The longest deferred work waits for interactions to end. The web build's queue waits for an idle
- * period that a busy browser may not give for many seconds, and on phones one handle that is never
- * cleared would hold every reply; past this bound the work runs anyway.
+ * The longest deferred work waits for the app to be idle; past this bound it runs anyway, so a
+ * thread that never idles cannot hold a reply.
  */
 export const INTERACTION_WAIT_BOUND_MS = 300;
 
 /**
- * Runs the work once running touches and animations have ended, or after the bound, whichever is
- * first. Work runs in the order it was deferred: the queue runs first-in first-out, and the timers of
- * earlier work fire first.
+ * Runs the work once the event thread has idle time (running touches and animations have ended), or
+ * after the bound, whichever is first. Work runs in the order it was deferred: idle callbacks run
+ * first-in first-out, and the timers of earlier work fire first.
  */
 export function afterInteractions(work: () => void): void {
   let done = false;
@@ -18,10 +15,11 @@ export function afterInteractions(work: () => void): void {
     if (done) return;
     done = true;
     clearTimeout(timer);
+    cancelIdleCallback(idle);
     work();
   };
   const timer = setTimeout(run, INTERACTION_WAIT_BOUND_MS);
-  InteractionManager.runAfterInteractions(run);
+  const idle = requestIdleCallback(run, { timeout: INTERACTION_WAIT_BOUND_MS });
 }
 
 export function whenInteractionsEnd(): Promise<void> {

@@ -11,6 +11,7 @@ import { classicSession, mockServer, resetServerState, roots, storeWith, velquor
 
 import { DashboardScreen, NO_LOOKAHEAD, PROJECT_LOST } from './DashboardScreen';
 import { initialDashboardState } from './dashboardSlice';
+import { reloadProjects } from './projectsActions';
 
 const C = roots.commercial;
 const V = roots.velquor;
@@ -64,17 +65,15 @@ describe('classic dashboard', () => {
     mockServer.onGet().reply(200, {});
   });
 
-  test('opening it makes exactly its own requests and those of the refreshed project, then shows the week', async () => {
+  test('opened from the list that holds its project, it asks only for its own week, then shows it', async () => {
     const { store } = show(classicSession);
     expect(screen.getByLabelText('Loading dashboard')).toBeTruthy();
     expect(await screen.findByText('10 Mar')).toBeTruthy();
     await flushInteractions(0);
+    // the list it was opened from is not fetched again, nor the project's calendar and companies
     expect(mockServer.history.get.map((r) => r.url)).toEqual([
       `${C.baseUrl}projects/101/dashboard?week=current`,
-      `${C.baseUrl}projects/`,
       `${C.baseUrlUnversioned}projects/101/insights/entities`,
-      `${C.baseUrl}projects/101/calendars/_default`,
-      `${C.baseUrlUnversioned}projects/101/companies`,
     ]);
     expect(screen.getByText('Harbour View Tower')).toBeTruthy();
     expect(screen.getByText('16 Mar')).toBeTruthy();
@@ -86,7 +85,26 @@ describe('classic dashboard', () => {
     // re-drawing the screen asks for nothing more
     await act(async () => store.dispatch({ type: 'updateWeekDates', data: { weekStartDate: 'a', weekEndDate: 'b' } }));
     await flushInteractions(0);
-    expect(mockServer.history.get).toHaveLength(5);
+    expect(mockServer.history.get).toHaveLength(2);
+  });
+
+  test('opened with a list that lacks its project, it loads the list and refreshes the project from it once', async () => {
+    const { store } = show(classicSession, { rest: { projects: { projects: [], isLoading: false, permissions: null } } });
+    await screen.findByText('10 Mar');
+    await flushInteractions(0);
+    expect(mockServer.history.get.map((r) => r.url)).toEqual([
+      `${C.baseUrl}projects/101/dashboard?week=current`,
+      `${C.baseUrl}projects/`,
+      `${C.baseUrlUnversioned}projects/101/insights/entities`,
+      `${C.baseUrl}projects/101/calendars/_default`,
+      `${C.baseUrlUnversioned}projects/101/companies`,
+    ]);
+    // an equal list again (another screen's reload) takes the lists already loaded for the record
+    await act(async () => {
+      await store.dispatch(reloadProjects());
+    });
+    await flushInteractions(0);
+    expect(mockServer.history.get.map((r) => r.url).slice(5)).toEqual([`${C.baseUrl}projects/`]);
   });
 
   test('"Next Week" loads that week, hides the day strip and the session dates follow its summary', async () => {
@@ -200,7 +218,7 @@ test('a reloaded list without the project returns to the projects list', async (
   replyProjects(`${C.baseUrl}projects/`, [{ ...project, id: 999 }]);
   mockServer.onGet().reply(200, { entities: [] });
   const messages = recordMessages();
-  const { store } = show(classicSession);
+  const { store } = show(classicSession, { rest: { projects: { projects: [], isLoading: false, permissions: null } } });
   expect(await screen.findByText('Projects {}')).toBeTruthy();
   expect(messages.texts()).toEqual([Platform.OS === 'ios' ? `Tovra Kelm: ${PROJECT_LOST}` : PROJECT_LOST]);
   // the lost project is not refreshed from a list that does not hold it
@@ -228,10 +246,13 @@ test('pull-to-refresh reloads everything and lets go of the indicator when the s
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await flushInteractions(0);
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-  expect(mockServer.history.get.slice(before, before + 3).map((r) => r.url)).toEqual([
+  // the project's own lists too: a reload starts afresh
+  expect(mockServer.history.get.slice(before).map((r) => r.url)).toEqual([
     url,
     `${C.baseUrl}projects/`,
     `${C.baseUrlUnversioned}projects/101/insights/entities`,
+    `${C.baseUrl}projects/101/calendars/_default`,
+    `${C.baseUrlUnversioned}projects/101/companies`,
   ]);
   expect(screen.getByText('10 Mar')).toBeTruthy();
 });

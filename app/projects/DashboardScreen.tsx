@@ -37,7 +37,7 @@ export function DashboardScreen() {
   const permissions = useAppSelector((state) => state.projects.permissions);
 
   useEffect(() => {
-    dispatch(loadDashboard());
+    dispatch(loadDashboard('opening'));
     return () => {
       dispatch(clearDashboardStore());
     };

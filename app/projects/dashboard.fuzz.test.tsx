@@ -34,7 +34,8 @@ function dashboardWith(session: Partial<AppState>, url: string) {
     mockServer.onGet(`${root}projects/101/collaborators/me`).reply(200, samples.collaboratorsMe);
     // last, since a route added again replaces the earlier one
     serve(mockServer.onGet(url), body);
-    const store = storeWith({ ...session, project, today: '2025-03-12T09:00:00.000Z' }, { projects: { projects: [project], isLoading: false, permissions: null } });
+    // opened with a list that lacks the project, so that the dashboard loads the list and refreshes the project from it
+    const store = storeWith({ ...session, project, today: '2025-03-12T09:00:00.000Z' }, { projects: { projects: [], isLoading: false, permissions: null } });
     renderGuarded(store, DashboardScreen, { name: 'Dashboard', extra: { Projects: ProjectsScreen } });
   };
 }

@@ -143,6 +143,17 @@ describe('loadDashboard', () => {
     await flushInteractions(0);
     expect(mockServer.history.get.map((r) => r.url)).toEqual(urls);
   });
+
+  test.each([
+    ['a list that holds the project', [project], [classicDashboard('previous'), DAYS]],
+    ['a list without it', [{ ...project, id: 5 }], [classicDashboard('previous'), `${roots.commercial.baseUrl}projects/`, DAYS]],
+  ])('opening, with %s, fetches the list only when it lacks the project', async (_name, projects, urls) => {
+    const store = storeWith({ ...classicSession, project, selectedWeek: 'previous' }, { projects: { projects, isLoading: false, permissions: null } });
+    mockServer.onGet().reply(200, {});
+    await store.dispatch(loadDashboard('opening'));
+    await flushInteractions(0);
+    expect(mockServer.history.get.map((r) => r.url)).toEqual(urls);
+  });
 });
 
 describe('followSummaryDates', () => {

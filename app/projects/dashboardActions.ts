@@ -2,6 +2,7 @@ import { http, isFailedResponse } from '@/server/http';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { switchToWeek } from '@/session/appSlice';
+import { forgetProjectLoads } from '@/session/sessionActions';
 import { isNewest, takeTicket } from '@/weekly/listGuard';
 import type { Week } from '@/session/types';
 import type { AppThunk, RootState } from '@/shell/store';
@@ -74,14 +75,18 @@ export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
 /**
  * Loads what the dashboard shows for the session's project and week: the summary, the project list
  * (which refreshes the session's project) and, on the classic server, the current week's days.
- * Settles when the summary has.
+ * Settles when the summary has. As it opens, the project was just chosen from the list below it, so
+ * that list is not fetched again unless it lacks the project; a reload (pull, another week) fetches
+ * everything afresh, the project's own lists included.
  */
-export function loadDashboard(): AppThunk<Promise<void>> {
+export function loadDashboard(why: 'opening' | 'reload' = 'reload'): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
-    const { project, selectedWeek, isVelquor, user } = getState().app;
+    const { app, projects } = getState();
+    const { project, selectedWeek, isVelquor, user } = app;
     if (!project) return Promise.resolve();
     const summary = dispatch(getDashboardStats(project.id, selectedWeek, isVelquor, user?.company?.id));
-    dispatch(getProjects(isVelquor));
+    if (why === 'reload') forgetProjectLoads();
+    if (why === 'reload' || !projects.projects.some((listed) => sameId(listed.id, project.id))) dispatch(getProjects(isVelquor));
     if (!isVelquor) dispatch(getCurrentWeekStats(project.id));
     return summary;
   };

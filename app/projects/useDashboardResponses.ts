@@ -37,7 +37,7 @@ export function useDashboardResponses(onProjectLost: () => void): void {
     }
     if (before.projects !== projects) {
       const fresh = projects.find((project) => String(project.id) === String(projectId));
-      if (fresh) dispatch(setProject(fresh));
+      if (fresh) dispatch(setProject(fresh, { reuseLoaded: true }));
       else onProjectLost();
     }
   }, [dispatch, selectedWeek, dashboard, projects, projectId, onProjectLost]);

@@ -255,19 +255,22 @@ describe('setProject', () => {
     };
     afterEach(() => jest.useRealTimers());
 
+    // the same lists for an equal record are one load while on their way, however long they take; once
+    // answered, only the dashboard's refresh from a list takes that answer, a new choice loads afresh
     test.each([
-      ['the equal record within a second, first loads on their way', (p: typeof project) => ({ ...p }), 0, false, 2],
-      ['the equal record within a second, first loads done', (p: typeof project) => ({ ...p }), 900, true, 2],
-      ['the equal record a second later', (p: typeof project) => ({ ...p }), 1000, true, 4],
-      ['a changed record', (p: typeof project) => ({ ...p, name: 'Tower B' }), 0, false, 4],
-    ])('%s', async (_name, again, laterMs, awaitFirst, requests) => {
+      ['the equal record, first loads on their way for long', (p: typeof project) => ({ ...p }), {}, 5000, false, 2],
+      ['the equal record from the dashboard, first loads answered long ago', (p: typeof project) => ({ ...p }), { reuseLoaded: true }, 60_000, true, 2],
+      ['the equal record chosen again, first loads answered', (p: typeof project) => ({ ...p }), {}, 0, true, 4],
+      ['a changed record from the dashboard', (p: typeof project) => ({ ...p, name: 'Tower B' }), { reuseLoaded: true }, 0, true, 4],
+      ['a changed record while the first loads are on their way', (p: typeof project) => ({ ...p, name: 'Tower B' }), {}, 0, false, 4],
+    ])('%s', async (_name, again, options, laterMs, awaitFirst, requests) => {
       jest.useFakeTimers({ now: new Date('2026-03-02T08:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
       const store = storeWith(classicSession);
       serve();
       const first = store.dispatch(setProject(project));
       if (awaitFirst) await first;
       jest.setSystemTime(Date.now() + laterMs);
-      const second = store.dispatch(setProject(again(project)));
+      const second = store.dispatch(setProject(again(project), options));
       await Promise.all([first, second]);
       expect(classicGets()).toHaveLength(requests);
       // every caller still gets the record stored and the lists applied
@@ -280,7 +283,7 @@ describe('setProject', () => {
       mockServer.onGet(`${roots.commercial.baseUrl}projects/42/calendars/_default`).replyOnce(500, {});
       serve();
       await store.dispatch(setProject(project));
-      await store.dispatch(setProject({ ...project }));
+      await store.dispatch(setProject({ ...project }, { reuseLoaded: true }));
       expect(classicGets()).toHaveLength(4);
       expect(store.getState().app.calendar).toEqual({ holidays: [], workingDays: [] });
       await flushInteractions();

@@ -95,25 +95,27 @@ export function logout(): AppThunk<void> {
   };
 }
 
-// The dashboard refreshes the session's project from every project list it loads, and it loads one
-// as it opens, right after the project was chosen: the same lists for the same record would go out
-// again while the first ones are still on their way. Those are shared; once a second has passed, or
-// when the record, the session or the outcome differs, the lists are fetched afresh.
-const SAME_LOAD_MS = 1000;
-let lastLoad: { key: string; sentAt: number; failed: boolean; done: Promise<void> } | undefined;
+// A load is shared by what it loads: the same lists for the same record, session and token go out
+// once while they are on their way, whoever asks. The dashboard refreshes the session's project from
+// every project list it loads; with a record equal to the one just loaded, it takes that load's
+// answer too. A failed load is never shared, and the dashboard's own reloads start afresh.
+let lastLoad: { key: string; settled: boolean; failed: boolean; done: Promise<void> } | undefined;
 
-/** Stores the project, then loads its calendar, companies and (Velquor) permission lists side by side. */
-export function setProject(project: Project): AppThunk<Promise<void>> {
+/**
+ * Stores the project, then loads its calendar, companies and (Velquor) permission lists side by side.
+ * `reuseLoaded`: an answered load of the same lists for an equal record stands for this one.
+ */
+export function setProject(project: Project, options: { reuseLoaded?: boolean } = {}): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     dispatch({ type: APP.SET_PROJECT, data: { project } });
     const { isVelquor, token } = getState().app;
     const urls = [sessionUrls.calendar(project.id), sessionUrls.companies(project.id)];
     if (isVelquor) urls.push(sessionUrls.permissions(project.id));
     const key = JSON.stringify([token, urls, project]);
-    if (lastLoad && lastLoad.key === key && !lastLoad.failed && Date.now() - lastLoad.sentAt < SAME_LOAD_MS) {
+    if (lastLoad && lastLoad.key === key && !lastLoad.failed && (!lastLoad.settled || options.reuseLoaded)) {
       return lastLoad.done;
     }
-    const load = { key, sentAt: Date.now(), failed: false, done: Promise.resolve() };
+    const load = { key, settled: false, failed: false, done: Promise.resolve() };
     // a failed load keeps what was loaded before (the shared handling has reported it), and is not shared
     const failed = () => {
       load.failed = true;
@@ -133,13 +135,15 @@ export function setProject(project: Project): AppThunk<Promise<void>> {
         }, failed),
       );
     }
-    load.done = Promise.all(requests).then(() => undefined);
+    load.done = Promise.all(requests).then(() => {
+      load.settled = true;
+    });
     lastLoad = load;
     return load.done;
   };
 }
 
-/** Forgets the last project load, so the next one goes out whatever it asks for (tests). */
+/** Forgets the last project load, so the next one goes out whatever it asks for. */
 export function forgetProjectLoads(): void {
   lastLoad = undefined;
 }

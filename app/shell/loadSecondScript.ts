@@ -19,3 +19,31 @@ export function loadSecondScript() {
 export function secondScriptIfLoaded(): typeof SecondScript | undefined {
   return loaded;
 }
+
+/** How long an untouched login screen stands before the second script is fetched anyway. */
+export const UNTOUCHED_MS = 5000;
+const IN_USE = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Fetches the second script at the first sign that the login screen is in use (a press, a key, a
+ * field taking focus), or once the untouched screen has stood for a while and the browser is idle.
+ * Running it is the longest task of the page, so it must not fall while the screen is becoming
+ * usable; a person still types an address and a password before it is needed. Returns the stop.
+ */
+export function loadSecondScriptOnceInUse(load: () => Promise<unknown> = loadSecondScript): () => void {
+  let idle: number | undefined;
+  const start = () => {
+    stop();
+    load().catch(() => undefined);
+  };
+  const stop = () => {
+    for (const type of IN_USE) window.removeEventListener(type, start, true);
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+  for (const type of IN_USE) window.addEventListener(type, start, { capture: true, passive: true });
+  const timer = setTimeout(() => {
+    idle = requestIdleCallback(start);
+  }, UNTOUCHED_MS);
+  return stop;
+}

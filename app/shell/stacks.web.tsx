@@ -1,26 +1,22 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { afterInteractions } from '@/platform/interactions';
 import { LoginScreen } from '@/session/LoginScreen';
 import { palette, theme } from '@/theme/theme';
 
-import { loadSecondScript, secondScriptIfLoaded } from './loadSecondScript';
+import { loadSecondScript, loadSecondScriptOnceInUse, secondScriptIfLoaded } from './loadSecondScript';
 import { withVersionGate } from './versionGate/withVersionGate';
 
 // The web build draws the login screen from the first script alone; navigation and the signed-in
-// screens come in a second one, fetched while the user types, so a sign-in seldom waits for it.
+// screens come in a second one, fetched once the screen is in use, while the user types, so a sign-in
+// seldom waits for it.
 // Signed out, the stack only ever shows the login screen, so here it is drawn without one.
 const SignedInLazy = lazy(() => loadSecondScript().then((module) => ({ default: module.SignedInStack })));
 
 const Login = withVersionGate(LoginScreen);
 
 export function SignedOutStack() {
-  useEffect(() => {
-    afterInteractions(() => {
-      loadSecondScript().catch(() => undefined);
-    });
-  }, []);
+  useEffect(() => loadSecondScriptOnceInUse(), []);
   return <Login />;
 }
 

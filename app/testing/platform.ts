@@ -1,7 +1,8 @@
-import { Alert, InteractionManager, Platform, ToastAndroid } from 'react-native';
+import { Alert, Platform, ToastAndroid } from 'react-native';
 
 import { forgetShownMessages } from '@/platform/notify/repeats';
 import { remoteLogService } from '@/platform/remoteLog';
+import { whenInteractionsEnd } from '@/platform/interactions';
 
 /** What the app showed through the platform: alerts and toasts, in order. */
 export function recordMessages() {
@@ -24,7 +25,7 @@ export function recordMessages() {
 
 /** Runs queued after-interactions work and the timers behind it. */
 export async function flushInteractions(ms = 150): Promise<void> {
-  await new Promise<void>((resolve) => InteractionManager.runAfterInteractions(() => resolve()));
+  await whenInteractionsEnd();
   await new Promise((resolve) => setTimeout(resolve, ms));
 }
 

@@ -1,27 +1,34 @@
-import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
-import { View } from 'react-native';
+import { createElement } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { loadSecondScript } from '@/shell/loadSecondScript';
+import { EARLY_ICON_PATHS } from './earlyIconPaths';
 
-import type * as Icons from './icons';
+// The web build's first script draws the views up before sign-in; their few icons are drawn here as
+// vectors cut from the same fonts, so they need neither a font nor the second script.
+type Paths = typeof EARLY_ICON_PATHS;
 
-// The web build's first script holds the views up before sign-in; their icon sets come with the
-// second script. An icon draws nothing until its font has loaded in any case; until then its place
-// is kept. The second script is asked for only once the screen has been painted, so on a slow
-// network it does not share the line with the first one while the login screen is still blank.
-const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+interface Props<Name> {
+  name: Name;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
 
-function later<P extends { size?: number }>(load: () => Promise<ComponentType<P>>) {
-  const Lazy = lazy(() => afterNextPaint().then(load).then((Icon) => ({ default: Icon })));
-  return function Icon(props: P) {
-    const size = props.size ?? 12;
+function vectorSet<Family extends keyof Paths>(family: Family) {
+  return function Icon({ name, size = 12, color = 'black', style }: Props<keyof Paths[Family]>) {
+    const glyph = EARLY_ICON_PATHS[family][name] as { d: string; width: number; em: number; ascent: number };
+    const width = (size * glyph.width) / glyph.em;
     return (
-      <Suspense fallback={<View style={{ width: size, height: size }} />}>
-        <Lazy {...props} />
-      </Suspense>
+      <View style={[{ width, height: size }, style]} aria-hidden>
+        {createElement(
+          'svg',
+          { width, height: size, viewBox: `0 0 ${glyph.width} ${glyph.em}`, focusable: 'false' },
+          createElement('path', { d: glyph.d, fill: color, transform: `translate(0 ${glyph.ascent}) scale(1 -1)` }),
+        )}
+      </View>
     );
   };
 }
 
-export const FontAwesome = later<ComponentProps<typeof Icons.FontAwesome>>(() => loadSecondScript().then((module) => module.FontAwesome));
-export const MaterialIcons = later<ComponentProps<typeof Icons.MaterialIcons>>(() => loadSecondScript().then((module) => module.MaterialIcons));
+export const FontAwesome = vectorSet('FontAwesome');
+export const MaterialIcons = vectorSet('material');

@@ -1,0 +1,36 @@
+/** The longest deferred work waits for a press in progress to end; past this bound it runs anyway. */
+export const INTERACTION_WAIT_BOUND_MS = 300;
+
+// A browser reports idle time late or not at all while it is busy, so the web build does not wait for
+// it: deferred work runs in the next frame unless a pointer is down, then as soon as it is lifted.
+const pressing = new Set<number>();
+const waiting: (() => void)[] = [];
+
+function lift(event: PointerEvent) {
+  pressing.delete(event.pointerId);
+  if (pressing.size === 0) waiting.splice(0).forEach((run) => run());
+}
+
+window.addEventListener('pointerdown', (event: PointerEvent) => pressing.add(event.pointerId), true);
+window.addEventListener('pointerup', lift, true);
+window.addEventListener('pointercancel', lift, true);
+
+/** Runs the work in the next frame when no press is in progress, or once it ends, or after the bound; in the order deferred. */
+export function afterInteractions(work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    work();
+  };
+  const timer = setTimeout(run, INTERACTION_WAIT_BOUND_MS);
+  requestAnimationFrame(() => {
+    if (pressing.size === 0) run();
+    else waiting.push(run);
+  });
+}
+
+export function whenInteractionsEnd(): Promise<void> {
+  return new Promise((resolve) => afterInteractions(resolve));
+}
