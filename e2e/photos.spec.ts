@@ -32,6 +32,20 @@ for (const [family, email, project] of [
   ['Velquor', users.velquor, 'Quayside Apartments'],
 ] as const) {
   test.describe(`photos, ${family} server`, () => {
+    test('the attachments show their pictures, fetched with the session', async ({ page, dev }) => {
+      await openTaskAttachments(page, email, project);
+      const thumbnails = page.getByTestId('attachment.thumbnail').locator('img');
+      await expect(thumbnails).toHaveCount(2);
+      for (const img of await thumbnails.all()) {
+        await expect(img).toHaveAttribute('src', /^blob:/);
+        await expect.poll(() => img.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBe(64);
+      }
+      const fetched = (await dev.requests()).filter((r) => /\/(download\/101\/\d+|files\/att-[^/]+)$/.test(r.path));
+      expect(fetched).toHaveLength(2);
+      expect(fetched.every((r) => r.authorization)).toBe(true);
+      await expectAccessible(page, 'attachments with pictures');
+    });
+
     test('"Cancel" leaves the attachment form and sends nothing', async ({ page, dev }) => {
       await openTaskAttachments(page, email, project);
       await chooseFromGallery(page, [{ name: 'keep.png', buffer: SMALL }]);

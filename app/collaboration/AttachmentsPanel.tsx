@@ -1,5 +1,8 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useAppSelector } from '@/shell/store';
+
+import { imageSourceOf } from './attachmentImages';
 import { AttachmentsList } from './AttachmentsList';
 import { AttachmentUpload } from './AttachmentUpload';
 import type { Attachment } from './types';
@@ -17,6 +20,10 @@ interface Props {
 export function AttachmentsPanel({ attachments, target, onUploaded }: Props) {
   const { downloading, download, retry, remove } = useAttachmentActions(target);
   const [adding, setAdding] = useState(false);
+  const isVelquor = useAppSelector((state) => state.app.isVelquor);
+  const projectId = useAppSelector((state) => state.app.project?.id);
+  const token = useAppSelector((state) => state.app.token);
+  const sourceOf = useCallback((entry: Attachment) => imageSourceOf(entry, { isVelquor, projectId, token }), [isVelquor, projectId, token]);
   return (
     <>
       <AttachmentsList
@@ -26,6 +33,7 @@ export function AttachmentsPanel({ attachments, target, onUploaded }: Props) {
         onRetry={retry}
         onRemove={remove}
         onAdd={target ? () => setAdding(true) : undefined}
+        imageSourceOf={sourceOf}
       />
       {target && <AttachmentUpload visible={adding} onClose={() => setAdding(false)} target={target} onUploaded={onUploaded} />}
     </>
