@@ -38,11 +38,13 @@ async function attachPicture(page: Page, options: { description?: string; fileNa
   return sentFile(page, () => page.getByRole('button', { name: 'Save attachment' }).click());
 }
 
-/** Presses the entry and keeps what the browser downloads. */
+/** Opens the picture in the viewer, downloads it from there, and keeps what the browser downloads. */
 async function downloadBytes(page: Page, name: string): Promise<{ bytes: Buffer; suggested: string }> {
+  await page.getByRole('button', { name: `Open ${name}` }).click();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: `Download ${name}` }).click();
   const file = await download;
+  await page.getByRole('button', { name: 'Close' }).click();
   return { bytes: await readFile((await file.path())!), suggested: file.suggestedFilename() };
 }
 
@@ -108,11 +110,19 @@ test.describe('comments and attachments, classic server', () => {
 
     await tab(page, 'Attachments').click();
     await dev.post('/__dev/faults', { path: '/attachments', method: 'POST', status: 200, body: { status_code: 400, message: 'Storage is full' }, times: 1 });
+    // the screen's refresh after the upload is held until the retry, so this follows the retry alone
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/tasks\/101111\/attachments$/, async (route) => {
+      await released;
+      await route.continue();
+    });
     const sent = await attachPicture(page, { fileName: 'wall.png' });
     await expect(page.getByRole('status').filter({ hasText: 'Storage is full' })).toBeVisible();
     await expect(page.getByText('Upload failed')).toBeVisible();
     await expectAccessible(page, 'failed upload');
     await page.getByRole('button', { name: 'Try uploading wall.png again' }).click();
+    release();
     await expect(page.getByText('Upload failed')).toBeHidden();
     await expect(page.getByText('3 attachments')).toBeVisible();
     const { bytes } = await downloadBytes(page, 'wall.png');
@@ -167,7 +177,7 @@ test.describe('comments and attachments, Velquor server', () => {
     const sent = await attachPicture(page, { fileName: 'crane.png', velquor: true });
     await expect(page.getByText('Uploading...')).toBeVisible();
     await expect(page.getByText('Uploading...')).toBeHidden({ timeout: 10_000 });
-    await expect(page.getByRole('button', { name: 'Download crane.png' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open crane.png' })).toBeVisible();
     const { bytes } = await downloadBytes(page, 'crane.png');
     expect(bytes.equals(sent)).toBe(true);
     const upload = (await dev.requests()).find((r) => r.method === 'POST' && r.path.includes('/files'));

@@ -115,10 +115,11 @@ test.describe('constraint collaboration, Velquor server', () => {
     await expect(page.getByText('Uploading...')).toBeVisible();
     await expect(page.getByText('2 attachments')).toBeVisible();
     await expect(page.getByText('Uploading...')).toBeHidden({ timeout: 10_000 });
-    await expect(page.getByRole('button', { name: 'Download crane-base.png' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open crane-base.png' })).toBeVisible();
     await expect(page.getByText('2 attachments')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Attachments, 2' })).toBeVisible();
 
+    await page.getByRole('button', { name: 'Open crane-base.png' }).click();
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Download crane-base.png' }).click();
     const file = await download;

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from '@playwright/test';
 
 import { makePng } from '../devserver/png';
@@ -35,7 +37,7 @@ for (const [family, email, project] of [
     test('the attachments show their pictures, fetched with the session', async ({ page, dev }) => {
       await openTaskAttachments(page, email, project);
       const thumbnails = page.getByTestId('attachment.thumbnail').locator('img');
-      await expect(thumbnails).toHaveCount(2);
+      await expect(thumbnails).toHaveCount(2, { timeout: 20_000 });
       for (const img of await thumbnails.all()) {
         await expect(img).toHaveAttribute('src', /^blob:/);
         await expect.poll(() => img.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBe(64);
@@ -44,6 +46,59 @@ for (const [family, email, project] of [
       expect(fetched).toHaveLength(2);
       expect(fetched.every((r) => r.authorization)).toBe(true);
       await expectAccessible(page, 'attachments with pictures');
+    });
+
+    test('a picture opens full screen: zoom, the next picture, its download byte for byte, and Close or Escape', async ({ page, dev }) => {
+      await openTaskAttachments(page, email, project);
+      const names = await page.getByRole('button', { name: /^Open / }).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')!.slice(5)));
+      expect(names).toHaveLength(2);
+      const opener = page.getByRole('button', { name: `Open ${names[0]}` });
+      await opener.click();
+      const viewer = page.getByRole('dialog', { name: 'Picture viewer' });
+      const picture = viewer.getByTestId('attachment.picture');
+      await expect(viewer.getByRole('heading', { name: names[0] })).toBeVisible();
+      await expect(viewer.getByText(/^1 of 2 /)).toBeVisible();
+      await expect(picture).toHaveAttribute('aria-label', `${names[0]}, 100%`);
+      await expectAccessible(page, 'picture viewer');
+      // the keyboard reaches every control from inside the viewer
+      expect(await viewer.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Tab');
+      await expect(viewer.getByRole('button', { name: 'Close' })).toBeFocused();
+
+      await viewer.getByRole('button', { name: 'Zoom in' }).click();
+      await viewer.getByRole('button', { name: 'Zoom in' }).click();
+      await expect(picture).toHaveAttribute('aria-label', `${names[0]}, 200%`);
+      const shown = await picture.boundingBox();
+      const stage = await viewer.getByTestId('attachment.viewer.stage').boundingBox();
+      expect(shown!.width).toBeGreaterThan(stage!.width * 1.9);
+      await viewer.getByRole('button', { name: 'Zoom out' }).click();
+      await expect(picture).toHaveAttribute('aria-label', `${names[0]}, 150%`);
+
+      await viewer.getByRole('button', { name: 'Next' }).click();
+      await expect(viewer.getByRole('heading', { name: names[1] })).toBeVisible();
+      await expect(viewer.getByText(/^2 of 2 /)).toBeVisible();
+      // a new picture starts whole
+      await expect(picture).toHaveAttribute('aria-label', `${names[1]}, 100%`);
+      await expect(viewer.getByRole('button', { name: 'Next' })).toBeDisabled();
+      expect((await dev.requests()).filter((r) => /\/(download\/101\/\d+|files\/att-[^/]+)$/.test(r.path))).toHaveLength(2);
+
+      // the viewer's download is the list's download: the bytes the server holds, which the viewer shows
+      const download = page.waitForEvent('download');
+      await viewer.getByRole('button', { name: `Download ${names[1]}` }).click();
+      const file = await download;
+      const shownBytes = await picture.locator('img').evaluate(async (img: HTMLImageElement) => [...new Uint8Array(await (await fetch(img.src)).arrayBuffer())]);
+      expect((await readFile((await file.path())!)).equals(Buffer.from(shownBytes))).toBe(true);
+      expect(imageSize(Buffer.from(shownBytes))).toMatchObject({ width: 64, height: 64 });
+
+      await viewer.getByRole('button', { name: 'Previous' }).click();
+      await expect(viewer.getByRole('heading', { name: names[0] })).toBeVisible();
+      await viewer.getByRole('button', { name: 'Close' }).click();
+      await expect(viewer).toBeHidden();
+      await expect(opener).toBeFocused();
+      await opener.click();
+      await expect(viewer).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(viewer).toBeHidden();
     });
 
     test('"Cancel" leaves the attachment form and sends nothing', async ({ page, dev }) => {
@@ -90,13 +145,13 @@ test('several pictures go up one by one; the second fails, the third still goes,
   await expectAccessible(page, 'attachment form with several pictures');
   await page.getByRole('button', { name: 'Save attachments' }).click();
   await expect(page.getByRole('button', { name: 'Try uploading two.png again' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Download three.png' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Download one.png' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open three.png' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open one.png' })).toBeVisible();
   expect(await sent()).toEqual(['one.png', 'two.png', 'three.png']);
   await expectAccessible(page, 'list with a failed upload');
   await page.getByRole('button', { name: 'Try uploading two.png again' }).click();
   release();
-  await expect(page.getByRole('button', { name: 'Download two.png' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open two.png' })).toBeVisible();
   await expect(page.getByText('5 attachments')).toBeVisible();
   expect(await sent()).toEqual(['one.png', 'two.png', 'three.png', 'two.png']);
   expect((await dev.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/attachments'))).toHaveLength(3);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
 import { palette } from '@/theme/theme';
 
@@ -22,6 +22,21 @@ export function AttachmentThumbnail({ source, size = 56 }: Props) {
       transition={120}
       accessible={false}
       style={[styles.thumbnail, { width: size, height: size }]}
+    />
+  );
+}
+
+/** The whole picture within the given box, from the same caches as the thumbnails. */
+export function AttachmentPicture({ source, style, label }: { source: ImageSource; style: StyleProp<ImageStyle>; label: string }) {
+  return (
+    <Image
+      testID="attachment.picture"
+      source={source}
+      cachePolicy="memory-disk"
+      contentFit="contain"
+      accessibilityLabel={label}
+      accessibilityRole="image"
+      style={style}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '@/theme/theme';
 
@@ -17,6 +17,19 @@ export function AttachmentThumbnail({ source, size = 56 }: Props) {
   const box = [styles.thumbnail, { width: size, height: size }];
   if (!uri) return <View style={box} testID="attachment.thumbnail" aria-hidden />;
   return <Image testID="attachment.thumbnail" source={{ uri }} style={box} resizeMode="cover" aria-hidden accessible={false} />;
+}
+
+/** The whole picture within the given box, from the same kept pictures as the thumbnails. */
+export function AttachmentPicture({ source, style, label }: { source: ImageSource; style: StyleProp<ImageStyle>; label: string }) {
+  const uri = useWebImage(source);
+  if (!uri) {
+    return (
+      <View style={[style as StyleProp<ViewStyle>, styles.waiting]}>
+        <ActivityIndicator color={palette.white} accessibilityLabel="Loading the picture" />
+      </View>
+    );
+  }
+  return <Image testID="attachment.picture" source={{ uri }} style={style} resizeMode="contain" accessibilityLabel={label} role="img" />;
 }
 
 /** The object address of a fetched picture, or a local one as it is; null until it is there or when it failed. */
@@ -40,4 +53,7 @@ export function useWebImage(source: ImageSource | null): string | null {
   return local ?? (fetched && fetched.key === key ? fetched.uri : null);
 }
 
-const styles = StyleSheet.create({ thumbnail: { borderRadius: 4, backgroundColor: palette.listBackground } });
+const styles = StyleSheet.create({
+  thumbnail: { borderRadius: 4, backgroundColor: palette.listBackground },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -70,6 +70,7 @@ export function AttachmentsList({ attachments, onDownload, downloading, onRetry,
         ListHeaderComponent={<Text style={styles.count}>{attachmentsCountLine(attachments.length)}</Text>}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listEnd}
+        extraData={seen}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={imageSourceOf ? onViewableItemsChanged : undefined}
         renderItem={renderItem}
