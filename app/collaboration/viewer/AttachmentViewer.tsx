@@ -64,29 +64,37 @@ function ViewerContent({ entry, source, position, onPrevious, onNext, onClose, o
   const layer = useRef<View>(null);
   useViewerFocus(layer);
   const [zoom, setZoom] = useState(MIN_ZOOM);
+  const [pinchFrom, setPinchFrom] = useState<number | null>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
   const name = entry.fileName ?? '';
   const uploader = entry.userName ?? entry.uploadedByUser ?? '';
   const when = attachmentDate(entry.uploadedAt ?? entry.uploadedOn);
 
   const pinch = Gesture.Pinch()
+    .withTestId('attachment.viewer.pinch')
     .runOnJS(true)
-    .onChange((event) => setZoom((current) => clampZoom(current * event.scaleChange)));
+    .onStart(() => setPinchFrom(zoom))
+    // scaled from the zoom the pinch began at, so a pinch ends where the fingers stop
+    .onUpdate((event) => setZoom(clampZoom((pinchFrom ?? zoom) * event.scale)))
+    .onFinalize(() => setPinchFrom(null));
   const doubleTap = Gesture.Tap()
+    .withTestId('attachment.viewer.doubleTap')
     .runOnJS(true)
     .numberOfTaps(2)
     .onEnd((_event, success) => success && setZoom(toggleZoom));
   // a swipe turns the page only while the whole picture shows; zoomed in, it moves the picture
   const swipeLeft = Gesture.Fling()
+    .withTestId('attachment.viewer.swipeLeft')
     .runOnJS(true)
     .direction(Directions.LEFT)
     .enabled(zoom === MIN_ZOOM && !!onNext)
-    .onEnd(() => onNext?.());
+    .onEnd(() => zoom === MIN_ZOOM && onNext?.());
   const swipeRight = Gesture.Fling()
+    .withTestId('attachment.viewer.swipeRight')
     .runOnJS(true)
     .direction(Directions.RIGHT)
     .enabled(zoom === MIN_ZOOM && !!onPrevious)
-    .onEnd(() => onPrevious?.());
+    .onEnd(() => zoom === MIN_ZOOM && onPrevious?.());
   const gestures = Gesture.Simultaneous(pinch, doubleTap, swipeLeft, swipeRight);
 
   const onLayout = (event: LayoutChangeEvent) => setBox({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
