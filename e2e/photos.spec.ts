@@ -36,8 +36,10 @@ for (const [family, email, project] of [
   test.describe(`photos, ${family} server`, () => {
     test('the attachments show their pictures, fetched with the session', async ({ page, dev }) => {
       await openTaskAttachments(page, email, project);
+      // drawn once their rows are on screen, then filled once fetched
+      await expect(page.getByTestId('attachment.thumbnail')).toHaveCount(2);
       const thumbnails = page.getByTestId('attachment.thumbnail').locator('img');
-      await expect(thumbnails).toHaveCount(2, { timeout: 20_000 });
+      await expect(thumbnails).toHaveCount(2);
       for (const img of await thumbnails.all()) {
         await expect(img).toHaveAttribute('src', /^blob:/);
         await expect.poll(() => img.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBe(64);

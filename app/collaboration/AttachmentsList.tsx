@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
@@ -43,6 +43,14 @@ export function AttachmentsList({ attachments, onDownload, downloading, onRetry,
       return next;
     });
   }, []);
+  // the list works out what is on screen only on its own events; when the rows arrive or move
+  // without one (a reply while the list is laid out, a tab shown), it is asked again
+  const list = useRef<FlatList<Attachment>>(null);
+  const recheck = useCallback(() => list.current?.recordInteraction(), []);
+  useEffect(() => {
+    const timer = setTimeout(recheck, 0);
+    return () => clearTimeout(timer);
+  }, [attachments, recheck]);
   const renderItem = useCallback(
     ({ item }: { item: Attachment }) => {
       const source = imageSourceOf?.(item) ?? null;
@@ -65,6 +73,7 @@ export function AttachmentsList({ attachments, onDownload, downloading, onRetry,
   return (
     <View style={styles.fill}>
       <FlatList
+        ref={list}
         data={attachments}
         keyExtractor={(item) => String(item.id)}
         ListHeaderComponent={<Text style={styles.count}>{attachmentsCountLine(attachments.length)}</Text>}
@@ -73,6 +82,8 @@ export function AttachmentsList({ attachments, onDownload, downloading, onRetry,
         extraData={seen}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={imageSourceOf ? onViewableItemsChanged : undefined}
+        onLayout={recheck}
+        onContentSizeChange={recheck}
         renderItem={renderItem}
       />
       {onAdd && <FloatingButton label="Add Attachment" icon="image" onPress={onAdd} />}
