@@ -5,10 +5,12 @@ import type { Page } from '@playwright/test';
 import { makePng } from '../devserver/png';
 import { expectAccessible } from './axe';
 import { type DevApi, expect, signIn, test, users } from './fixtures';
+import { recordUploads, sentFile } from './pictures';
 
 const PICTURE = makePng(48, [20, 160, 90], [240, 240, 240]);
 
 async function openTask(page: Page, email: string, project: string, task: string): Promise<void> {
+  await recordUploads(page);
   await signIn(page, email);
   await page.getByRole('button', { name: project }).click();
   await page.getByRole('button', { name: 'Tasks', exact: true }).click();
@@ -17,8 +19,11 @@ async function openTask(page: Page, email: string, project: string, task: string
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-/** The list's own "Add Attachment", through the file chooser, the form, and the save button. */
-async function attachPicture(page: Page, options: { description?: string; fileName: string; velquor?: boolean }): Promise<void> {
+/**
+ * The list's own "Add Attachment", through the file chooser, the form, and the save button; gives
+ * back the picture as it was sent (the app brings it within its size limit first).
+ */
+async function attachPicture(page: Page, options: { description?: string; fileName: string; velquor?: boolean }): Promise<Buffer> {
   await page.getByRole('button', { name: 'Add Attachment' }).last().click();
   await expect(page.getByText('Add attachment using')).toBeVisible();
   await expectAccessible(page, 'source chooser');
@@ -30,14 +35,16 @@ async function attachPicture(page: Page, options: { description?: string; fileNa
   // a description on the classic server only
   if (options.velquor) await expect(page.getByRole('textbox', { name: 'Description' })).toHaveCount(0);
   else await page.getByRole('textbox', { name: 'Description' }).fill(options.description ?? '');
-  await page.getByRole('button', { name: 'Save attachment' }).click();
+  return sentFile(page, () => page.getByRole('button', { name: 'Save attachment' }).click());
 }
 
-/** Presses the entry and keeps what the browser downloads. */
+/** Opens the picture in the viewer, downloads it from there, and keeps what the browser downloads. */
 async function downloadBytes(page: Page, name: string): Promise<{ bytes: Buffer; suggested: string }> {
+  await page.getByRole('button', { name: `Open ${name}` }).click();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: `Download ${name}` }).click();
   const file = await download;
+  await page.getByRole('button', { name: 'Close' }).click();
   return { bytes: await readFile((await file.path())!), suggested: file.suggestedFilename() };
 }
 
@@ -69,7 +76,7 @@ test.describe('comments and attachments, classic server', () => {
     await expect(page.getByText('2 attachments')).toBeVisible();
     await expectAccessible(page, 'attachments tab');
     await holdUpload(dev, '/task/101111/attachments');
-    await attachPicture(page, { fileName: 'East-Bay.PNG', description: 'Struck formwork' });
+    const sent = await attachPicture(page, { fileName: 'East-Bay.PNG', description: 'Struck formwork' });
     // the placeholder first, under the name in lower case
     await expect(page.getByRole('button', { name: 'east-bay.png, uploading' })).toBeVisible();
     await expect(page.getByText('Uploading...')).toBeVisible();
@@ -79,7 +86,7 @@ test.describe('comments and attachments, classic server', () => {
 
     const { bytes, suggested } = await downloadBytes(page, 'east-bay.png');
     expect(suggested).toBe('east-bay.png');
-    expect(bytes.equals(PICTURE)).toBe(true);
+    expect(bytes.equals(sent)).toBe(true);
 
     const requests = (await dev.requests()).map((r) => `${r.method} ${r.path}`);
     expect(requests).toContain('POST /classic/commercial/v1/projects/101/task/101111/comments');
@@ -103,15 +110,23 @@ test.describe('comments and attachments, classic server', () => {
 
     await tab(page, 'Attachments').click();
     await dev.post('/__dev/faults', { path: '/attachments', method: 'POST', status: 200, body: { status_code: 400, message: 'Storage is full' }, times: 1 });
-    await attachPicture(page, { fileName: 'wall.png' });
+    // the screen's refresh after the upload is held until the retry, so this follows the retry alone
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/tasks\/101111\/attachments$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const sent = await attachPicture(page, { fileName: 'wall.png' });
     await expect(page.getByRole('status').filter({ hasText: 'Storage is full' })).toBeVisible();
     await expect(page.getByText('Upload failed')).toBeVisible();
     await expectAccessible(page, 'failed upload');
     await page.getByRole('button', { name: 'Try uploading wall.png again' }).click();
+    release();
     await expect(page.getByText('Upload failed')).toBeHidden();
     await expect(page.getByText('3 attachments')).toBeVisible();
     const { bytes } = await downloadBytes(page, 'wall.png');
-    expect(bytes.equals(PICTURE)).toBe(true);
+    expect(bytes.equals(sent)).toBe(true);
 
     // no message on screen and no log entry carries the session token
     const token = await page.evaluate(() => JSON.stringify(localStorage));
@@ -215,12 +230,12 @@ test.describe('comments and attachments, Velquor server', () => {
 
     await tab(page, 'Attachments').click();
     await holdUpload(dev, '/task/301111/files');
-    await attachPicture(page, { fileName: 'crane.png', velquor: true });
+    const sent = await attachPicture(page, { fileName: 'crane.png', velquor: true });
     await expect(page.getByText('Uploading...')).toBeVisible();
     await expect(page.getByText('Uploading...')).toBeHidden({ timeout: 10_000 });
-    await expect(page.getByRole('button', { name: 'Download crane.png' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open crane.png' })).toBeVisible();
     const { bytes } = await downloadBytes(page, 'crane.png');
-    expect(bytes.equals(PICTURE)).toBe(true);
+    expect(bytes.equals(sent)).toBe(true);
     const upload = (await dev.requests()).find((r) => r.method === 'POST' && r.path.includes('/files'));
     expect(upload?.path).toBe('/velquor/api/v1/companies/501/projects/301/task/301111/files?shared=false');
   });

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { makePng } from '../devserver/png';
 import { expectAccessible } from './axe';
 import { expect, signIn, test, users } from './fixtures';
+import { recordUploads, sentFile } from './pictures';
 
 const PICTURE = makePng(40, [200, 120, 30], [235, 235, 245]);
 
@@ -90,6 +91,7 @@ test.describe('constraint collaboration, Velquor server', () => {
   });
 
   test('a picture goes up through the file chooser, replaces its placeholder and comes back byte for byte', async ({ page, dev }) => {
+    await recordUploads(page);
     await openConstraint(page, users.velquor, QUAYSIDE, 'Crane booking for panel lifts');
     await page.getByRole('button', { name: 'Attachments, 1' }).click();
     await expect(page.getByText('1 attachment', { exact: true })).toBeVisible();
@@ -106,21 +108,23 @@ test.describe('constraint collaboration, Velquor server', () => {
     await expect(page.getByRole('heading', { name: 'Add Attachment' })).toBeVisible();
     await expectAccessible(page, 'attachment form');
     await expect(page.getByRole('textbox', { name: 'Description' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Save attachment' }).click();
+    // what went up is the picture brought within the size limit
+    const sent = await sentFile(page, () => page.getByRole('button', { name: 'Save attachment' }).click());
 
     await expect(page.getByRole('button', { name: 'crane-base.png, uploading' })).toHaveAttribute('aria-busy', 'true');
     await expect(page.getByText('Uploading...')).toBeVisible();
     await expect(page.getByText('2 attachments')).toBeVisible();
     await expect(page.getByText('Uploading...')).toBeHidden({ timeout: 10_000 });
-    await expect(page.getByRole('button', { name: 'Download crane-base.png' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open crane-base.png' })).toBeVisible();
     await expect(page.getByText('2 attachments')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Attachments, 2' })).toBeVisible();
 
+    await page.getByRole('button', { name: 'Open crane-base.png' }).click();
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Download crane-base.png' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('crane-base.png');
-    expect((await readFile((await file.path())!)).equals(PICTURE)).toBe(true);
+    expect((await readFile((await file.path())!)).equals(sent)).toBe(true);
 
     const requests = (await dev.requests()).map((r) => `${r.method} ${r.path}`);
     expect(requests).toContain('POST /velquor/api/v1/companies/501/projects/301/constraint/301161/files?shared=false');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Picture } from '@/platform/picker/types';
 import { palette, theme } from '@/theme/theme';
@@ -8,33 +8,62 @@ import { DialogLayer } from './DialogLayer';
 
 import { FloatingButton } from './FloatingButton';
 
+export interface AttachmentFormValues {
+  description: string | null;
+  /** Each uploaded on its own, in this order. */
+  attachments: Picture[];
+}
+
 interface Props {
-  picture: Picture | null;
+  pictures: Picture[];
   /** The classic server keeps a description; the Velquor server does not. */
   withDescription: boolean;
   onClose: () => void;
-  onSave: (values: { description: string | null; attachment: Picture }) => void;
+  onSave: (values: AttachmentFormValues) => void;
 }
 
-/** "Add Attachment": the picture, a description on the classic server, and the save button. */
-export function AttachmentForm({ picture, withDescription, onClose, onSave }: Props) {
+/** "Add Attachment": the pictures, a description on the classic server, "Cancel" and the save button. */
+export function AttachmentForm({ pictures, withDescription, onClose, onSave }: Props) {
+  const open = pictures.length > 0;
   return (
-    <DialogLayer visible={picture !== null} label="Add Attachment" transparent={false} onClose={onClose}>
-      {picture && <FormContent key={picture.path} picture={picture} withDescription={withDescription} onSave={onSave} />}
+    <DialogLayer visible={open} label="Add Attachment" transparent={false} onClose={onClose}>
+      {open && <FormContent key={pictures[0]!.path} pictures={pictures} withDescription={withDescription} onClose={onClose} onSave={onSave} />}
     </DialogLayer>
   );
 }
 
-function FormContent({ picture, withDescription, onSave }: Omit<Props, 'onClose' | 'picture'> & { picture: Picture }) {
+function FormContent({ pictures, withDescription, onClose, onSave }: Props) {
   const [description, setDescription] = useState('');
+  const several = pictures.length > 1;
   return (
     <View style={styles.screen}>
       <View style={styles.bar}>
         <Text style={styles.barTitle} accessibilityRole="header">
           Add Attachment
         </Text>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel} hitSlop={8}>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
       </View>
-      <Image source={{ uri: picture.path }} style={styles.picture} resizeMode="contain" accessibilityLabel="The picture to attach" />
+      {several ? (
+        <View style={styles.picture}>
+          <Text style={styles.count}>{`${pictures.length} pictures, each uploaded on its own`}</Text>
+          {/* focusable, so keyboard users can scroll through the pictures on the web build */}
+          <ScrollView horizontal contentContainerStyle={styles.strip} tabIndex={0} accessibilityLabel="The pictures to attach">
+            {pictures.map((picture, index) => (
+              <Image
+                key={picture.path}
+                source={{ uri: picture.path }}
+                style={styles.stripPicture}
+                resizeMode="cover"
+                accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : (
+        <Image source={{ uri: pictures[0]!.path }} style={styles.picture} resizeMode="contain" accessibilityLabel="The picture to attach" />
+      )}
       {withDescription && (
         <View style={styles.descriptionBox}>
           <Text style={styles.label} nativeID="attachment-description-label">
@@ -51,9 +80,9 @@ function FormContent({ picture, withDescription, onSave }: Omit<Props, 'onClose'
         </View>
       )}
       <FloatingButton
-        label="Save attachment"
+        label={several ? 'Save attachments' : 'Save attachment'}
         icon="content-save"
-        onPress={() => onSave({ description: description === '' ? null : description, attachment: picture })}
+        onPress={() => onSave({ description: description === '' ? null : description, attachments: pictures })}
       />
     </View>
   );
@@ -61,9 +90,14 @@ function FormContent({ picture, withDescription, onSave }: Omit<Props, 'onClose'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  bar: { height: 52, backgroundColor: theme.headerBackground, justifyContent: 'center', paddingHorizontal: 16 },
-  barTitle: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  bar: { height: 52, backgroundColor: theme.headerBackground, alignItems: 'center', flexDirection: 'row', paddingHorizontal: 16 },
+  barTitle: { flex: 1, color: palette.white, fontSize: 16, fontWeight: '600' },
+  cancel: { paddingVertical: 8, paddingHorizontal: 4 },
+  cancelText: { color: palette.white, fontSize: 15, fontWeight: '600' },
   picture: { width: '100%', height: '50%', backgroundColor: palette.listBackground },
+  count: { textAlign: 'center', color: palette.mutedText, paddingVertical: 10 },
+  strip: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
+  stripPicture: { width: 140, height: 140, borderRadius: 4 },
   descriptionBox: { margin: 16, borderWidth: 1, borderColor: theme.borderColor, borderRadius: 4, padding: 10 },
   label: { color: palette.mutedText, marginBottom: 4 },
   input: { minHeight: 36, color: palette.black },

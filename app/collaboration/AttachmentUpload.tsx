@@ -7,7 +7,7 @@ import { picker } from '@/platform/picker';
 import type { Picture } from '@/platform/picker/types';
 import { type AppDispatch, type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 
-import { AttachmentForm } from './AttachmentForm';
+import { AttachmentForm, type AttachmentFormValues } from './AttachmentForm';
 import { uploadAttachment, type UploadOutcome, type UploadValues } from './collaborationActions';
 import { SourceChooser } from './SourceChooser';
 import { uploadParams, type UploadTarget } from './uploadParams';
@@ -41,6 +41,18 @@ export function startUpload(dispatch: AppDispatch, state: RootState, target: Upl
 }
 
 /**
+ * Uploads the pictures one after another, each as its own request with its own placeholder; one that
+ * fails keeps its placeholder for another try and the next still goes.
+ */
+export async function uploadInTurn(dispatch: AppDispatch, getState: () => RootState, target: UploadTarget, values: AttachmentFormValues): Promise<UploadOutcome[]> {
+  const outcomes: UploadOutcome[] = [];
+  for (const attachment of values.attachments) {
+    outcomes.push(await startUpload(dispatch, getState(), target, { attachment, description: values.description }).catch((): UploadOutcome => 'failed'));
+  }
+  return outcomes;
+}
+
+/**
  * From "Add Attachment" to the upload: the camera permission on Android, the source chooser, the
  * picker, the attachment form and the upload with its placeholder.
  */
@@ -49,7 +61,7 @@ export function AttachmentUpload({ visible, onClose, target, onUploaded }: Attac
   const store = useStore<RootState>();
   const isVelquor = useAppSelector((state) => state.app.isVelquor);
   const [choosing, setChoosing] = useState(false);
-  const [picture, setPicture] = useState<Picture | null>(null);
+  const [pictures, setPictures] = useState<Picture[]>([]);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
@@ -74,24 +86,25 @@ export function AttachmentUpload({ visible, onClose, target, onUploaded }: Attac
 
   const pick = async (source: 'fromGallery' | 'fromCamera') => {
     setChoosing(false);
-    let chosen: Picture | null = null;
+    let chosen: Picture[] = [];
     try {
-      chosen = await picker[source]();
+      if (source === 'fromGallery') chosen = await picker.fromGallery();
+      else chosen = [await picker.fromCamera()].filter((photo): photo is Picture => photo !== null);
     } catch {
       notify.shortMessage('The picture could not be opened. Please try again.');
     }
-    if (chosen) setPicture(chosen);
+    if (chosen.length > 0) setPictures(chosen);
     else onClose();
   };
 
   const closeForm = () => {
-    setPicture(null);
+    setPictures([]);
     onClose();
   };
 
-  const save = (values: UploadValues) => {
-    startUpload(dispatch, store.getState(), target, values).catch(() => undefined);
-    setPicture(null);
+  const save = (values: AttachmentFormValues) => {
+    void uploadInTurn(dispatch, store.getState, target, values);
+    setPictures([]);
     onClose();
     onUploaded();
   };
@@ -107,7 +120,7 @@ export function AttachmentUpload({ visible, onClose, target, onUploaded }: Attac
         onGallery={() => void pick('fromGallery')}
         onCamera={() => void pick('fromCamera')}
       />
-      <AttachmentForm picture={picture} withDescription={!isVelquor} onClose={closeForm} onSave={save} />
+      <AttachmentForm pictures={pictures} withDescription={!isVelquor} onClose={closeForm} onSave={save} />
     </>
   );
 }

@@ -1,10 +1,14 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
+import { useAppSelector } from '@/shell/store';
+
+import { imageSourceOf } from './attachmentImages';
 import { AttachmentsList } from './AttachmentsList';
 import { AttachmentUpload } from './AttachmentUpload';
 import type { Attachment } from './types';
 import type { UploadTarget } from './uploadParams';
 import { useAttachmentActions } from './useAttachmentActions';
+import { AttachmentViewer } from './viewer/AttachmentViewer';
 
 interface Props {
   attachments: Attachment[];
@@ -17,6 +21,13 @@ interface Props {
 export function AttachmentsPanel({ attachments, target, onUploaded }: Props) {
   const { downloading, download, retry, remove } = useAttachmentActions(target);
   const [adding, setAdding] = useState(false);
+  const isVelquor = useAppSelector((state) => state.app.isVelquor);
+  const projectId = useAppSelector((state) => state.app.project?.id);
+  const token = useAppSelector((state) => state.app.token);
+  const sourceOf = useCallback((entry: Attachment) => imageSourceOf(entry, { isVelquor, projectId, token }), [isVelquor, projectId, token]);
+  const [viewing, setViewing] = useState<Attachment['id'] | null>(null);
+  const pictures = useMemo(() => attachments.filter((entry) => !entry.isUploading && !entry.uploadFailed && sourceOf(entry) !== null), [attachments, sourceOf]);
+  const open = useCallback((entry: Attachment) => setViewing(entry.id), []);
   return (
     <>
       <AttachmentsList
@@ -26,6 +37,17 @@ export function AttachmentsPanel({ attachments, target, onUploaded }: Props) {
         onRetry={retry}
         onRemove={remove}
         onAdd={target ? () => setAdding(true) : undefined}
+        imageSourceOf={sourceOf}
+        onOpen={open}
+      />
+      <AttachmentViewer
+        entries={pictures}
+        openId={viewing}
+        sourceOf={sourceOf}
+        onShow={setViewing}
+        onClose={() => setViewing(null)}
+        onDownload={download}
+        downloading={downloading}
       />
       {target && <AttachmentUpload visible={adding} onClose={() => setAdding(false)} target={target} onUploaded={onUploaded} />}
     </>

@@ -5,9 +5,11 @@ import { picker } from '@/platform/picker';
 import { renderWithStore } from '@/testing/render';
 import { recordMessages } from '@/testing/platform';
 import { classicSession, resetServerState, storeWith, mockServer } from '@/testing/store';
+import { useAppSelector } from '@/shell/store';
 import { setEditingTask } from '@/task/taskDetailsSlice';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
+import { AttachmentsPanel } from './AttachmentsPanel';
 import { AttachmentUpload, CAMERA_PERMISSION_MESSAGE } from './AttachmentUpload';
 import { AttachmentsList } from './AttachmentsList';
 import { AssigneePanel, CollaboratorsPanel, FollowersPanel } from './People';
@@ -17,6 +19,8 @@ import { CommentsList } from './VelquorComments';
 jest.mock('@/platform/picker', () => ({
   picker: { askBeforeChoosing: jest.fn(), fromGallery: jest.fn(), fromCamera: jest.fn() },
 }));
+// the Expo preset's stand-in gives every placeholder the same empty id
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<{ randomUUID: () => string }>('node:crypto').randomUUID() }));
 jest.mock('@/platform/files', () => ({ files: { upload: jest.fn(), download: jest.fn() } }));
 
 const ask = picker.askBeforeChoosing as jest.Mock;
@@ -142,7 +146,7 @@ describe('upload flow', () => {
 
   it('a cancelled picker changes nothing', async () => {
     ask.mockResolvedValue('granted');
-    gallery.mockResolvedValueOnce(null);
+    gallery.mockResolvedValueOnce([]);
     const { store, onClose } = renderFlow();
     await screen.findByText('Add attachment using');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gallery' })));
@@ -154,7 +158,7 @@ describe('upload flow', () => {
     ask.mockResolvedValue('granted');
     (files.upload as jest.Mock).mockResolvedValue({ status: 200, body: '{"id":40,"fileName":"p.jpg"}' });
     mockServer.onAny().reply(200, {});
-    gallery.mockResolvedValue({ path: 'file:///p.jpg', fileName: 'P.jpg' });
+    gallery.mockResolvedValue([{ path: 'file:///p.jpg', fileName: 'P.jpg' }]);
     const { store, onUploaded } = renderFlow();
     await screen.findByText('Add attachment using');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gallery' })));
@@ -163,5 +167,69 @@ describe('upload flow', () => {
     expect(onUploaded).toHaveBeenCalled();
     await waitFor(() => expect(store.getState().taskDetails.attachments[0]).toMatchObject({ id: 40, description: 'East bay' }));
     expect((files.upload as jest.Mock).mock.calls[0]![0].file.name).toBe('p.jpg');
+  });
+
+  it('"Cancel" closes the form and sends nothing', async () => {
+    ask.mockResolvedValue('granted');
+    gallery.mockResolvedValue([{ path: 'file:///p.jpg', fileName: 'P.jpg' }]);
+    const { store, onClose, onUploaded } = renderFlow();
+    await screen.findByText('Add attachment using');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gallery' })));
+    expect(screen.getByRole('header', { name: 'Add Attachment' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('header', { name: 'Add Attachment' })).toBeNull();
+    expect(onClose).toHaveBeenCalled();
+    expect(onUploaded).not.toHaveBeenCalled();
+    expect(files.upload).not.toHaveBeenCalled();
+    expect(store.getState().taskDetails.attachments).toEqual([]);
+  });
+
+  it('several pictures go up one after another; the second fails, the third still goes, and "Try again" sends the second', async () => {
+    ask.mockResolvedValue('granted');
+    // the lists fetched after each upload stay unanswered: what a reply does to placeholders is the slice's business
+    mockServer.onGet(/attachments$/).reply(() => new Promise(() => undefined));
+    mockServer.onAny().reply(200, {});
+    const pictures = ['one', 'two', 'three'].map((name) => ({ path: `file:///${name}.jpg`, fileName: `${name}.jpg` }));
+    gallery.mockResolvedValue(pictures);
+    const pending: { name: string; answer: (ok: boolean) => void }[] = [];
+    let ids = 40;
+    (files.upload as jest.Mock).mockImplementation(
+      ({ file }: { file: { name: string } }) =>
+        new Promise((resolve, reject) =>
+          pending.push({ name: file.name, answer: (ok) => (ok ? resolve({ status: 200, body: JSON.stringify({ id: ids++, fileName: file.name }) }) : reject(new Error('Network Error'))) }),
+        ),
+    );
+    const store = storeWith({ ...classicSession, project: { id: 101 } as never, selectedWeek: 'current' });
+    store.dispatch(setEditingTask({ task }));
+    function Host() {
+      const attachments = useAppSelector((state) => state.taskDetails.attachments);
+      return <AttachmentsPanel attachments={attachments} target={target} onUploaded={jest.fn()} />;
+    }
+    renderWithStore(store, <Host />);
+    fireEvent.press(screen.getByRole('button', { name: 'Add Attachment' }));
+    const galleryButton = await screen.findByRole('button', { name: 'Gallery' });
+    await act(async () => fireEvent.press(galleryButton));
+    expect(screen.getByText('3 pictures, each uploaded on its own')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save attachments' })));
+
+    // one request at a time, each with its own placeholder
+    expect(pending.map((p) => p.name)).toEqual(['one.jpg']);
+    expect(screen.getByRole('button', { name: 'one.jpg, uploading' })).toBeTruthy();
+    await act(async () => pending[0]!.answer(true));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'two.jpg, uploading' })).toBeTruthy();
+    await act(async () => pending[1]!.answer(false));
+    await waitFor(() => expect(pending).toHaveLength(3));
+    expect(pending[2]!.name).toBe('three.jpg');
+    expect(screen.getByRole('button', { name: 'Try uploading two.jpg again' })).toBeTruthy();
+    await act(async () => pending[2]!.answer(true));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'three.jpg, uploading' })).toBeNull());
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try uploading two.jpg again' })));
+    expect(pending).toHaveLength(4);
+    expect((files.upload as jest.Mock).mock.calls[3]![0].file).toMatchObject({ uri: 'file:///two.jpg', name: 'two.jpg' });
+    expect(screen.queryByText('Upload failed')).toBeNull();
+    await act(async () => pending[3]!.answer(true));
+    await waitFor(() => expect(store.getState().taskDetails.attachments.map((entry) => entry.id).sort()).toEqual([40, 41, 42]));
   });
 });

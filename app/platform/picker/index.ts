@@ -1,13 +1,17 @@
 import { launchCameraAsync, launchImageLibraryAsync, type ImagePickerOptions, requestCameraPermissionsAsync } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { toPicture } from './shared';
+import { resizePicture } from './resize';
+import { resizeAll, toPictures } from './shared';
 import { PICTURE_QUALITY, type PicturePicker } from './types';
 
 export * from './types';
 
 // The native pickers have no size limit or button titles to set; quality and editing they do take.
-const OPTIONS: ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, quality: PICTURE_QUALITY, exif: false };
+const BASE: ImagePickerOptions = { mediaTypes: ['images'], quality: PICTURE_QUALITY, exif: false };
+// picking several turns editing off on iOS, so only the camera's one photo is edited
+const GALLERY: ImagePickerOptions = { ...BASE, allowsMultipleSelection: true, orderedSelection: true };
+const CAMERA: ImagePickerOptions = { ...BASE, allowsEditing: true };
 
 /** Phones: Android asks for the camera before the chooser; iOS asks inside the picker itself. */
 export const picker: PicturePicker = {
@@ -20,6 +24,9 @@ export const picker: PicturePicker = {
       return 'failed';
     }
   },
-  fromGallery: async () => toPicture(await launchImageLibraryAsync(OPTIONS)),
-  fromCamera: async () => toPicture(await launchCameraAsync(OPTIONS)),
+  fromGallery: async () => resizeAll(toPictures(await launchImageLibraryAsync(GALLERY)), resizePicture),
+  async fromCamera() {
+    const [photo] = toPictures(await launchCameraAsync(CAMERA));
+    return photo ? resizePicture(photo) : null;
+  },
 };

@@ -1,15 +1,16 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { toPicture } from './shared';
+import { resizePicture } from './resize';
+import { resizeAll, toPictures } from './shared';
 import type { PicturePicker } from './types';
 
 export * from './types';
 
-const choose = async () => toPicture(await launchImageLibraryAsync({ mediaTypes: ['images'] }));
+const choose = async (several: boolean) => resizeAll(toPictures(await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: several })), resizePicture);
 
-/** The web build: the gallery is the browser's file chooser, and the camera falls back to it. */
+/** The web build: the gallery is the browser's file chooser, and the camera falls back to it for one picture. */
 export const picker: PicturePicker = {
   askBeforeChoosing: async () => 'granted',
-  fromGallery: choose,
-  fromCamera: choose,
+  fromGallery: () => choose(true),
+  fromCamera: async () => (await choose(false))[0] ?? null,
 };
