@@ -178,7 +178,7 @@ test.describe('attachments when the line drops', () => {
     // past the bound after which a reply is applied, the list on show still stands
     await page.waitForTimeout(1000);
     await expect(page.getByText('2 attachments')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Download site-photo-1.png' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open site-photo-1.png' })).toBeVisible();
     await expect(page.getByText('The attachments could not be loaded.')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back' }).click();
