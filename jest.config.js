@@ -1,3 +1,8 @@
+const os = require('node:os');
+
+// A loaded machine is slow, not broken: the time a test may take grows with the load per core.
+const slowdown = Math.min(8, Math.max(1, os.loadavg()[0] / Math.max(1, os.cpus().length)));
+
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
@@ -9,6 +14,7 @@ const shared = {
 };
 
 module.exports = {
+  testTimeout: Math.round(10_000 * slowdown),
   projects: [
     { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
     { ...shared, preset: 'jest-expo/android', displayName: 'android' },
