@@ -256,3 +256,15 @@ test('pull-to-refresh reloads everything and lets go of the indicator when the s
   ]);
   expect(screen.getByText('10 Mar')).toBeTruthy();
 });
+
+test('a summary that fails while the screen waits for it says so and loads on request, instead of spinning', async () => {
+  const url = `${C.baseUrl}projects/101/dashboard?week=current`;
+  mockServer.onGet(url).replyOnce(500, {});
+  mockServer.onGet(url).replyOnce(200, summary('2025-03-10', '2025-03-16'));
+  mockServer.onGet().reply(200, { entities: [] });
+  show(classicSession);
+  expect(await screen.findByText("The week's summary could not be loaded.")).toBeTruthy();
+  expect(screen.queryByLabelText('Loading dashboard')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(await screen.findByText('10 Mar')).toBeTruthy();
+});

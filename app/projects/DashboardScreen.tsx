@@ -11,10 +11,11 @@ import type { RootStackParamList } from '@/shell/routes';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { AccentStatusBar } from '@/theme/AccentStatusBar';
+import { CommonButton } from '@/theme/CommonButton';
 import { palette, theme } from '@/theme/theme';
 import { displayText } from '@/ui/displayText';
 
-import { clearDashboardStore, loadDashboard } from './dashboardActions';
+import { clearDashboardStore, loadDashboard, setLoading } from './dashboardActions';
 import { dayCells } from './display';
 import { DayStrip } from './DayStrip';
 import { ConstraintsTile, TasksTile } from './SummaryTiles';
@@ -24,6 +25,7 @@ import { WeekSwitcher } from './WeekSwitcher';
 
 export const NO_LOOKAHEAD = 'Lookahead is not found for the selected week';
 export const PROJECT_LOST = 'This project is no longer available to you';
+export const SUMMARY_FAILED = "The week's summary could not be loaded.";
 
 export function DashboardScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -33,7 +35,7 @@ export function DashboardScreen() {
   const isVelquor = useAppSelector((state) => state.app.isVelquor);
   const today = useAppSelector((state) => state.app.today);
   const dashboard = useAppSelector((state) => state.dashboard);
-  const { stats, isLoading, lookaheadNotGenerated, currentWeekStats } = dashboard;
+  const { stats, isLoading, lookaheadNotGenerated, currentWeekStats, loadFailed } = dashboard;
   const permissions = useAppSelector((state) => state.projects.permissions);
 
   useEffect(() => {
@@ -72,6 +74,19 @@ export function DashboardScreen() {
     content = (
       <View style={styles.centre}>
         <Text style={styles.message}>{NO_LOOKAHEAD}</Text>
+      </View>
+    );
+  } else if (loadFailed) {
+    content = (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{SUMMARY_FAILED}</Text>
+        <CommonButton
+          label="Try again"
+          onPress={() => {
+            dispatch(setLoading(true));
+            dispatch(loadDashboard());
+          }}
+        />
       </View>
     );
   } else if (isLoading) {

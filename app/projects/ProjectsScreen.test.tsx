@@ -58,7 +58,7 @@ test('shows the user, then one card per active project with its picture, weekday
 
 test('choosing a project makes it the session one, empties the dashboard and opens it', async () => {
   const store = storeWith(classicSession, {
-    dashboard: { stats: { cpr: 50 }, isLoading: false, lookaheadNotGenerated: 'old', currentWeekStats: [] },
+    dashboard: { stats: { cpr: 50 }, isLoading: false, lookaheadNotGenerated: 'old', currentWeekStats: [], loadFailed: true },
   });
   mockServer.onGet(CLASSIC_PROJECTS).reply(200, { projects });
   mockServer.onGet().reply(200, {});

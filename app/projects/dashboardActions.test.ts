@@ -69,12 +69,19 @@ describe('getDashboardStats', () => {
     expect(store.getState().dashboard).toMatchObject({ stats: {}, isLoading: false });
   });
 
-  test('any other failure changes nothing and shows nothing', async () => {
+  test('any other failure shows no message; a screen still waiting stops, one showing a summary keeps it', async () => {
     const messages = recordMessages();
     const store = storeWith({ ...classicSession, project });
-    mockServer.onGet(classicDashboard('current')).reply(500, { message: 'Server fell over' });
+    mockServer.onGet(classicDashboard('current')).replyOnce(500, { message: 'Server fell over' });
     await store.dispatch(getDashboardStats(101, 'current', false));
-    expect(store.getState().dashboard).toEqual(initialDashboardState);
+    expect(store.getState().dashboard).toEqual({ ...initialDashboardState, isLoading: false, loadFailed: true });
+    mockServer.onGet(classicDashboard('current')).replyOnce(200, summaryReply('2025-03-10'));
+    await store.dispatch(getDashboardStats(101, 'current', false));
+    const shown = store.getState().dashboard;
+    expect(shown).toMatchObject({ isLoading: false, loadFailed: false });
+    mockServer.onGet(classicDashboard('current')).networkError();
+    await store.dispatch(getDashboardStats(101, 'current', false));
+    expect(store.getState().dashboard).toBe(shown);
     await flushInteractions();
     expect(messages.texts()).toEqual([]);
   });

@@ -41,9 +41,12 @@ export function getDashboardStats(
     try {
       body = (await http.get(url, { disableErrorHandling: true })).data;
     } catch (failure) {
-      if (isFailedResponse(failure) && failure.status === 400 && wanted()) {
+      if (!wanted()) return;
+      if (isFailedResponse(failure) && failure.status === 400) {
         const reason = (failure.data as { error?: unknown } | null)?.error;
         dispatch({ type: DASHBOARD.SET_LOOKAHEAD_GENERATED, data: typeof reason === 'string' ? reason : '' });
+      } else {
+        dispatch({ type: DASHBOARD.GET_DASHBOARD_STATS_FAIL });
       }
       return;
     }

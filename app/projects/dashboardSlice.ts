@@ -6,6 +6,8 @@ export const DASHBOARD = {
   SET_LOOKAHEAD_GENERATED: 'setLookaheadGenerated',
   GET_CURRENT_WEEK_STATS: 'getCurrentWeekStats',
   CLEAR_DASHBOARD_STORE: 'clearDashboardStore',
+  /** Of our own: a summary that could not be loaded while none was on show. */
+  GET_DASHBOARD_STATS_FAIL: 'getDashboardStatsFail',
 } as const;
 
 export interface DashboardState {
@@ -14,6 +16,8 @@ export interface DashboardState {
   /** null, or why the server has no look-ahead for the week (an empty text when it gave no reason). */
   lookaheadNotGenerated: string | null;
   currentWeekStats: DayEntry[];
+  /** The week's summary failed while the screen waited for it: it offers to ask again, not a spinner. */
+  loadFailed: boolean;
 }
 
 export type DashboardAction =
@@ -21,13 +25,15 @@ export type DashboardAction =
   | { type: typeof DASHBOARD.DASHBOARD_LOADING_STATUS; data?: boolean }
   | { type: typeof DASHBOARD.SET_LOOKAHEAD_GENERATED; data: string }
   | { type: typeof DASHBOARD.GET_CURRENT_WEEK_STATS; data: DayEntry[] }
-  | { type: typeof DASHBOARD.CLEAR_DASHBOARD_STORE };
+  | { type: typeof DASHBOARD.CLEAR_DASHBOARD_STORE }
+  | { type: typeof DASHBOARD.GET_DASHBOARD_STATS_FAIL };
 
 export const initialDashboardState: DashboardState = {
   stats: {},
   isLoading: true,
   lookaheadNotGenerated: null,
   currentWeekStats: [],
+  loadFailed: false,
 };
 
 export function dashboardReducer(
@@ -37,9 +43,12 @@ export function dashboardReducer(
   const a = action as DashboardAction;
   switch (a.type) {
     case DASHBOARD.GET_DASHBOARD_STATS:
-      return { ...state, stats: a.data ?? {}, isLoading: false, lookaheadNotGenerated: null };
+      return { ...state, stats: a.data ?? {}, isLoading: false, lookaheadNotGenerated: null, loadFailed: false };
     case DASHBOARD.DASHBOARD_LOADING_STATUS:
-      return { ...state, isLoading: true };
+      return { ...state, isLoading: true, loadFailed: false };
+    case DASHBOARD.GET_DASHBOARD_STATS_FAIL:
+      // a summary on show stays on show; only a screen still waiting gives up its spinner
+      return state.isLoading ? { ...state, isLoading: false, loadFailed: true } : state;
     case DASHBOARD.SET_LOOKAHEAD_GENERATED:
       return { ...state, lookaheadNotGenerated: a.data ?? '' };
     case DASHBOARD.GET_CURRENT_WEEK_STATS:

@@ -66,12 +66,12 @@ describe('projects slice', () => {
 
 test('choosing a project stores it, asks for its calendar and companies and empties the dashboard', async () => {
   const store = storeWith(classicSession, {
-    dashboard: { stats: { cpr: 80 }, isLoading: false, lookaheadNotGenerated: null, currentWeekStats: [] },
+    dashboard: { stats: { cpr: 80 }, isLoading: false, lookaheadNotGenerated: null, currentWeekStats: [], loadFailed: true },
   });
   mockServer.onGet().reply(200, {});
   store.dispatch(chooseProject({ id: 12, name: 'Depot', virtualDate: '2025-03-12' }));
   expect(store.getState().app.project?.id).toBe(12);
-  expect(store.getState().dashboard).toEqual({ stats: {}, isLoading: true, lookaheadNotGenerated: null, currentWeekStats: [] });
+  expect(store.getState().dashboard).toEqual({ stats: {}, isLoading: true, lookaheadNotGenerated: null, currentWeekStats: [], loadFailed: false });
   await flushInteractions(0);
   expect(mockServer.history.get.map((r) => r.url)).toEqual([
     `${roots.commercial.baseUrl}projects/12/calendars/_default`,
