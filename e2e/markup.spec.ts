@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { makePng } from '../devserver/png';
 import { expectAccessible } from './axe';
 import { expect, signIn, test, users } from './fixtures';
-import { imageSize, recordUploads, sentFile } from './pictures';
+import { imageSize, recordUploads, sentFile, sentFiles } from './pictures';
 
 // larger than the limit, so the marked-up picture is also brought within 2048 × 2048
 const PICTURE = makePng(3000, [30, 90, 160], [230, 230, 230]);
@@ -171,11 +171,43 @@ test('"Cancel" in the markup editor keeps the picture as picked, and Escape leav
   await drag(page, page.getByTestId('markup.frame'), [0.1, 0.5], [0.9, 0.5]);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('heading', { name: 'Add Attachment' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mark up' })).toBeFocused();
   await expect(shown).toHaveAttribute('src', before!);
-  await page.getByRole('button', { name: 'Mark up' }).click();
+  await page.getByRole('button', { name: 'Mark up' }).press('Enter');
   await expect(page.getByRole('heading', { name: 'Mark up' })).toBeVisible();
+  // the keyboard's place moves into the editor
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Cancel' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Add Attachment' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Add Attachment' })).toBeHidden();
+});
+
+test('of several pictures, only the one marked up changes', async ({ page, dev }) => {
+  await recordUploads(page);
+  await signIn(page, users.manager);
+  await page.getByRole('button', { name: 'Harbour View Tower' }).click();
+  await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+  await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
+  await page.getByRole('tab', { name: 'Attachments', exact: true }).click();
+  await expect(page.getByText('2 attachments')).toBeVisible();
+  await page.getByRole('button', { name: 'Add Attachment' }).last().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(['one.png', 'two.png'].map((name) => ({ name, mimeType: 'image/png', buffer: PICTURE })));
+  await expect(page.getByText('2 pictures, each uploaded on its own')).toBeVisible();
+  await expectAccessible(page, 'attachment form with several pictures to mark up');
+  await page.getByRole('button', { name: 'Mark up picture 2 of 2' }).click();
+  await drag(page, page.getByTestId('markup.frame'), [0.1, 0.5], [0.9, 0.5]);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Mark up picture 2 of 2' })).toBeFocused();
+  await page.getByRole('button', { name: 'Save attachments' }).click();
+  await expect(page.getByText('4 attachments')).toBeVisible();
+  const [one, two] = await sentFiles(page);
+  expect([one!.name, two!.name]).toEqual(['one.png', 'two.png']);
+  for (const file of [one!, two!]) expect(imageSize(file.bytes)).toEqual({ kind: 'jpeg', width: 2048, height: 2048 });
+  expect(isRed(await colourAt(page, one!.bytes, 0.3, 0.5))).toBe(false);
+  expect(isRed(await colourAt(page, two!.bytes, 0.3, 0.5))).toBe(true);
+  expect((await dev.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/attachments'))).toHaveLength(2);
 });

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Picture } from '@/platform/picker/types';
 import { palette, theme } from '@/theme/theme';
@@ -42,7 +42,16 @@ function FormContent({ pictures: picked, withDescription, onClose, onSave, backR
   // a marked-up picture takes the place of the one picked, so only the marked-up one is uploaded
   const [pictures, setPictures] = useState(picked);
   const [editing, setEditing] = useState<number | null>(null);
+  const lastEdited = useRef<number | null>(null);
+  const markUpButtons = useRef<(View | null)[]>([]);
   const several = pictures.length > 1;
+  useEffect(() => {
+    if (editing !== null) lastEdited.current = editing;
+    else if (lastEdited.current !== null && Platform.OS === 'web') {
+      // back from the editor, the keyboard is where it left the form
+      (markUpButtons.current[lastEdited.current] as unknown as HTMLElement | null)?.focus();
+    }
+  }, [editing]);
   useEffect(() => {
     backRef.current = editing === null ? null : () => setEditing(null);
     return () => {
@@ -84,7 +93,13 @@ function FormContent({ pictures: picked, withDescription, onClose, onSave, backR
                   resizeMode="cover"
                   accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
                 />
-                <MarkUpButton label={`Mark up picture ${index + 1} of ${pictures.length}`} onPress={() => setEditing(index)} />
+                <MarkUpButton
+                  label={`Mark up picture ${index + 1} of ${pictures.length}`}
+                  onPress={() => setEditing(index)}
+                  buttonRef={(button) => {
+                    markUpButtons.current[index] = button;
+                  }}
+                />
               </View>
             ))}
           </ScrollView>
@@ -92,7 +107,13 @@ function FormContent({ pictures: picked, withDescription, onClose, onSave, backR
       ) : (
         <View style={styles.picture}>
           <Image source={{ uri: pictures[0]!.path }} style={styles.single} resizeMode="contain" accessibilityLabel="The picture to attach" />
-          <MarkUpButton label="Mark up" onPress={() => setEditing(0)} />
+          <MarkUpButton
+            label="Mark up"
+            onPress={() => setEditing(0)}
+            buttonRef={(button) => {
+              markUpButtons.current[0] = button;
+            }}
+          />
         </View>
       )}
       {withDescription && (
@@ -119,9 +140,9 @@ function FormContent({ pictures: picked, withDescription, onClose, onSave, backR
   );
 }
 
-function MarkUpButton({ label, onPress }: { label: string; onPress: () => void }) {
+function MarkUpButton({ label, onPress, buttonRef }: { label: string; onPress: () => void; buttonRef: (button: View | null) => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.markUp}>
+    <Pressable ref={buttonRef} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.markUp}>
       <Text style={styles.markUpText}>Mark up</Text>
     </Pressable>
   );

@@ -50,6 +50,12 @@ export function MarkupEditor({ picture, onCancel, onDone }: Props) {
   const [draft, setDraft] = useState<Mark | null>(null);
   const [busy, setBusy] = useState(false);
   const frameRef = useRef<View>(null);
+  const screenRef = useRef<View>(null);
+
+  // the button that opened the editor is gone, so the keyboard's place moves into the editor
+  useEffect(() => {
+    if (Platform.OS === 'web') (screenRef.current as unknown as HTMLElement | null)?.focus();
+  }, []);
 
   useEffect(() => {
     if (size) return;
@@ -99,7 +105,7 @@ export function MarkupEditor({ picture, onCancel, onDone }: Props) {
 
   const shown = draft ? [...marks, draft] : marks;
   return (
-    <View style={styles.screen}>
+    <View ref={screenRef} tabIndex={-1} style={styles.screen}>
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.barButton} hitSlop={8}>
           <Text style={styles.barText}>Cancel</Text>
