@@ -124,12 +124,13 @@ export function MarkupEditor({ picture, onCancel, onDone }: Props) {
           <Text style={styles.barText}>Done</Text>
         </Pressable>
       </View>
-      <View style={styles.stage} onLayout={(event: LayoutChangeEvent) => setFrame({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}>
+      <View testID="markup.stage" style={styles.stage} onLayout={(event: LayoutChangeEvent) => setFrame({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}>
         {fit && size && sizes && fit.scale > 0 && (
           <View
             ref={frameRef}
             collapsable={false}
             testID="markup.frame"
+            accessible
             accessibilityRole="image"
             accessibilityLabel={`The picture to mark up, ${marks.length === 1 ? '1 mark' : `${marks.length} marks`}`}
             style={[styles.frame, { left: fit.left, top: fit.top, width: size.width * fit.scale, height: size.height * fit.scale }]}

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
 
 import { resizePicture } from '@/platform/picker/resize';
 import { PICTURE_QUALITY, type Picture } from '@/platform/picker/types';
@@ -18,8 +19,6 @@ export interface Sized {
  * capture's pixels follow the screen's density.
  */
 export async function rasterise({ picture, width, height }: Sized, _marks: readonly Mark[], frame: RefObject<View | null>): Promise<Picture> {
-  // loaded on use: the native capture module is needed only once a picture is marked up
-  const { captureRef } = await import('react-native-view-shot');
   const uri = await captureRef(frame, { format: 'jpg', quality: PICTURE_QUALITY, width, height, result: 'tmpfile' });
   return resizePicture({ ...picture, path: uri, data: null, width: undefined, height: undefined });
 }
