@@ -1,6 +1,6 @@
 import { fitWithin, PICTURE_QUALITY, type Picture } from './types';
 
-function load(uri: string): Promise<HTMLImageElement> {
+export function load(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
