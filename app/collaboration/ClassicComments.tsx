@@ -42,7 +42,7 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: ClassicComme
         {'\u2022 '}
         {comment.userDetails?.name ?? ''}
         {'   \u2022 '}
-        {classicCommentDate(comment.commentedAt)}
+        {comment.isSending ? 'Sending…' : classicCommentDate(comment.commentedAt)}
       </Text>
     </View>
   );

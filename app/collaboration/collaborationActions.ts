@@ -116,16 +116,19 @@ export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise
       userDetails: { name: args.userName },
       projectId: args.projectId,
       commentedAt: new Date().toISOString(),
+      isSending: true,
     };
     dispatch({ type: TASK_DETAILS.APPEND_COMMENT_TO_TASK, data: record } satisfies TaskDetailsAction);
     const outcome = await sending;
     const held = outcome.ok && outcome.unread
       ? await confirmByReload(async () => classicCount(await dispatch(getTaskComments(args)), text) > listed)
       : outcome.ok;
-    if (!held) {
-      // the very record put in, so a comment typed twice stays once
-      dispatch({ type: TASK_DETAILS.REMOVE_TASK_COMMENT, data: record } satisfies TaskDetailsAction);
-      return false;
+    // the very record put in, so a comment typed twice stays once
+    dispatch({ type: TASK_DETAILS.REMOVE_TASK_COMMENT, data: record } satisfies TaskDetailsAction);
+    if (!held) return false;
+    // taken: shown as sent until the list comes back from the server
+    if (taskOnShow(getState(), args.taskId)) {
+      dispatch({ type: TASK_DETAILS.APPEND_COMMENT_TO_TASK, data: { ...record, isSending: false } } satisfies TaskDetailsAction);
     }
     dispatch(refreshAfterClassicComment(args)).catch(ignore);
     return true;

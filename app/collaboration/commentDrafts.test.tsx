@@ -144,3 +144,21 @@ test('each thread keeps its own draft', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Add comment' }));
   expect(screen.getByPlaceholderText('Enter a Add Comment').props.value).toBe('');
 });
+
+test('a classic comment shown ahead of the answer says it is sending until the server has it', async () => {
+  const post = deferred();
+  mockServer.onPost(/\/task\/\d+\/comments$/).replyOnce(() => post.promise);
+  serveGoodReplies('classic');
+  await openTaskDetails('classic', { tab: 'Comments' });
+  fireEvent.press(screen.getByRole('button', { name: 'Add comment' }));
+  fireEvent.changeText(screen.getByLabelText('Comment'), TEXT);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  });
+  await settle(50);
+  expect(screen.getByText(TEXT)).toBeTruthy();
+  expect(screen.getByText(/Sending…/)).toBeTruthy();
+  await act(async () => post.resolve([200, { success: true, comment_id: 99 }]));
+  await settle(200);
+  expect(screen.queryByText(/Sending…/)).toBeNull();
+});

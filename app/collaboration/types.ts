@@ -5,6 +5,8 @@ export interface ClassicComment {
   userDetails?: { name?: string | null } & Record<string, unknown>;
   commentedAt?: string | null;
   projectId?: number | string;
+  /** Ours: shown ahead of the server's answer, which has not come yet. */
+  isSending?: boolean;
   [field: string]: unknown;
 }
 
