@@ -204,10 +204,12 @@ test('of several pictures, only the one marked up changes', async ({ page, dev }
   await expect(page.getByRole('button', { name: 'Mark up picture 2 of 2' })).toBeFocused();
   await page.getByRole('button', { name: 'Save attachments' }).click();
   await expect(page.getByText('4 attachments')).toBeVisible();
+  // the second picture's placeholder is counted as soon as its upload starts: wait for it to be sent
+  await expect.poll(async () => (await sentFiles(page)).length).toBe(2);
   const [one, two] = await sentFiles(page);
   expect([one!.name, two!.name]).toEqual(['one.png', 'two.png']);
   for (const file of [one!, two!]) expect(imageSize(file.bytes)).toEqual({ kind: 'jpeg', width: 2048, height: 2048 });
   expect(isRed(await colourAt(page, one!.bytes, 0.3, 0.5))).toBe(false);
   expect(isRed(await colourAt(page, two!.bytes, 0.3, 0.5))).toBe(true);
-  expect((await dev.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/attachments'))).toHaveLength(2);
+  await expect.poll(async () => (await dev.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/attachments')).length).toBe(2);
 });
