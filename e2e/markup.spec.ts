@@ -1,11 +1,9 @@
-import { readFile } from 'node:fs/promises';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { makePng } from '../devserver/png';
 import { expectAccessible } from './axe';
 import { expect, signIn, test, users } from './fixtures';
-import { imageSize, recordUploads, sentFile, sentFiles } from './pictures';
+import { downloadFromViewer, imageSize, openTaskAttachments, recordUploads, sentFile, sentFiles } from './pictures';
 
 // larger than the limit, so the marked-up picture is also brought within 2048 × 2048
 const PICTURE = makePng(3000, [30, 90, 160], [230, 230, 230]);
@@ -114,13 +112,7 @@ for (const [family, email, project] of [
   ['Velquor', users.velquor, 'Quayside Apartments'],
 ] as const) {
   test(`a task picture marked up before upload goes up marked, within 2048 × 2048, ${family} server`, async ({ page, dev }) => {
-    await recordUploads(page);
-    await signIn(page, email);
-    await page.getByRole('button', { name: project }).click();
-    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
-    await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
-    await page.getByRole('tab', { name: 'Attachments', exact: true }).click();
-    await expect(page.getByText('2 attachments')).toBeVisible();
+    await openTaskAttachments(page, email, project);
     await page.getByRole('button', { name: 'Add Attachment' }).last().click();
     const { sent, unmarked } = await markUpAndSend(page, 'slab.png');
     await expectMarkedUp(page, sent, unmarked);
@@ -128,10 +120,7 @@ for (const [family, email, project] of [
     expect((await dev.requests()).filter((r) => r.method === 'POST' && !r.path.endsWith('/login'))).toHaveLength(1);
 
     // what the server keeps is the marked-up picture
-    await page.getByRole('button', { name: 'Open slab.png' }).click();
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Download slab.png' }).click();
-    expect((await readFile((await (await download).path())!)).equals(sent)).toBe(true);
+    expect((await downloadFromViewer(page, 'slab.png')).equals(sent)).toBe(true);
   });
 }
 
@@ -147,10 +136,7 @@ test('a constraint picture marked up before upload goes up marked, Velquor serve
   const { sent, unmarked } = await markUpAndSend(page, 'crane.png');
   await expectMarkedUp(page, sent, unmarked);
   await expect(page.getByRole('button', { name: 'Open crane.png' })).toBeVisible();
-  await page.getByRole('button', { name: 'Open crane.png' }).click();
-  const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Download crane.png' }).click();
-  expect((await readFile((await (await download).path())!)).equals(sent)).toBe(true);
+  expect((await downloadFromViewer(page, 'crane.png')).equals(sent)).toBe(true);
 });
 
 test('"Cancel" in the markup editor keeps the picture as picked, and Escape leaves the editor before the form', async ({ page }) => {
@@ -185,13 +171,7 @@ test('"Cancel" in the markup editor keeps the picture as picked, and Escape leav
 });
 
 test('of several pictures, only the one marked up changes', async ({ page, dev }) => {
-  await recordUploads(page);
-  await signIn(page, users.manager);
-  await page.getByRole('button', { name: 'Harbour View Tower' }).click();
-  await page.getByRole('button', { name: 'Tasks', exact: true }).click();
-  await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
-  await page.getByRole('tab', { name: 'Attachments', exact: true }).click();
-  await expect(page.getByText('2 attachments')).toBeVisible();
+  await openTaskAttachments(page, users.manager, 'Harbour View Tower');
   await page.getByRole('button', { name: 'Add Attachment' }).last().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();

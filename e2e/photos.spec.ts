@@ -4,22 +4,12 @@ import type { Page } from '@playwright/test';
 
 import { makePng } from '../devserver/png';
 import { expectAccessible } from './axe';
-import { expect, signIn, test, users } from './fixtures';
-import { imageSize, recordUploads, sentFile, sentFiles } from './pictures';
+import { expect, test, users } from './fixtures';
+import { imageSize, openTaskAttachments, sentFile, sentFiles } from './pictures';
 
 // a 12-megapixel photo's width, as a two-colour PNG the browser decodes quickly
 const LARGE = makePng(3000, [30, 90, 160], [230, 230, 230]);
 const SMALL = makePng(64, [200, 60, 40], [250, 250, 250]);
-
-async function openTaskAttachments(page: Page, email: string, project: string): Promise<void> {
-  await recordUploads(page);
-  await signIn(page, email);
-  await page.getByRole('button', { name: project }).click();
-  await page.getByRole('button', { name: 'Tasks', exact: true }).click();
-  await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
-  await page.getByRole('tab', { name: 'Attachments', exact: true }).click();
-  await expect(page.getByText('2 attachments')).toBeVisible();
-}
 
 async function chooseFromGallery(page: Page, pictures: { name: string; buffer: Buffer }[]): Promise<void> {
   await page.getByRole('button', { name: 'Add Attachment' }).last().click();

@@ -1,4 +1,8 @@
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from '@playwright/test';
+
+import { expect, signIn } from './fixtures';
 
 declare global {
   interface Window {
@@ -64,3 +68,22 @@ export function imageSize(bytes: Buffer): { kind: 'png' | 'jpeg'; width: number;
   return null;
 }
 
+
+/** Signs in with uploads recorded and opens the first demo task's attachments. */
+export async function openTaskAttachments(page: Page, email: string, project: string): Promise<void> {
+  await recordUploads(page);
+  await signIn(page, email);
+  await page.getByRole('button', { name: project }).click();
+  await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+  await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
+  await page.getByRole('tab', { name: 'Attachments', exact: true }).click();
+  await expect(page.getByText('2 attachments')).toBeVisible();
+}
+
+/** Opens a picture in the viewer and downloads it from there; resolves with the downloaded bytes. */
+export async function downloadFromViewer(page: Page, name: string): Promise<Buffer> {
+  await page.getByRole('button', { name: `Open ${name}` }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: `Download ${name}` }).click();
+  return readFile((await (await download).path())!);
+}
