@@ -162,3 +162,19 @@ export const classicCommentActions = {
   commentAdded: (data: ClassicComment): ClassicCommentAction => ({ type: classic.APPEND_COMMENT, data }),
   commentRemoved: (data: ClassicComment): ClassicCommentAction => ({ type: classic.REMOVE_COMMENT, data }),
 };
+
+type Id = number | string;
+
+/** The detail slices as the store holds them, as far as their comments and attachments go. */
+export interface DetailSlices {
+  taskDetails: CollaborationState & { task: { id: Id } | null };
+  constraintDetails: CollaborationState<VelquorComment> & { constraint: { id: Id } | null };
+}
+
+/** The comments and attachments of the owner's detail slice. */
+export const collaborationOf = (state: DetailSlices, owner: CollaborationOwner): CollaborationState =>
+  owner === 'task' ? state.taskDetails : state.constraintDetails;
+
+/** The id of the owner's record on show; undefined while none is. */
+export const shownIdOf = (state: DetailSlices, owner: CollaborationOwner): Id | undefined =>
+  owner === 'task' ? state.taskDetails.task?.id : state.constraintDetails.constraint?.id;
