@@ -87,9 +87,11 @@ const ownTexts: Record<CollaborationOwner, ReadonlySet<string>> = {
 };
 const velquorTexts: ReadonlySet<string> = new Set(Object.values(COLLABORATION.velquor));
 
-/** Whether the action is about this owner's comments or attachments; a Velquor thread naming no owner is everyone's. */
+const otherOwner: Record<CollaborationOwner, CollaborationOwner> = { task: 'constraint', constraint: 'task' };
+
+/** Whether the action is about this owner's comments or attachments; a Velquor thread not named the other's is taken. */
 function concerns(owner: CollaborationOwner, action: { type: string; thread?: unknown }): action is CollaborationAction {
-  if (velquorTexts.has(action.type)) return action.thread == null || action.thread === owner;
+  if (velquorTexts.has(action.type)) return action.thread !== otherOwner[owner];
   return ownTexts[owner].has(action.type);
 }
 
