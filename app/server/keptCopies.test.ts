@@ -5,7 +5,7 @@ import type { KeptStore } from '@/platform/keptStore/types';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 
 import { http, installErrorHandling, OFFLINE_MESSAGE, setAuthToken } from './http';
-import { createKeptCopies, KEPT_MAX_AGE_MS, type KeptKeyParts, keptKey, type KeptScope, type LoadQuiet, utf8Length } from './keptCopies';
+import { createKeptCopies, KEPT_MAX_AGE_MS, type KeptKeyParts, keptKey, type KeptScope, keptScopeOf, type LoadQuiet, utf8Length } from './keptCopies';
 
 installErrorHandling();
 const server = new MockAdapter(http);
@@ -35,6 +35,18 @@ describe('keys', () => {
 
   test.each(['current', 'previous', 'next', '2025-02-30', '2025-6-16', '16-06-2025', ''])('a week keyed by "%s" is refused', (weekStart) => {
     expect(() => keptKey({ ...base, weekStart })).toThrow(TypeError);
+  });
+
+  test("a session's scope names its family, its edition's root and its user; none without a user", () => {
+    const scopes = [
+      keptScopeOf({ isVelquor: false, licenseType: 'commercial', user: { id: 7 } }),
+      keptScopeOf({ isVelquor: false, licenseType: 'academic', user: { id: 7 } }),
+      keptScopeOf({ isVelquor: true, licenseType: 'commercial', user: { id: 7 } }),
+    ];
+    expect(scopes.map((s) => [s?.family, s?.userId])).toEqual([['classic', 7], ['classic', 7], ['velquor', 7]]);
+    expect(new Set(scopes.map((s) => s?.root)).size).toBe(3);
+    expect(keptScopeOf({ isVelquor: false, licenseType: 'commercial', user: undefined })).toBeNull();
+    expect(keptScopeOf({ isVelquor: false, licenseType: 'commercial', user: { id: '' } })).toBeNull();
   });
 
   test('every part tells copies apart; filter order and absent filters do not', () => {

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import type { KeptEntry, KeptStore } from '@/platform/keptStore/types';
 
+import { configurations, type LicenseType } from './config';
 import { classifyFailure } from './failure';
 import { isFailedResponse } from './http';
 
@@ -11,6 +12,18 @@ export interface KeptScope {
   /** The server root the session talks to, so an edition or a server never sees another's copies. */
   root: string;
   userId: string | number;
+}
+
+/** The scope of the signed-in session, or null while nobody is signed in. */
+export function keptScopeOf(session: {
+  isVelquor: boolean;
+  licenseType: LicenseType;
+  user?: { id?: number | string } | null;
+}): KeptScope | null {
+  const userId = session.user?.id;
+  if (userId === undefined || userId === null || userId === '') return null;
+  const root = (session.isVelquor ? configurations.velquor : configurations[session.licenseType]).baseUrlUnversioned;
+  return { family: session.isVelquor ? 'velquor' : 'classic', root, userId };
 }
 
 export type KeptFilters = Readonly<Record<string, string | number | boolean | null | undefined>>;
