@@ -5,6 +5,9 @@ import type { KeptEntry, KeptStore } from '@/platform/keptStore/types';
 import { configurations, type LicenseType } from './config';
 import { classifyFailure } from './failure';
 import { isFailedResponse } from './http';
+import { KEPT_BUDGET_BYTES, KEPT_MAX_AGE_MS, utf8Length } from './keptLimits';
+
+export { KEPT_BUDGET_BYTES, KEPT_MAX_AGE_MS, utf8Length };
 
 /** Whose copies these are: nothing kept under one scope is ever read under another. */
 export interface KeptScope {
@@ -100,8 +103,6 @@ export interface KeptCopiesOptions {
   maxAgeMs?: number;
 }
 
-export const KEPT_BUDGET_BYTES = 25 * 1024 * 1024;
-export const KEPT_MAX_AGE_MS = 14 * 24 * 60 * 60 * 1000;
 
 export interface KeptCopies {
   read<T>(key: KeptKey, load: (quiet: LoadQuiet) => Promise<T>, options?: KeptReadOptions): Promise<KeptRead<T>>;
@@ -248,22 +249,4 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
     settled: () => pending.then(() => undefined),
   };
   return copies;
-}
-
-/** Bytes of a text as UTF-8, counted without encoding it. */
-export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
 }
