@@ -153,6 +153,7 @@ describe('reading through kept copies', () => {
       list: jest.fn().mockRejectedValue(broken),
       delete: jest.fn().mockRejectedValue(broken),
       deleteUser: jest.fn().mockRejectedValue(broken),
+      deleteReceivedBefore: jest.fn().mockRejectedValue(broken),
     };
     const { copies } = setUp({ store });
     server.onGet('/weeklytasks').replyOnce(200, { ok: 1 });
@@ -208,6 +209,17 @@ describe('budget and age', () => {
     expect(await offlineRead(copies, 'old')).toBe(false);
     expect(await offlineRead(copies, 'young')).toBe(true);
     await copies.settled();
+    expect(store.entries().map((e) => e.key)).toEqual([keyOf('young').text]);
+  });
+
+  test("a sweep drops every user's copies past the limit", async () => {
+    const { copies, store, advance } = setUp();
+    await copies.read(tasksOf(bob), async () => ({ owner: 'bob' }));
+    await keep(copies, 'old');
+    advance(KEPT_MAX_AGE_MS - 1);
+    await keep(copies, 'young');
+    advance(2);
+    await copies.sweep();
     expect(store.entries().map((e) => e.key)).toEqual([keyOf('young').text]);
   });
 

@@ -108,6 +108,8 @@ export interface KeptCopies {
   read<T>(key: KeptKey, load: (quiet: LoadQuiet) => Promise<T>, options?: KeptReadOptions): Promise<KeptRead<T>>;
   /** Deletes a user's copies (sign-out); a read of that user still on its way keeps nothing. */
   forgetUser(scope: KeptScope): Promise<void>;
+  /** Drops every user's copies past the age limit (at start: users who never come back have some too). */
+  sweep(): Promise<void>;
   /** Some request got an answer: the network is back, reads wait for the server again. */
   answered(): void;
   /** Whether a read went unanswered and no request has been answered since. */
@@ -225,6 +227,9 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
       const user = scopeText(scope);
       generations.set(user, generation(user) + 1);
       await queue(() => store.deleteUser(user));
+    },
+    async sweep() {
+      await queue(() => store.deleteReceivedBefore(now() - maxAgeMs));
     },
     answered() {
       offline = false;

@@ -83,6 +83,19 @@ export function createIndexedDbKeptStore(factory: () => IDBFactory, name = 'kept
           values.delete(key);
         }
       }),
+    deleteReceivedBefore: (at) =>
+      run('readwrite', (info, values) => {
+        const request = info.openCursor();
+        request.onsuccess = () => {
+          const cursor = request.result;
+          if (!cursor) return;
+          if ((cursor.value as KeptEntryInfo).receivedAt < at) {
+            cursor.delete();
+            values.delete(cursor.primaryKey);
+          }
+          cursor.continue();
+        };
+      }),
     deleteUser: (user) =>
       run('readwrite', (info, values) => {
         const request = info.index(BY_USER).openKeyCursor(user);

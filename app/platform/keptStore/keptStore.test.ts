@@ -70,6 +70,16 @@ describe.each(subjects)('%s kept store', (_name, make) => {
     expect((await store.list('u2')).map((e) => e.key)).toEqual(['d']);
   });
 
+  test("drops what was received before a time, whoever's it is", async () => {
+    const { store } = make();
+    await store.put(entry('old', 'u1', 10));
+    await store.put(entry('edge', 'u2', 21));
+    await store.put(entry('new', 'u2', 30));
+    await store.deleteReceivedBefore(20);
+    expect(await store.get('old')).toBeNull();
+    expect((await store.list('u2')).map((e) => e.key)).toEqual(['edge', 'new']);
+  });
+
   test('keeps large values with text in any script, and survives a restart', async () => {
     const { store, reopen } = make();
     const value = { name: 'Béton coulé – 混凝土 🏗️', rows: Array.from({ length: 2000 }, (_, i) => ({ i, note: 'x'.repeat(100) })) };

@@ -25,6 +25,9 @@ export function createMemoryKeptStore(): KeptStore & { entries(): KeptEntry[] } 
     deleteUser: async (user) => {
       for (const [key, entry] of items) if (entry.user === user) items.delete(key);
     },
+    deleteReceivedBefore: async (at) => {
+      for (const [key, entry] of items) if (entry.receivedAt < at) items.delete(key);
+    },
     /** Everything held, for tests that look through the whole store. */
     entries: () => [...items.values()].map((e) => ({ ...e })),
   };

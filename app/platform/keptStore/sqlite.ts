@@ -77,6 +77,9 @@ export function createSqliteKeptStore(open: () => Promise<SQLiteDatabase>): Kept
         for (const key of keys) await database.runAsync('DELETE FROM kept_entries WHERE key = ?', [key]);
       });
     },
+    async deleteReceivedBefore(at) {
+      await (await db()).runAsync('DELETE FROM kept_entries WHERE received_at < ?', [at]);
+    },
     async deleteUser(user) {
       await (await db()).runAsync('DELETE FROM kept_entries WHERE user_scope = ?', [user]);
     },

@@ -31,4 +31,6 @@ export interface KeptStore {
   list(user: string): Promise<KeptEntryInfo[]>;
   delete(keys: readonly string[]): Promise<void>;
   deleteUser(user: string): Promise<void>;
+  /** Deletes every user's entries received before `at`, including users who never come back. */
+  deleteReceivedBefore(at: number): Promise<void>;
 }
