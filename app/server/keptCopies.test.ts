@@ -133,9 +133,23 @@ describe('reading through kept copies', () => {
     await copies.read(tasksOf(ann), get('/weeklytasks/2025-06-16'));
     expect(copies.knownOffline).toBe(true);
 
-    const never = jest.fn((_quiet: LoadQuiet) => new Promise<never>(() => undefined));
-    expect(await copies.read(tasksOf(ann, '2025-06-23'), never)).toMatchObject({ value: { week: '2025-06-23' }, keptAt: expect.any(Date) });
-    expect(never).toHaveBeenCalledWith(true);
+    let answer: (value: unknown) => void = () => undefined;
+    const pending = jest.fn((_quiet: LoadQuiet) => new Promise((resolve) => (answer = resolve)));
+    const onLateAnswer = jest.fn();
+    expect(await copies.read(tasksOf(ann, '2025-06-23'), pending, { onLateAnswer })).toMatchObject({
+      value: { week: '2025-06-23' },
+      keptAt: expect.any(Date),
+    });
+    expect(pending).toHaveBeenCalledWith(true);
+    expect(onLateAnswer).not.toHaveBeenCalled();
+    // the answer behind the copy is handed on and kept, and the offline state ends
+    answer({ week: '2025-06-23', fresh: true });
+    await copies.settled();
+    expect(onLateAnswer).toHaveBeenCalledWith({ week: '2025-06-23', fresh: true });
+    expect(copies.knownOffline).toBe(false);
+    server.onGet('/weeklytasks/2025-06-23').networkErrorOnce();
+    expect((await copies.read(tasksOf(ann, '2025-06-23'), get('/weeklytasks/2025-06-23'))).value).toEqual({ week: '2025-06-23', fresh: true });
+    expect(copies.knownOffline).toBe(true);
 
     // a read without a copy still waits for the server, and a refusal is an answer
     server.onGet('/other').replyOnce(503, {});

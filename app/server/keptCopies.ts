@@ -93,6 +93,11 @@ export type LoadQuiet = boolean | 'unanswered';
 export interface KeptReadOptions {
   /** Ask the server and wait for it even while known to be offline: the user asked to try again. */
   waitForAnswer?: boolean;
+  /**
+   * The server's answer to the request asked behind a copy handed out while offline; the caller
+   * applies it through its staleness guard, as any late reply.
+   */
+  onLateAnswer?: (value: unknown) => void;
 }
 
 export interface KeptCopiesOptions {
@@ -201,6 +206,7 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
           (value) => {
             copies.answered();
             keep(key, value, begun);
+            readOptions.onLateAnswer?.(value);
           },
           (rejection: unknown) => {
             if (!unanswered(rejection)) copies.answered();
@@ -251,7 +257,15 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
       );
       return () => client.interceptors.response.eject(id);
     },
-    settled: () => pending.then(() => undefined),
+    async settled() {
+      // writes queued while waiting are waited for too
+      let seen: Promise<unknown>;
+      do {
+        seen = pending;
+        await seen;
+        await Promise.resolve();
+      } while (seen !== pending);
+    },
   };
   return copies;
 }
