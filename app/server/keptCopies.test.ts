@@ -175,6 +175,14 @@ describe('reading through kept copies', () => {
     await copies.settled();
     expect(store.put).toHaveBeenCalled();
   });
+
+  test('a value that cannot be written as JSON is handed on, not kept', async () => {
+    const { copies, store } = setUp();
+    const value = { big: BigInt(1) };
+    expect(await copies.read(tasksOf(ann), async () => value)).toEqual({ value });
+    await copies.settled();
+    expect(store.entries()).toEqual([]);
+  });
 });
 
 describe('budget and age', () => {

@@ -108,7 +108,6 @@ export interface KeptCopiesOptions {
   maxAgeMs?: number;
 }
 
-
 export interface KeptCopies {
   read<T>(key: KeptKey, load: (quiet: LoadQuiet) => Promise<T>, options?: KeptReadOptions): Promise<KeptRead<T>>;
   /** Deletes a user's copies (sign-out); a read of that user still on its way keeps nothing. */
@@ -166,20 +165,26 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
   }
 
   async function evict(user: string, keep: string): Promise<void> {
+    // least recently read first
     const entries = await store.list(user);
-    const drop = entries.filter((e) => e.key !== keep && expired(e)).map((e) => e.key);
-    let total = entries.filter((e) => !drop.includes(e.key)).reduce((sum, e) => sum + e.bytes, 0);
+    const drop = new Set(entries.filter((e) => e.key !== keep && expired(e)).map((e) => e.key));
+    let total = entries.reduce((sum, e) => (drop.has(e.key) ? sum : sum + e.bytes), 0);
     for (const e of entries) {
       if (total <= budgetBytes) break;
-      if (e.key === keep || drop.includes(e.key)) continue;
-      drop.push(e.key);
+      if (e.key === keep || drop.has(e.key)) continue;
+      drop.add(e.key);
       total -= e.bytes;
     }
-    if (drop.length) await store.delete(drop);
+    if (drop.size) await store.delete([...drop]);
   }
 
   function keep(key: KeptKey, value: unknown, begun: number): void {
-    const text = JSON.stringify(value);
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      return;
+    }
     if (text === undefined) return;
     const bytes = utf8Length(text);
     if (bytes > budgetBytes) return;
