@@ -28,6 +28,9 @@ jest.mock('expo-media-library', () => ({
   Asset: { create: jest.fn(async () => ({ id: 'asset' })) },
 }));
 
+// kept copies live in memory: the device databases are tested on their own against stand-ins
+jest.mock('@/platform/keptStore', () => ({ keptStore: require('@/platform/keptStore/memory').createMemoryKeptStore() }));
+
 jest.mock('jail-monkey', () => ({ __esModule: true, default: { isJailBroken: jest.fn(() => false) } }));
 
 jest.mock('@/platform/remoteLog', () => ({ remoteLogService: { init: jest.fn(), send: jest.fn() } }));

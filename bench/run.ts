@@ -4,6 +4,7 @@ import path from 'node:path';
 import { benchBundleSize, benchPhoneBundle, iconBytes, startScriptBytes } from './bundleSize';
 import { benchFirstPaint } from './firstPaint';
 import { benchJourneys, type Count } from './journeys';
+import { benchKeptSizes } from './keptSizes';
 import { benchKeyConverter } from './keyConverter';
 import { benchLighthouse } from './lighthouse';
 import { benchSteps } from './steps';
@@ -17,6 +18,16 @@ async function main() {
     const c = benchKeyConverter();
     console.log(
       `key converter: ${c.ours.toFixed(1)} replies/s vs regex ${c.regex.toFixed(1)} replies/s → ${c.ratio.toFixed(2)}× faster (aim ≥ 3)`,
+    );
+  }
+
+  if (!only || only === 'kept') {
+    const k = await benchKeptSizes();
+    for (const s of k.sizes) {
+      console.log(`kept copies, ${s.family}: ${s.task.toFixed(0)} bytes per task (${s.tasks} in the demo's full week), ${s.constraint.toFixed(0)} per constraint (${s.constraints})`);
+    }
+    console.log(
+      `kept week of 3,000 tasks: ${kib(k.weekBytes)} → ${((k.weekBytes / k.budget) * 100).toFixed(1)} % of the per-user budget (${(k.budget / 1024 / 1024).toFixed(0)} MiB), ${Math.floor(k.budget / k.weekBytes)} such weeks fit`,
     );
   }
 

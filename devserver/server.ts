@@ -117,6 +117,9 @@ async function handleDev(state: DevState, access: DevAccess, req: IncomingMessag
   return match.handler(ctx, match.params);
 }
 
+/** Paths of the planning servers the app talks to, as against the page and the development endpoints. */
+const isServerPath = (pathname: string) => pathname.startsWith('/classic/') || pathname.startsWith('/velquor/');
+
 async function route(state: DevState, access: DevAccess, dist: string, req: IncomingMessage, res: ServerResponse): Promise<Reply> {
   let url: URL;
   try {
@@ -125,6 +128,11 @@ async function route(state: DevState, access: DevAccess, dist: string, req: Inco
     return json(400, { error: 'Malformed request target' });
   }
   const { pathname } = url;
+  if (state.signalCut && isServerPath(pathname)) {
+    // no signal: the request is lost on the way, so the client sees a dropped connection, not a status
+    req.socket.destroy();
+    return { status: 0, stream: true };
+  }
   // no reply carries CORS headers, so a preflight is answered with nothing it could pass
   if (req.method === 'OPTIONS') {
     if (req.headers['access-control-request-method'] !== undefined) return json(403, { error: 'Cross-origin requests are not accepted' });
@@ -133,7 +141,7 @@ async function route(state: DevState, access: DevAccess, dist: string, req: Inco
   if (pathname.startsWith('/__dev/')) return handleDev(state, access, req, res, url);
   const surface = SURFACES.find((s) => pathname.startsWith(s.prefix));
   if (surface) return handleApi(state, req, url, surface);
-  if (pathname.startsWith('/classic/') || pathname.startsWith('/velquor/')) return notFound();
+  if (isServerPath(pathname)) return notFound();
   if (req.method !== 'GET' && req.method !== 'HEAD') return notFound();
   return serveStatic(dist, pathname, req.headers['accept-encoding']);
 }

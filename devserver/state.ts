@@ -60,6 +60,8 @@ export interface DevState {
   version: VersionSetting;
   pushTokens: Set<string>;
   push: PushHub;
+  /** The app's server paths get no answer at all, as on a site without signal (`/__dev/signal`). */
+  signalCut: boolean;
   /** The pinned day of the demo, kept for resets; the host's date when absent. */
   pinnedToday?: DemoToday;
 }
@@ -93,12 +95,13 @@ export function createState(options: StateOptions = {}): DevState {
     version: DEFAULT_VERSION,
     pushTokens: new Set(),
     push: new PushHub(),
+    signalCut: false,
     ...(options.today === undefined ? {} : { pinnedToday: options.today }),
   };
 }
 
 /**
- * Restores the demo data and empties every record the tests inspect. Sessions and open push
+ * Restores the demo data and the signal, and empties every record the tests inspect. Sessions and open push
  * streams survive, so a test can reset between steps without signing in or reconnecting again.
  */
 export function resetState(state: DevState): void {

@@ -36,6 +36,10 @@ export interface DevApi {
   get<T>(pathname: string): Promise<T>;
   /** Posts JSON to a development endpoint, expecting it to be accepted; resolves to the reply. */
   post<T = unknown>(pathname: string, body: unknown): Promise<T>;
+  /** The app's server paths stop answering (dropped connections, as without signal); the page still loads. */
+  cutServer(): Promise<void>;
+  /** The server paths answer again. */
+  restoreServer(): Promise<void>;
 }
 
 function devApi(request: APIRequestContext, url: string, key: string): DevApi {
@@ -49,7 +53,13 @@ function devApi(request: APIRequestContext, url: string, key: string): DevApi {
     const response = await request[method](`${url}${pathname}`, { headers });
     expect(response.ok(), `${method.toUpperCase()} ${pathname}`).toBe(true);
   };
+  const signal = async (cut: boolean) => {
+    const response = await request.post(`${url}/__dev/signal`, { headers, data: { cut } });
+    expect(await response.json(), `signal ${cut ? 'cut' : 'restored'}`).toEqual({ cut });
+  };
   return {
+    cutServer: () => signal(true),
+    restoreServer: () => signal(false),
     reset: () => call('post', '/__dev/reset'),
     requests: () => get('/__dev/requests'),
     clearRequests: () => call('delete', '/__dev/requests'),

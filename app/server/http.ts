@@ -8,8 +8,11 @@ import { logger } from './logger';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Suppresses the shared failure message; the failure is still logged and passed on. */
-    disableErrorHandling?: boolean;
+    /**
+     * Suppresses the shared failure message; the failure is still logged and passed on.
+     * `'unanswered'` suppresses it only when no answer came (a kept copy is shown instead).
+     */
+    disableErrorHandling?: boolean | 'unanswered';
   }
 }
 
@@ -123,7 +126,7 @@ function onResponseFailure(error: AxiosError): Promise<never> {
   const quiet = request?.disableErrorHandling === true;
   if (!response) {
     // A request that never got an answer is told too, or a failed load would look like an empty one.
-    if (quiet) return Promise.reject(error);
+    if (quiet || request?.disableErrorHandling === 'unanswered') return Promise.reject(error);
     show(isTimeout(error) ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE);
     return Promise.reject(markShown(error));
   }

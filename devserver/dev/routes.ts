@@ -33,6 +33,13 @@ function setVersion(ctx: DevCtx): Reply {
   return json(200, ctx.state.version);
 }
 
+function setSignal(ctx: DevCtx): Reply {
+  const body = ctx.body;
+  if (!isRecord(body) || typeof body.cut !== 'boolean') return json(400, { error: 'Expected {cut: true} or {cut: false}' });
+  ctx.state.signalCut = body.cut;
+  return json(200, { cut: ctx.state.signalCut });
+}
+
 function sendPush(ctx: DevCtx): Reply {
   const body = ctx.body;
   if (!isRecord(body)) return json(400, { error: 'Expected {data, notification, token?}' });
@@ -82,6 +89,8 @@ export function devRoutes(): Router<DevCtx> {
     }, APP)
     .get('helpdesk', (ctx) => json(200, ctx.state.helpdesk))
     .add('DELETE', 'helpdesk', clear((s) => s.helpdesk))
+    .post('signal', setSignal)
+    .get('signal', (ctx) => json(200, { cut: ctx.state.signalCut }))
     .post('faults', (ctx) => addFault(ctx.state, ctx.body))
     .get('faults', (ctx) => json(200, ctx.state.faults))
     .add('DELETE', 'faults', clear((s) => s.faults));
