@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 import { ConstraintDetailsScreen } from '@/constraint/ConstraintDetailsScreen';
 import { type ConstraintRecord, setEditingConstraint } from '@/constraint/constraintDetailsSlice';
 import { ConstraintDetailsVelquorScreen } from '@/constraint/ConstraintDetailsVelquorScreen';
-import { setBaseUrl } from '@/server/config';
 import { toCamelKeys } from '@/server/toCamelKeys';
 
 import { renderGuarded, settle } from './fuzz/runner';
@@ -38,7 +37,6 @@ export const constraintFamilies = {
 /** Opens the constraint's screen on the given tab, once its loads have settled. */
 export async function openConstraintDetails(family: Family, options: { tab?: string; constraint?: ConstraintRecord; constraintsDay?: string } = {}) {
   const { session, project, constraint, Screen } = constraintFamilies[family];
-  setBaseUrl('commercial', family === 'Velquor');
   const store = storeWith(
     { ...session, project, selectedWeek: 'current' },
     { projects: { projects: [project], isLoading: false, permissions: family === 'Velquor' ? samples.collaboratorsMe.permissions : null } },

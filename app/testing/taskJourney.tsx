@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { Project } from '@/projects/types';
-import { setBaseUrl } from '@/server/config';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Calendar } from '@/session/types';
 import { TaskDetailsScreen } from '@/task/TaskDetailsScreen';
@@ -86,7 +85,6 @@ export type TaskTabName = 'Progress' | 'Attachments' | 'Comments' | 'Constraints
 /** Opens the task's details from the week list, on the given tab, once its loads have settled. */
 export async function openTaskDetails(family: Family, options: { tab?: TaskTabName; task?: WeeklyTask; tasksDay?: string } = {}) {
   const { session, project, task } = families[family];
-  setBaseUrl('commercial', family === 'Velquor');
   const store = storeWith(
     { ...session, project, selectedWeek: 'current' },
     { projects: { projects: [project], isLoading: false, permissions: family === 'Velquor' ? samples.collaboratorsMe.permissions : null } },
