@@ -11,6 +11,7 @@ import {
 import { useMemo } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { createCommentDrafts } from '@/collaboration/commentDrafts';
 import { constraintDetailsReducer } from '@/constraint/constraintDetailsSlice';
 import { dashboardReducer } from '@/projects/dashboardSlice';
 import { projectsReducer } from '@/projects/projectsSlice';
@@ -53,7 +54,8 @@ export function createAppStore(preloadedState?: Partial<RootState>, options: Req
       getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: context } }).prepend(listeners.middleware),
   });
   readSession = () => store.getState().app;
-  return Object.assign(store, { context });
+  // what is typed into comment boxes outlives their screens, but not the store
+  return Object.assign(store, { context, drafts: createCommentDrafts() });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

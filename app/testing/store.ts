@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios, { type AxiosAdapter } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import { forgetDrafts } from '@/collaboration/commentDrafts';
 import { configurations } from '@/server/config';
 import { APP, initialAppState } from '@/session/appSlice';
 import { LAST_FAMILY_KEY } from '@/session/signInOutcome';
@@ -52,7 +51,6 @@ export function resetServerState() {
   mockServer.reset();
   mockServer.resetHistory();
   mockRequests.inFlight = 0;
-  forgetDrafts();
   // the family that signed in last is kept on the device; each test starts on a fresh one
   void AsyncStorage.removeItem(LAST_FAMILY_KEY);
 }
