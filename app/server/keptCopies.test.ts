@@ -4,10 +4,11 @@ import { createMemoryKeptStore } from '@/platform/keptStore/memory';
 import type { KeptStore } from '@/platform/keptStore/types';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 
-import { http, installErrorHandling, OFFLINE_MESSAGE, setAuthToken } from './http';
+import { createHttpClient, OFFLINE_MESSAGE, setAuthToken } from './http';
+import { createLogger } from './logger';
 import { createKeptCopies, KEPT_MAX_AGE_MS, type KeptKeyParts, keptKey, type KeptScope, keptScopeOf, type LoadQuiet, utf8Length } from './keptCopies';
 
-installErrorHandling();
+const http = createHttpClient(createLogger());
 const server = new MockAdapter(http);
 
 const ann: KeptScope = { family: 'classic', root: '/classic/commercial/', userId: 7 };
@@ -294,7 +295,7 @@ test('a realistic run keeps no token, password or Authorization header', async (
   });
 
   const signIn = await http.post('/classic/commercial/v1/login', { username: 'manager@demo.site', password });
-  setAuthToken((signIn.data as { token: string }).token);
+  setAuthToken(http, (signIn.data as { token: string }).token);
   try {
     const reads: [KeptKeyParts, string][] = [
       [{ scope: ann, endpoint: 'projects' }, '/classic/commercial/v1/projects/'],
@@ -304,7 +305,7 @@ test('a realistic run keeps no token, password or Authorization header', async (
     for (const [parts, url] of reads) await copies.read(keptKey(parts), get(url));
     await copies.settled();
   } finally {
-    setAuthToken(null);
+    setAuthToken(http, null);
   }
   expect(seen).toEqual([token, token, token]);
   const everything = JSON.stringify(store.entries());
