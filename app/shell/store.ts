@@ -12,6 +12,7 @@ import { addDayEffects } from '@/weekly/dayEffects';
 import { dayTasksConstraintsReducer } from '@/weekly/dayTasksConstraintsSlice';
 import { weeklyConstraintsReducer } from '@/weekly/weeklyConstraintsSlice';
 import { weeklyTasksReducer } from '@/weekly/weeklyTasksSlice';
+import { reloadAfterWrite } from '@/writes/reloadAfterWrite';
 
 export const rootReducer = combineReducers({
   app: appReducer,
@@ -36,7 +37,7 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefault) =>
       // records from the servers are plain JSON; the checks would only slow down long lists
-      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(listeners.middleware),
+      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(listeners.middleware).concat(reloadAfterWrite),
   });
   setSessionReader(() => store.getState().app);
   return store;
