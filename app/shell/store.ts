@@ -8,7 +8,6 @@ import { setSessionReader } from '@/server/config';
 import { appReducer } from '@/session/appSlice';
 import { addSessionEffects } from '@/session/sessionEffects';
 import { taskDetailsReducer } from '@/task/taskDetailsSlice';
-import { addDayEffects } from '@/weekly/dayEffects';
 import { dayTasksConstraintsReducer } from '@/weekly/dayTasksConstraintsSlice';
 import { weeklyConstraintsReducer } from '@/weekly/weeklyConstraintsSlice';
 import { weeklyTasksReducer } from '@/weekly/weeklyTasksSlice';
@@ -31,7 +30,6 @@ export type RootState = ReturnType<typeof rootReducer>;
 export function createAppStore(preloadedState?: Partial<RootState>) {
   const listeners = createListenerMiddleware<RootState>();
   addSessionEffects(listeners as never);
-  addDayEffects(listeners);
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,

@@ -54,7 +54,7 @@ export interface CommitArgs {
   activityId: Id | undefined;
   status: boolean;
   week?: Week;
-  /** The day of the day view the commit was made from; that view refreshes its own list (dayEffects.ts). */
+  /** The day of the day view the commit was made from; the day on show is reloaded after the commit whatever it is. */
   date?: string;
   userId?: Id | null;
   filters?: WeeklyTasksFilters;

@@ -6,7 +6,7 @@ import { getDashboardStats } from '@/projects/dashboardActions';
 import type { Week } from '@/session/types';
 import type { RootState } from '@/shell/store';
 import { getTaskProgress, getTaskWorkZones, loadTaskDetails, selectEditingTask } from '@/task/taskDetailsActions';
-import { getTasksByDate } from '@/weekly/dayTasksConstraintsActions';
+import { getConstraintsByDate, getTasksByDate } from '@/weekly/dayTasksConstraintsActions';
 import { getWeeklyConstraints } from '@/weekly/weeklyConstraintsActions';
 import type { ConstraintFilters } from '@/weekly/weeklyConstraintsSlice';
 import { getWeeklyTasks } from '@/weekly/weeklyTasksActions';
@@ -115,6 +115,12 @@ function load(target: ReloadTarget, scope: ReloadScope, reply: unknown, dispatch
         return dispatch(getConstraintAttachments({ projectId, constraintId: scope.constraintId, companyId })).catch(() => null);
       }
       return taskId == null ? Promise.resolve(null) : dispatch(getTaskAttachments({ projectId, taskId, companyId })).catch(() => null);
+    }
+    case 'shownDayTasks':
+    case 'shownDayConstraints': {
+      const day = getState().dayTasksConstraints.date;
+      if (!app.project || !day) return Promise.resolve();
+      return dispatch((target === 'shownDayTasks' ? getTasksByDate : getConstraintsByDate)(app.project.id, day)).catch(ignore);
     }
     case 'commitWeek':
       return scope.week ? arrived(dispatch(getWeeklyTasks({ ...weekArgs, week: scope.week }, { quiet: true }))) : Promise.resolve(true);

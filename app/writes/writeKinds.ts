@@ -201,6 +201,8 @@ export type ReloadTarget =
   | 'weekTasksSelect' // the week's tasks, then the editing task from the answer (else by id from the list)
   | 'dayTasks' // the day's tasks, when opened from the day view
   | 'dayTasksSelect' // the day's tasks, then the editing task from the answer
+  | 'shownDayTasks' // the tasks of the day on show, wherever the change was made
+  | 'shownDayConstraints' // the constraints of the day on show, likewise
   | 'dashboard' // the week's figures
   | 'workZones' // the Velquor task's work zones
   | 'taskDetails' // everything the task screen loads for the editing task (its refresh)
@@ -334,7 +336,7 @@ export const WRITE_KINDS: { [K in WriteKind]: WriteKindEntry<Descriptions[K]> } 
     signals: [STALE],
     display: 'message',
     ahead: 'nothing: the editor keeps what was entered until the record fetched again shows it',
-    reloads: (_d, stage) => (stage === 'stale' ? [['constraint']] : [['constraint'], ['dashboard']]),
+    reloads: (_d, stage) => (stage === 'stale' ? [['constraint']] : stage === 'saved' ? [['shownDayConstraints', 'constraint'], ['dashboard']] : [['constraint'], ['dashboard']]),
   },
   conditionStatus: {
     request: (d) => ({
@@ -347,7 +349,7 @@ export const WRITE_KINDS: { [K in WriteKind]: WriteKindEntry<Descriptions[K]> } 
     signals: [],
     display: 'message',
     ahead: 'nothing',
-    reloads: () => [['constraint'], ['dashboard']],
+    reloads: (_d, stage) => (stage === 'saved' ? [['shownDayConstraints', 'constraint'], ['dashboard']] : [['constraint'], ['dashboard']]),
   },
   stepStatus: {
     request: (d) => ({ method: 'patch', url: constraintUrls.stepStatus(d.projectId, d.planId, d.constraint.id, d.condition.id), body: stepStatusBody(d), quiet: false }),
@@ -356,7 +358,7 @@ export const WRITE_KINDS: { [K in WriteKind]: WriteKindEntry<Descriptions[K]> } 
     signals: [],
     display: 'message',
     ahead: 'nothing',
-    reloads: () => [['constraint'], ['dashboard']],
+    reloads: (_d, stage) => (stage === 'saved' ? [['shownDayConstraints', 'constraint'], ['dashboard']] : [['constraint'], ['dashboard']]),
   },
   classicComment: {
     request: (d) => ({ method: 'post', url: collaborationUrls.classicAddComment(d.projectId, d.taskId), body: { comment: d.text }, quiet: true }),
@@ -398,7 +400,8 @@ export const WRITE_KINDS: { [K in WriteKind]: WriteKindEntry<Descriptions[K]> } 
     ahead: 'a placeholder first in the list; on failure it says so and stays for another try',
     reloads: (d, stage) => {
       const host: ReloadTarget[] = d.artifactType === 'task' ? ['weekTasks'] : d.family === 'velquor' ? ['weekConstraints', 'constraintIfShown'] : [];
-      return [stage === 'confirmed' ? host : ['attachments', ...host]];
+      if (stage === 'confirmed') return [host];
+      return [[...(d.artifactType === 'task' ? (['shownDayTasks'] as const) : []), 'attachments', ...host]];
     },
   },
 };
