@@ -323,11 +323,11 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
     dispatch({ type: actions.append, data: placeholder } as TaskDetailsAction | ConstraintDetailsAction);
 
     const isVelquor = getState().app.isVelquor;
-    const { authToken, userName: _userName, ...target } = params;
+    // the token is added when the request leaves: a description may be kept
+    const { authToken, ...target } = params;
     const uploadDescription: UploadDescription = {
       ...target,
       family: isVelquor ? 'velquor' : 'classic',
-      userId: params.userId,
       file: { uri: values.attachment.path, name: fileName, type: UPLOAD_FILE_TYPE },
       description,
     };
