@@ -4,8 +4,8 @@ import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions'
 import { APP_TITLE, notify } from '@/platform/notify';
 import type { Picture } from '@/platform/picker/types';
 import { randomId } from '@/platform/randomId';
-import { confirmByReload, type Failure, isRecordBody, sendWrite } from '@/server/failure';
-import { type FailedResponse, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
+import { confirmByReload } from '@/server/failure';
+import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { isReplyRecord, recordsOf, withTexts } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Week } from '@/session/types';
@@ -13,18 +13,27 @@ import type { AppThunk, RootState } from '@/shell/store';
 import { TASK_DETAILS, type TaskDetailsAction } from '@/task/taskDetailsSlice';
 import type { ConstraintFilters } from '@/weekly/weeklyConstraintsSlice';
 import type { WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
+import { sendWriteKind } from '@/writes/sendWriteKind';
+import { writeAccepted } from '@/writes/writeAccepted';
+import {
+  type ClassicCommentDescription,
+  RefusedUpload,
+  UPLOAD_REFUSED_FALLBACK,
+  type UploadDescription,
+  type VelquorCommentDescription,
+} from '@/writes/writeKinds';
 
 import { uploadFileName } from './collaborationText';
-import { commentExcerpt } from './commentDrafts';
 import { type AttachmentAction, collaborationOf, ownerActions } from './collaborationState';
 import { type ArtifactType, collaborationUrls as urls } from './collaborationUrls';
-import { refreshAfterClassicComment, refreshAfterConstraintChange, refreshAfterTaskComment, refreshAfterTaskUpload, sameId } from './refreshAfterChange';
 import type { Attachment, ClassicComment, Collaborator, CommentThread, TaskComment, UploadResult, VelquorComment } from './types';
 
 type Id = number | string;
 
 // a failed load has already been told by the shared request handling
 const ignore = () => undefined;
+
+const sameId = (a: Id | null | undefined, b: Id | null | undefined) => a != null && b != null && String(a) === String(b);
 
 const taskOnShow = (state: RootState, taskId: Id) => sameId(state.taskDetails.task?.id, taskId);
 const constraintOnShow = (state: RootState, constraintId: Id) => sameId(state.constraintDetails.constraint?.id, constraintId);
@@ -63,13 +72,6 @@ export function ownItemsUserId(state: RootState, artifactType: ArtifactType): Id
 
 // ---------------------------------------------------------------- comments
 
-/**
- * A failed comment is told by its own words: the message may show on another screen, after the user
- * has moved on.
- */
-const commentFailureText = (what: 'comment' | 'reply', text: string) => (failure: Failure) =>
-  `The ${what} "${commentExcerpt(text)}" could not be sent. ${failure.message}`;
-
 /** Resolves with the list as received once it has arrived; the slice takes it after interactions end. */
 export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<Promise<ClassicComment[]>> {
   return async (dispatch, getState, { http, server }) => {
@@ -104,11 +106,9 @@ export interface AddCommentArgs {
  * not be the server's: the list is fetched again, and only a list holding the comment counts.
  */
 export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState, { http, server }) => {
-    const sending = sendWrite(() => http.post(urls.classicAddComment(server, args.projectId, args.taskId), { comment: text }, { disableErrorHandling: true }), {
-      failureText: commentFailureText('comment', text),
-      readable: isRecordBody,
-    });
+  return async (dispatch, getState) => {
+    const description: ClassicCommentDescription = { ...args, text };
+    const sending = dispatch(sendWriteKind('classicComment', description));
     const listed = classicCount(getState().taskDetails.comments, text);
     const record: ClassicComment = {
       commentId: randomId(),
@@ -130,7 +130,7 @@ export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise
     if (taskOnShow(getState(), args.taskId)) {
       dispatch({ type: TASK_DETAILS.APPEND_COMMENT_TO_TASK, data: { ...record, isSending: false } } satisfies TaskDetailsAction);
     }
-    dispatch(refreshAfterClassicComment(args)).catch(ignore);
+    dispatch(writeAccepted({ kind: 'classicComment', description, stage: outcome.ok && outcome.unread ? 'confirmed' : 'saved' }));
     return true;
   };
 }
@@ -181,40 +181,26 @@ function velquorCount(thread: VelquorComment[] | null, payload: CommentPayload):
   return (list ?? []).filter((c) => sameText(c.text, payload.text)).length;
 }
 
-/** The posted comment as the thread takes it: a record with an id. */
-// a comment without an id or a text of its own cannot stand in the thread for the one sent
-const isPostedComment = (response: { data: unknown }) =>
-  isReplyRecord(response.data) && response.data.id != null && typeof response.data.text === 'string';
-
 /**
  * Posts a Velquor comment or reply. Resolves true once the server took it and it joined the thread;
  * false after a failure, which the user has been told of. When the answer is not the new comment,
  * the thread is fetched again, and only a thread holding it counts.
  */
 export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState, { http, server }) => {
+  return async (dispatch, getState) => {
     const owner: { type: CommentThread; id: Id | undefined } =
       args.constraintId != null ? { type: 'constraint', id: args.constraintId } : { type: 'task', id: args.taskId };
     const shownThread = () => (owner.type === 'constraint' ? getState().constraintDetails.comments : getState().taskDetails.comments) as VelquorComment[];
     const listed = velquorCount(shownThread(), args.payload);
-    const url = urls.velquorComments(server, args.companyId, args.projectId, args.currentPlanId);
-    const outcome = await sendWrite(() => http.post(url, args.payload, { disableErrorHandling: true }), {
-      failureText: commentFailureText(args.payload.artifactType === 'comment' ? 'reply' : 'comment', args.payload.text),
-      readable: isPostedComment,
-    });
+    const description: VelquorCommentDescription = args;
+    const outcome = await dispatch(sendWriteKind('velquorComment', description));
     if (!outcome.ok) return false;
     if (outcome.unread) {
       const thread = { artifactID: owner.id ?? args.payload.artifactID, artifactType: owner.type };
       const reload = () => dispatch(getVelquorTaskComments({ ...args, payload: thread }));
       if (!(await confirmByReload(async () => velquorCount(await reload(), args.payload) > listed))) return false;
     }
-    const { payload } = args;
-    if (payload.artifactType === 'task' && args.taskId != null) {
-      dispatch(refreshAfterTaskComment({ ...args, taskId: args.taskId, filters: args.filters as WeeklyTasksFilters })).catch(ignore);
-    } else if (payload.artifactType === 'constraint' && args.constraintId != null) {
-      const constraintId = args.constraintId;
-      dispatch(refreshAfterConstraintChange({ ...args, constraintId, filters: args.filters as ConstraintFilters, planId: args.currentPlanId })).catch(ignore);
-    }
+    dispatch(writeAccepted({ kind: 'velquorComment', description, stage: outcome.unread ? 'confirmed' : 'saved' }));
     const posted: unknown = outcome.value.data;
     if (!outcome.unread && owner.id != null && onShow(getState(), owner.type, owner.id) && isReplyRecord(posted)) {
       dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: velquorComment(posted as VelquorComment), thread: owner.type } satisfies TaskDetailsAction);
@@ -298,37 +284,11 @@ export interface UploadParams {
   planId?: Id | null;
 }
 
-export const UPLOAD_REFUSED_FALLBACK = "Something unexpected happened! Unable to update task's progress";
+export { UPLOAD_REFUSED_FALLBACK };
 /** Sent as the file's type whatever the picture is: servers may rely on it. */
 export const UPLOAD_FILE_TYPE = 'image/png';
 
 export type UploadOutcome = 'uploaded' | 'refused' | 'failed';
-
-class RefusedUpload {
-  constructor(readonly message: string) {}
-}
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
-
-const accepted = (status: number) => status >= 200 && status < 300;
-
-/**
- * Reads the server's answer: its record, a refusal the app must show, or a failure for the write path.
- * An accepted upload whose answer is no JSON record reads as a record naming no attachment.
- */
-function readUploadReply(status: number, text: string): Record<string, unknown> | RefusedUpload {
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    if (accepted(status)) return {};
-    throw { status, data: text, headers: {} } satisfies FailedResponse;
-  }
-  const record = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  if (Number(record.status_code) === 400) return new RefusedUpload(nonEmpty(record.message) ? record.message : UPLOAD_REFUSED_FALLBACK);
-  if (status >= 400 || ((!body || typeof body !== 'object') && !accepted(status))) throw { status, data: body, headers: {} } satisfies FailedResponse;
-  return record;
-}
 
 /** The attachments list of the screen the upload was made from. */
 const attachmentsOf = (state: RootState, artifactType: ArtifactType): Attachment[] => collaborationOf(state, artifactType).attachments;
@@ -352,7 +312,7 @@ const placeholderActions = (artifactType: ArtifactType) =>
  * told in a short message that names the file and the reason, never the request.
  */
 export function uploadAttachment(values: UploadValues, params: UploadParams): AppThunk<Promise<UploadOutcome>> {
-  return async (dispatch, getState, { server, logger }) => {
+  return async (dispatch, getState, { logger }) => {
     const now = new Date();
     const placeholderId = randomId();
     const uploadedAt = now.toISOString();
@@ -372,39 +332,32 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
     dispatch({ type: actions.append, data: placeholder } as TaskDetailsAction | ConstraintDetailsAction);
 
     const isVelquor = getState().app.isVelquor;
-    const outcome = await sendWrite(
-      async () => {
-        const reply = await files.upload({
-          url: urls.upload(server, isVelquor, params),
-          headers: { Authorization: params.authToken, 'Content-Type': 'multipart/form-data' },
-          file: { uri: values.attachment.path, name: fileName, type: UPLOAD_FILE_TYPE, field: 'file' },
-          fields: { description: description ?? '' },
-        });
-        return readUploadReply(reply.status, reply.body);
-      },
-      { failureText: (failure) => `"${fileName}" could not be uploaded. ${failure.message}` },
-    );
+    // the token is added when the request leaves: a description may be kept
+    const { authToken, ...target } = params;
+    const uploadDescription: UploadDescription = {
+      ...target,
+      family: isVelquor ? 'velquor' : 'classic',
+      file: { uri: values.attachment.path, name: fileName, type: UPLOAD_FILE_TYPE },
+      description,
+    };
+    const outcome = await dispatch(sendWriteKind('upload', uploadDescription, { authToken }));
 
-    if (!outcome.ok || outcome.value instanceof RefusedUpload) {
-      if (outcome.ok) notify.shortMessage((outcome.value as RefusedUpload).message);
+    if (!outcome.ok || outcome.value.data instanceof RefusedUpload) {
+      if (outcome.ok) notify.shortMessage((outcome.value.data as RefusedUpload).message);
       else logger.error('Attachment upload failed', { kind: outcome.failure.kind, status: outcome.failure.status, artifactType: params.artifactType });
       dispatch({ type: actions.fail, data: { id: placeholderId } } as TaskDetailsAction | ConstraintDetailsAction);
       return outcome.ok ? 'refused' : 'failed';
     }
 
-    // A list fetched while the upload ran has dropped the placeholder, and a Velquor record has no file
-    // key until listed: the list is fetched again, so the new attachment shows and can be downloaded.
-    const fetchList = () =>
-      dispatch(
-        params.artifactType === 'task'
-          ? getTaskAttachments({ projectId: params.projectId, taskId: params.taskId ?? params.artifactId, companyId: params.companyId })
-          : getConstraintAttachments({ projectId: params.projectId, constraintId: params.artifactId, companyId: params.companyId }),
-      );
-    if (outcome.value.id == null) {
+    if (outcome.unread) {
       // Taken, but the answer names no attachment: only the list fetched again tells whether the server
       // has it. Until then the placeholder stays; when the list does not show the file, it stays as failed.
       const held = await confirmByReload(async () => {
-        const list = await fetchList();
+        const list = await dispatch(
+          params.artifactType === 'task'
+            ? getTaskAttachments({ projectId: params.projectId, taskId: params.taskId ?? params.artifactId, companyId: params.companyId })
+            : getConstraintAttachments({ projectId: params.projectId, constraintId: params.artifactId, companyId: params.companyId }),
+        );
         await whenInteractionsEnd();
         return countNamed(list, fileName) > listedBefore;
       });
@@ -418,17 +371,13 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
       }
       dispatch(removeAttachment(params.artifactType, placeholderId));
     } else {
-      const response = withTexts<Record<string, unknown>>(outcome.value, ATTACHMENT_TEXTS);
+      const response = withTexts<Record<string, unknown>>(outcome.value.data as Record<string, unknown>, ATTACHMENT_TEXTS);
       const result: UploadResult = { oldId: placeholderId, response, attachment: values.attachment, description, fileName, userName: params.userName, uploadedAt };
       dispatch({ type: actions.success, data: result, replaceWith: placeholderId } as TaskDetailsAction | ConstraintDetailsAction);
-      fetchList().catch(ignore);
     }
-    if (params.artifactType === 'task') {
-      dispatch(refreshAfterTaskUpload({ ...params, taskId: params.taskId ?? params.artifactId, filters: params.filters as WeeklyTasksFilters })).catch(ignore);
-    } else if (isVelquor) {
-      const constraint = { constraintId: params.artifactId, filters: params.filters as ConstraintFilters, planId: params.planId };
-      dispatch(refreshAfterConstraintChange({ ...params, ...constraint })).catch(ignore);
-    }
+    // A list fetched while the upload ran has dropped the placeholder, and a Velquor record has no file
+    // key until listed: the reloads fetch the list again, so the new attachment shows and can be downloaded.
+    dispatch(writeAccepted({ kind: 'upload', description: uploadDescription, stage: outcome.unread ? 'confirmed' : 'saved' }));
     return 'uploaded';
   };
 }

@@ -1,12 +1,19 @@
 import type { UserRecord } from '@/collaboration/types';
-import { getDashboardStats } from '@/projects/dashboardActions';
-import { classifyFailure, confirmByReload, isRecordBody, sendWrite, tellFailure } from '@/server/failure';
+import { classifyFailure, confirmByReload } from '@/server/failure';
 import type { ReplyGuard } from '@/server/replyGuard';
 import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
-import type { Week } from '@/session/types';
 import type { AppThunk } from '@/shell/store';
-import { showStalePlanAlert } from '@/task/progressAlerts';
+import { handleStalePlan, sendWriteKind } from '@/writes/sendWriteKind';
+import { handlesOf, writeAccepted } from '@/writes/writeAccepted';
+import {
+  type ConditionStatusDescription,
+  type ConstraintStatusDescription,
+  constraintStatusBody,
+  type Descriptions,
+  type StepStatusDescription,
+  stepStatusBody,
+} from '@/writes/writeKinds';
 
 import {
   CONSTRAINT_DETAILS,
@@ -19,9 +26,6 @@ import { constraintUrls } from './constraintUrls';
 export { clearStore, setEditingConstraint } from './constraintDetailsSlice';
 
 type Id = number | string;
-
-// a failed refresh has already been reported by the shared handling
-const ignore = () => undefined;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -100,6 +104,11 @@ export function getConstraintDetails(
   return fetchConstraint({ projectId, constraintId, type, planId }, true);
 }
 
+/** Fetches the constraint again after a change, applied only while it is on show; the slice keeps no request of it. */
+export function refetchConstraint(request: ConstraintRequest): AppThunk<Promise<ConstraintRecord | undefined>> {
+  return fetchConstraint(request, false);
+}
+
 function fetchConstraint(request: ConstraintRequest, opening: boolean): AppThunk<Promise<ConstraintRecord | undefined>> {
   return async (dispatch, getState, { guard, sharedLoads }) => {
     const { projectId, constraintId, type } = request;
@@ -136,79 +145,37 @@ export function getFollowers(constraint: Pick<ConstraintRecord, 'id' | 'type'>, 
   };
 }
 
-interface RefreshArgs {
-  constraint: ConstraintRecord;
-  projectId: Id;
-  week: Week;
-  /** The day view the constraint was opened from, if any. */
-  constraintsDay: string | null | undefined;
-  isVelquor: boolean;
-  planId?: Id | null;
-}
-
-/**
- * After a change: the constraint first, then the dashboard figures (and the day, when opened from it).
- * Resolves with the record fetched again, or nothing when that fetch failed.
- */
-function refreshAfterChange(args: RefreshArgs): AppThunk<Promise<ConstraintRecord | undefined>> {
-  return async (dispatch, _getState, { server }) => {
-    const record = await dispatch(fetchConstraint({ projectId: args.projectId, constraintId: args.constraint.id, type: args.constraint.type, planId: args.planId }, false));
-    const { companyId } = server;
-    dispatch(getDashboardStats(args.projectId, args.week, args.isVelquor, args.isVelquor ? companyId : undefined)).catch(ignore);
-    // the day's constraints are fetched again by the day view's store listener, which follows the
-    // change actions above while a day is on show
-    return record;
-  };
-}
-
 /** The condition or step of the record fetched again, by id. */
 const conditionOf = (record: ConstraintRecord | undefined, id: Id) =>
   [...recordsOf<ConditionRecord>(record?.conditions), ...recordsOf<ConditionRecord>(record?.steps)].find((c) => String(c.id) === String(id));
+
+type Dispatch = Parameters<AppThunk>[0];
+type ConstraintKind = 'constraintStatus' | 'conditionStatus' | 'stepStatus';
+
+/**
+ * After a change the server took: the constraint fetched again first, then the dashboard figures (the
+ * day view's listener follows the change on its own). Resolves with the record fetched again, or
+ * nothing when that fetch failed.
+ */
+function reloadAfterChange<K extends ConstraintKind>(dispatch: Dispatch, kind: K, description: Descriptions[K], stage: 'saved' | 'unread' = 'saved') {
+  const reloads = handlesOf(dispatch(writeAccepted({ kind, description, stage })));
+  return (reloads.constraint ?? Promise.resolve(undefined)) as Promise<ConstraintRecord | undefined>;
+}
 
 /**
  * A change the server took with an answer that cannot be read: the local patch is left out, and the
  * record fetched again must show the change, else the user is told and the caller keeps the entry.
  */
-function refreshAndConfirm(dispatch: Parameters<AppThunk>[0], args: RefreshArgs, shows: (record: ConstraintRecord) => boolean): Promise<boolean> {
+function refreshAndConfirm<K extends ConstraintKind>(dispatch: Dispatch, kind: K, description: Descriptions[K], shows: (record: ConstraintRecord) => boolean): Promise<boolean> {
   return confirmByReload(async () => {
-    const record = await dispatch(refreshAfterChange(args));
+    const record = await reloadAfterChange(dispatch, kind, description, 'unread');
     return !!record && shows(record);
   });
 }
 
-export interface ConstraintStatusArgs {
-  constraint: ConstraintRecord;
-  projectId: Id;
-  /** "YYYY-MM-DD". */
-  dueDate: string;
-  status: string;
-  reason?: string | null;
-  delayResponsibleParty?: string | null;
-  delayDescription?: string | null;
-  week: Week;
-}
+export type ConstraintStatusArgs = Omit<ConstraintStatusDescription, 'constraintsDay' | 'planId'>;
 
-const isStale = (body: unknown) => isRecord(body) && body.type === 'is_stale';
-
-/** The body of a status change: the status only when it changes, the old values only when the date moves. */
-export function constraintStatusBody(args: ConstraintStatusArgs): Record<string, unknown> {
-  const { constraint } = args;
-  const body: Record<string, unknown> = { due_date: args.dueDate };
-  if (args.status !== constraint.status) body.status = args.status;
-  body.variance = args.reason ?? null;
-  if (args.delayDescription) body.delay_reason_description = args.delayDescription;
-  if (args.delayResponsibleParty) body.delay_responsible_party = args.delayResponsibleParty;
-  body.source = 'dolist';
-  if (args.dueDate !== String(constraint.dueDate ?? '')) {
-    body.old_data = {
-      artifact_type: constraint.type === 'Activity_Constraint' ? 'activity_constraint' : 'task_constraint',
-      artifact_id: constraint.id,
-      due_date: constraint.dueDate,
-      status: constraint.status,
-    };
-  }
-  return body;
-}
+export { constraintStatusBody, stepStatusBody };
 
 /**
  * Changes the classic constraint's due date and status. Resolves true once the server accepted it.
@@ -216,103 +183,65 @@ export function constraintStatusBody(args: ConstraintStatusArgs): Record<string,
  * save never looks saved, and the caller keeps what was entered.
  */
 export function updateConstraintStatus(args: ConstraintStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, { guard }) => {
     const { constraint, projectId } = args;
     const key = constraintTicket(guard, projectId, constraint.id, constraint.type);
-    let readable: boolean;
-    try {
-      readable = isRecordBody(await http.patch(constraintUrls.constraintStatus(server, projectId, constraint), constraintStatusBody(args), { disableErrorHandling: true }));
-    } catch (rejection) {
-      const failure = classifyFailure(rejection);
-      if (isStale(failure.data)) {
-        showStalePlanAlert(() => {
-          dispatch(fetchConstraint({ projectId, constraintId: constraint.id, type: constraint.type }, false)).catch(ignore);
-        });
-      } else {
-        tellFailure(failure);
-      }
+    const description: ConstraintStatusDescription = { ...args, constraintsDay };
+    const outcome = await dispatch(sendWriteKind('constraintStatus', description));
+    if (!outcome.ok) {
+      if ('signal' in outcome && outcome.signal === 'stale') dispatch(handleStalePlan('constraintStatus', description));
       return false;
     }
-    const refresh: RefreshArgs = { constraint, projectId, week: args.week, constraintsDay, isVelquor: false };
-    if (!readable) {
+    if (outcome.unread) {
       // a change of date alone shows in the date
       const dateOnly = args.status === constraint.status;
-      return refreshAndConfirm(dispatch, refresh, (record) => record.status === args.status && (!dateOnly || String(record.dueDate) === args.dueDate));
+      return refreshAndConfirm(dispatch, 'constraintStatus', description, (record) => record.status === args.status && (!dateOnly || String(record.dueDate) === args.dueDate));
     }
     guard.apply(getState(), key, () =>
       dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONSTRAINT_STATUS, data: { status: args.status, dueDate: args.dueDate } }),
     );
-    await dispatch(refreshAfterChange(refresh));
+    await reloadAfterChange(dispatch, 'constraintStatus', description);
     return true;
   };
 }
 
-export interface ConditionStatusArgs {
-  constraint: ConstraintRecord;
-  condition: ConditionRecord;
-  projectId: Id;
-  /** "YYYY-MM-DD" for "Done"; none for "Not Done". */
-  actualDueDate?: string | null;
-  status: string;
-  week: Week;
-}
+export type ConditionStatusArgs = Omit<ConditionStatusDescription, 'constraintsDay' | 'planId'>;
 
 /** Marks a classic condition done on a day, or not done. Resolves true once the server accepted it. */
 export function updateConditionStatus(args: ConditionStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, { guard }) => {
     const { constraint, condition, projectId } = args;
     const key = constraintTicket(guard, projectId, constraint.id, constraint.type);
-    const body = { status: args.status, actual_due_date: args.status === 'Done' ? (args.actualDueDate ?? null) : null };
-    const outcome = await sendWrite(() => http.patch(constraintUrls.conditionStatus(server, projectId, constraint, condition.id), body), { readable: isRecordBody });
+    const description: ConditionStatusDescription = { ...args, constraintsDay };
+    const outcome = await dispatch(sendWriteKind('conditionStatus', description));
     if (!outcome.ok) return false;
-    const refresh: RefreshArgs = { constraint, projectId, week: args.week, constraintsDay, isVelquor: false };
-    if (outcome.unread) return refreshAndConfirm(dispatch, refresh, (record) => conditionOf(record, condition.id)?.status === args.status);
+    if (outcome.unread) return refreshAndConfirm(dispatch, 'conditionStatus', description, (record) => conditionOf(record, condition.id)?.status === args.status);
     const action: ConstraintDetailsAction = {
       type: CONSTRAINT_DETAILS.UPDATE_CONDITION_STATUS,
       data: { condition, response: outcome.value.data, status: args.status },
     };
     guard.apply(getState(), key, () => dispatch(action));
-    await dispatch(refreshAfterChange(refresh));
+    await reloadAfterChange(dispatch, 'conditionStatus', description);
     return true;
   };
 }
 
-export interface StepStatusArgs extends ConditionStatusArgs {
-  reason?: string;
-  delayDescription?: string;
-  accountableEntity?: string;
-  accountablePartyID?: Id;
-}
-
-/** The body of a step change: the picked day only for "Done"; the step's schedule version as it came. */
-export function stepStatusBody(args: StepStatusArgs): Record<string, unknown> {
-  const body: Record<string, unknown> = {
-    status: args.status,
-    dueDate: args.status === 'Done' ? args.actualDueDate : args.condition.dueDate,
-    scheduleVersion: args.condition.scheduleVersion,
-  };
-  for (const name of ['reason', 'delayDescription', 'accountableEntity', 'accountablePartyID'] as const) {
-    if (args[name] !== undefined) body[name] = args[name];
-  }
-  return body;
-}
+export type StepStatusArgs = Omit<StepStatusDescription, 'constraintsDay' | 'planId'>;
 
 /** Marks a Velquor step done on a day, or not done. Resolves true once the server accepted it. */
 export function updateConditionStatusVelquor(args: StepStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, { guard }) => {
     const { constraint, condition, projectId } = args;
     const planId = getState().app.project?.planID;
     const key = constraintTicket(guard, projectId, constraint.id, constraint.type);
-    const url = constraintUrls.stepStatus(server, projectId, planId, constraint.id, condition.id);
-    // the answer is the constraint as it now stands
-    const outcome = await sendWrite(() => http.patch(url, stepStatusBody(args)), { readable: (response) => isRecord(response.data) && isRecord(response.data.constraint) });
+    const description: StepStatusDescription = { ...args, constraintsDay, planId };
+    const outcome = await dispatch(sendWriteKind('stepStatus', description));
     if (!outcome.ok) return false;
-    const refresh: RefreshArgs = { constraint, projectId, week: args.week, constraintsDay, isVelquor: true, planId };
-    if (outcome.unread) return refreshAndConfirm(dispatch, refresh, (record) => conditionOf(record, condition.id)?.status === args.status);
+    if (outcome.unread) return refreshAndConfirm(dispatch, 'stepStatus', description, (record) => conditionOf(record, condition.id)?.status === args.status);
     const reply = outcome.value.data as Record<string, unknown> & { constraint: Record<string, unknown> };
     const data = { ...reply, constraint: shapeConstraint(reply.constraint) };
     guard.apply(getState(), key, () => dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONDITION_VELQUOR_STATUS, data }));
-    await dispatch(refreshAfterChange(refresh));
+    await reloadAfterChange(dispatch, 'stepStatus', description);
     return true;
   };
 }

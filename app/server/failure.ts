@@ -63,6 +63,10 @@ export interface WriteOptions<T> {
   failureText?: (failure: Failure) => string | undefined;
   /** Whether an accepted change's answer holds what the write reads from it; when not, the outcome is `unread`. */
   readable?: (value: T) => boolean;
+  /** Failures that steer the flow (the server asks for something) rather than fail it: nothing is told. */
+  isSignal?: (failure: Failure) => boolean;
+  /** How this write tells a failure, where it must wait or use another kind of message; by default at once. */
+  tell?: (failure: Failure, text: string | undefined) => void;
 }
 
 /**
@@ -77,7 +81,7 @@ export async function sendWrite<T>(send: () => Promise<T>, options: WriteOptions
     return options.readable && !options.readable(value) ? { ok: true, value, unread: true } : { ok: true, value };
   } catch (rejection) {
     const failure = classifyFailure(rejection);
-    tellFailure(failure, options.failureText?.(failure));
+    if (!options.isSignal?.(failure)) (options.tell ?? tellFailure)(failure, options.failureText?.(failure));
     return { ok: false, failure };
   }
 }

@@ -20,10 +20,10 @@ import { createRequestContext, type RequestContext, type RequestContextOptions }
 import { appReducer } from '@/session/appSlice';
 import { addSessionEffects } from '@/session/sessionEffects';
 import { taskDetailsReducer } from '@/task/taskDetailsSlice';
-import { addDayEffects } from '@/weekly/dayEffects';
 import { dayTasksConstraintsReducer } from '@/weekly/dayTasksConstraintsSlice';
 import { weeklyConstraintsReducer } from '@/weekly/weeklyConstraintsSlice';
 import { weeklyTasksReducer } from '@/weekly/weeklyTasksSlice';
+import { reloadAfterWrite } from '@/writes/reloadAfterWrite';
 
 export const rootReducer = combineReducers({
   app: appReducer,
@@ -45,13 +45,12 @@ export function createAppStore(preloadedState?: Partial<RootState>, options: Req
   const context = createRequestContext(() => readSession(), options);
   const listeners = createListenerMiddleware<RootState, AppDispatch, RequestContext>({ extra: context });
   addSessionEffects(listeners);
-  addDayEffects(listeners);
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefault) =>
       // records from the servers are plain JSON; the checks would only slow down long lists
-      getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: context } }).prepend(listeners.middleware),
+      getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: context } }).prepend(listeners.middleware).concat(reloadAfterWrite),
   });
   readSession = () => store.getState().app;
   // what is typed into comment boxes outlives their screens, but not the store

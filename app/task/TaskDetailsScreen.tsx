@@ -22,7 +22,7 @@ import { TaskDetailsHeader } from './details/TaskDetailsHeader';
 import { TaskTabBar } from './details/TaskTabBar';
 import { useClassicProgressFlow } from './details/useClassicProgressFlow';
 import { useInert } from './details/useInert';
-import { clearStore, getTaskConstraints, getTaskWorkZones, loadTaskDetails, type ReloadScope, refreshData } from './taskDetailsActions';
+import { clearStore, getTaskConstraints, loadTaskDetails, type ReloadScope, refreshData } from './taskDetailsActions';
 import { VelquorProgressEditor } from './velquorProgress/VelquorProgressEditor';
 
 type Id = number | string;
@@ -108,11 +108,6 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
   );
 
   const behind = useRef<View>(null);
-  const reloadWorkZones = useCallback(
-    () => (projectId === undefined || taskId === undefined ? Promise.resolve() : dispatch(getTaskWorkZones(user?.company?.id, projectId, taskId))),
-    [dispatch, projectId, taskId, user?.company?.id],
-  );
-
   // while a delay dialog is open the screen behind it is out of reach, for screen readers too
   const behindDialog = !isVelquor && (flow.lateDay.visible || flow.extension.visible);
   useInert(behind, behindDialog);
@@ -130,10 +125,9 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
           <VelquorProgressEditor
             task={task}
             app={app}
-            reloadWorkZones={reloadWorkZones}
+            reloadScope={scope}
             taskWorkZones={details.taskWorkZones}
             isWorkZonesAvailable={details.isWorkZonesAvailable}
-            onRefresh={refresh}
             isReadOnly={readOnly}
             hideBottomBar={showUpload}
           />

@@ -13,14 +13,7 @@ export function showStalePlanAlert(refresh: () => void): void {
   }, ALERT_AFTER_FAILURE_MS);
 }
 
-/** The failure text of a progress change: the server's `message`, else our own. */
-export function progressFailureText(body: unknown): string {
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : PROGRESS_FAILURE_FALLBACK;
-}
-
-/** A short message 100 ms after the failure: a toast on Android, an alert on iOS. */
-export function showProgressFailure(body: unknown): void {
-  const text = progressFailureText(body);
+/** A progress failure's message 100 ms on: a toast on Android, an alert on iOS. */
+export function showProgressToast(text: string): void {
   setTimeout(() => notify.shortMessage(text), ALERT_AFTER_FAILURE_MS);
 }

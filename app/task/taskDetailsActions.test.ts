@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { APP_TITLE } from '@/platform/notify';
+import { SIGNED_OUT_MESSAGE } from '@/server/failure';
 import type { Project } from '@/projects/types';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
@@ -13,12 +14,12 @@ import {
   loadTaskDetails,
   refreshData,
   resetTaskProgress,
-  resetVelquorTaskProgress,
+  resetVelquorProgress,
+  saveVelquorProgress,
   selectEditingTask,
   setEditingTask,
   updateTaskDurationAndProgress,
   updateTaskProgress,
-  updateVelquorTaskProgress,
 } from './taskDetailsActions';
 import { PROGRESS_FAILURE_FALLBACK, STALE_MESSAGE, STALE_TITLE } from './progressAlerts';
 import { initialTaskDetailsState } from './taskDetailsSlice';
@@ -244,7 +245,7 @@ describe('updateTaskProgress', () => {
     ['a refusal with a message', (m: typeof mockServer) => m.onPost().reply(422, { message: 'Date outside the week' }), 'Date outside the week'],
     ['a refusal without one', (m: typeof mockServer) => m.onPost().reply(400, { error: 'bad' }), PROGRESS_FAILURE_FALLBACK],
     ['a server error', (m: typeof mockServer) => m.onPost().reply(503, '<html>down</html>'), PROGRESS_FAILURE_FALLBACK],
-    ['an ended session', (m: typeof mockServer) => m.onPost().reply(401, { message: '' }), PROGRESS_FAILURE_FALLBACK],
+    ['an ended session', (m: typeof mockServer) => m.onPost().reply(401, { message: 'Unauthorized' }), SIGNED_OUT_MESSAGE],
     ['no connection', (m: typeof mockServer) => m.onPost().networkError(), PROGRESS_FAILURE_FALLBACK],
     ['no reply in time', (m: typeof mockServer) => m.onPost().timeout(), PROGRESS_FAILURE_FALLBACK],
   ])('%s: told once, the busy state ends, nothing is reloaded or shown as updated', async (_name, fault, text) => {
@@ -369,36 +370,48 @@ describe('resetTaskProgress', () => {
 describe('Velquor progress', () => {
   const path = { companyId: 77, projectId: 30, planId: 501, activityID: 3, taskID: 40 };
   const progressPath = `${roots.velquor.baseUrlUnversioned}companies/77/projects/30/plans/501/activities/3/tasks/40/progress`;
+  const velquorScope = { ...scope, projectId: 30, taskId: 40 };
+  const getUrls = () => requests().get.map((r) => r.url ?? '');
 
-  test('the update sends the whole payload and hands back the reply, dispatching nothing', async () => {
+  test('a save sends the whole payload, takes the reply into the task and reloads the zones, the screen, the week and the figures', async () => {
     const store = velquorStore();
     const payload = { ...path, scheduleVersion: 4, percentageComplete: 60, workZones: [] };
-    mockServer.onPatch(progressPath).reply(200, { task: { percentageComplete: 60 } });
-    const before = store.getState().taskDetails;
-    expect(await store.dispatch(updateVelquorTaskProgress(payload))).toEqual({ ok: true, value: { task: { percentageComplete: 60 } } });
+    mockServer.onPatch(progressPath).reply(200, { task: { id: 40, percentageComplete: 60 } }).onGet().reply(200, {});
+    expect(await store.dispatch(saveVelquorProgress(JSON.parse(JSON.stringify({ payload, scope: velquorScope }))))).toBe('saved');
     expect(JSON.parse(requests().patch[0].data)).toEqual(payload);
-    expect(store.getState().taskDetails).toBe(before);
+    expect(requests().patch[0].disableErrorHandling).toBe(true);
+    expect(store.getState().taskDetails.task).toMatchObject({ id: 40, percentageComplete: 0.6 });
+    await flushInteractions();
+    const urls = getUrls();
+    expect(urls[0]).toMatch(/tasks\/40\/workzones$/);
+    expect(urls.filter((url) => url.includes('workzones'))).toHaveLength(2);
+    expect(urls).toEqual(expect.arrayContaining([expect.stringMatching(/weeklytasks/), expect.stringMatching(/companies\/77\/projects\/30\/dashboard\?week=current/)]));
   });
 
-  test('a failed update is handed back with its raw body and shows nothing', async () => {
+  test.each([
+    ['a missing delay reason', { errorCode: 'DELAY_REASON_MISSING', error: 'Reason needed' }, 'needsReason'],
+    ['a stale plan', { type: 'is_stale', error: 'Plan moved on' }, 'stale'],
+  ])('%s is a signal: nothing is told as an error and nothing reloads', async (_name, body, outcome) => {
     const messages = recordMessages();
     const store = velquorStore();
-    mockServer.onPatch().reply(400, { errorCode: 'DELAY_REASON_MISSING', error: 'Reason needed' });
-    const outcome = await store.dispatch(updateVelquorTaskProgress({ ...path }));
-    await flushInteractions();
-    expect(outcome).toMatchObject({ ok: false, failure: { kind: 'refused', data: { errorCode: 'DELAY_REASON_MISSING' }, shown: false } });
-    expect(messages.alerts).not.toHaveBeenCalled();
-    expect(messages.toasts).not.toHaveBeenCalled();
+    mockServer.onPatch().reply(400, body);
+    expect(await store.dispatch(saveVelquorProgress({ payload: path, scope: velquorScope }))).toBe(outcome);
+    await flushInteractions(200);
+    expect(messages.texts().filter((text) => text.includes(body.error))).toEqual([]);
+    expect(requests().get).toHaveLength(0);
   });
 
-  test('the reset sends its payload to progress/reset; a failure is shown by the shared handling', async () => {
+  test('the reset sends its payload to progress/reset; a failure is shown once, by the shared handling', async () => {
     const messages = recordMessages();
     const store = velquorStore();
     const payload = { companyId: 77, projectId: 30, planId: 501, activityId: 3, taskId: 40, isResetForDoWeek: 'true' as const, scheduleVersion: 4 };
-    mockServer.onPatch(`${progressPath}/reset`).replyOnce(200, { task: {} }).onPatch().reply(500, { error: 'Version mismatch' });
-    expect(await store.dispatch(resetVelquorTaskProgress(payload))).toEqual({ ok: true, value: { task: {} } });
+    mockServer.onPatch(`${progressPath}/reset`).replyOnce(200, { task: {} }).onPatch().reply(500, { error: 'Version mismatch' }).onGet().reply(200, {});
+    expect(await store.dispatch(resetVelquorProgress({ payload, scope: velquorScope }))).toBe('saved');
     expect(JSON.parse(requests().patch[0].data)).toEqual(payload);
-    expect(await store.dispatch(resetVelquorTaskProgress(payload))).toMatchObject({ ok: false, failure: { shown: true } });
+    expect(requests().patch[0].disableErrorHandling).toBeUndefined();
+    await flushInteractions();
+    expect(getUrls()).toEqual(expect.arrayContaining([expect.stringMatching(/workzones$/), expect.stringMatching(/weeklytasks/)]));
+    expect(await store.dispatch(resetVelquorProgress({ payload, scope: velquorScope }))).toBe('failed');
     await flushInteractions();
     expect(messages.texts()).toEqual(['Version mismatch']);
   });

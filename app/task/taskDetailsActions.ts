@@ -1,29 +1,28 @@
 import { loadTaskCollaboration } from '@/collaboration/collaborationActions';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { getDashboardStats } from '@/projects/dashboardActions';
-import { classifyFailure, confirmByReload, type Failure, type WriteOutcome } from '@/server/failure';
+import { confirmByReload } from '@/server/failure';
 import { isRecordOnShow } from '@/server/replyGuard';
 import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Week } from '@/session/types';
 import type { AppThunk, RootState } from '@/shell/store';
 import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
-import { getTasksByDate } from '@/weekly/dayTasksConstraintsActions';
 import { getWeeklyTasks } from '@/weekly/weeklyTasksActions';
 import type { WeeklyTask, WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
+import { EXTENSION_FAILURE_DELAY_MS, handleStalePlan, sendWriteKind } from '@/writes/sendWriteKind';
+import { handlesOf, type ReloadHandles, writeAccepted } from '@/writes/writeAccepted';
+import type {
+  ClassicProgressDescription,
+  ClassicResetDescription,
+  ExtensionDescription,
+  VelquorProgressDescription,
+  VelquorResetDescription,
+} from '@/writes/writeKinds';
 
-import { showProgressFailure, showStalePlanAlert } from './progressAlerts';
 import { setEditingTask, TASK_DETAILS, type TaskDetailsAction, type VelquorTaskReply } from './taskDetailsSlice';
 import type { ProgressHistory, TaskWorkZones } from './taskDetailsTypes';
-import {
-  classicProgressBody,
-  type DelayFields,
-  extensionBody,
-  type ResetType,
-  taskDetailsUrls,
-  type VelquorResetPath,
-  type VelquorTaskPath,
-} from './taskDetailsUrls';
+import { taskDetailsUrls, type VelquorResetPath, type VelquorTaskPath } from './taskDetailsUrls';
 
 export { clearStore, hideTaskDelayModal, setEditingTask } from './taskDetailsSlice';
 
@@ -42,8 +41,7 @@ export interface ReloadScope {
 /** Failed reloads have been told to the user by the shared request handling. */
 const ignore = () => undefined;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-/** An extension failure is handled this long after interactions end, so the dialog has closed. */
-export const EXTENSION_FAILURE_DELAY_MS = 500;
+export { EXTENSION_FAILURE_DELAY_MS };
 
 const inProgress = (data: boolean): TaskDetailsAction => ({ type: TASK_DETAILS.TASK_UPDATE_IN_PROGRESS, data });
 const updateFailed = (): TaskDetailsAction => ({ type: TASK_DETAILS.TASK_UPDATE_IN_PROGRESS_FAIL });
@@ -175,90 +173,49 @@ function reloadWeekAndSelect(scope: ReloadScope, taskId: Id): AppThunk<Promise<v
       .catch(ignore);
 }
 
-/**
- * What a change the server accepted touches, reloaded side by side: the progress history (the busy
- * state ends when it arrives, whatever its fate), the week's tasks and the day's, each followed by the
- * reply's task as the editing task (else the reloaded week's), and the dashboard figures. Resolves
- * with the history as received, or nothing when it failed.
- */
-function reloadAfterChange(dispatch: ThunkDispatch, getState: () => RootState, scope: ReloadScope, taskId: Id, task: unknown): Promise<unknown> {
-  const { projectId } = scope;
-  const history = dispatch(getTaskProgress(projectId, taskId)).catch(() => undefined);
-  void history.then(() => dispatch(inProgress(false)));
-  dispatch(getWeeklyTasks({ projectId, week: scope.week, userId: scope.userId ?? null, filters: scope.filters }))
-    .then((reply) => {
-      dispatch(selectEditingTask({ reply, projectId, taskId, task }));
-    })
-    .catch(ignore);
-  if (scope.tasksDay) {
-    dispatch(getTasksByDate(projectId, scope.tasksDay))
-      .then(() => {
-        dispatch(selectEditingTask({ projectId, taskId, task }));
-      })
-      .catch(ignore);
-  }
-  void dashboardReload(dispatch, getState, projectId, scope.week);
-  return history;
-}
-
 /** The days of a progress history, as the slice or a reply holds them. */
 const historyDays = (history: unknown): Record<string, unknown>[] => recordsOf(asRecord(toCamelKeys(history ?? {}))?.taskProgress);
 const dayOf = (history: unknown, date: string) => historyDays(history).find((day) => String(day.date ?? '').slice(0, 10) === date);
 
 /** How a progress change ended, so the caller knows whether to keep what the user entered. */
-export type ProgressOutcome = 'saved' | 'needsDelay' | 'needsStretch' | 'stale' | 'failed';
+export type ProgressOutcome = 'saved' | 'needsDelay' | 'needsStretch' | 'needsReason' | 'stale' | 'failed';
 
-export interface ProgressArgs extends ReloadScope, DelayFields {
-  activityId: Id | undefined;
-  taskId: Id;
-  /** As typed: a percentage, or the quantity done that day. */
-  progress: string;
-  /** "YYYY-MM-DD". */
-  date: string;
-  /** The task as last loaded; the server compares its dates with the plan's. */
-  task: Pick<WeeklyTask, 'id' | 'startDate' | 'endDate' | 'resDate'>;
-}
+export type ProgressArgs = ClassicProgressDescription;
 
-function errorBody(failure: Failure): { error_code?: unknown; type?: unknown } {
-  return asRecord(failure.data) ?? {};
+/** The reloads an accepted change set off; the history's is the one the busy state waits for. */
+function announce(dispatch: ThunkDispatch, action: ReturnType<typeof writeAccepted>): ReloadHandles {
+  return handlesOf(dispatch(action));
 }
 
 /**
  * Records one day's progress on a classic task. Every failure ends the busy state; the user is told of
- * every failure except the two the screen answers itself (an extension is needed, the plan is stale).
+ * every failure except the signals the screen answers itself (an extension is needed, the plan is stale).
  */
 export function updateTaskProgress(args: ProgressArgs): AppThunk<Promise<ProgressOutcome>> {
-  return async (dispatch, getState, { http, server }) => {
+  return async (dispatch, getState) => {
     dispatch(inProgress(true));
-    let body: unknown;
-    try {
-      const url = taskDetailsUrls.classicProgress(server, args.projectId, args.activityId, args.taskId);
-      body = (await http.post<unknown>(url, classicProgressBody(args), { disableErrorHandling: true })).data;
-    } catch (rejection) {
-      const failure = classifyFailure(rejection);
-      const signal = errorBody(failure);
-      // a reply may carry both signals; the extension comes first
-      if (signal.error_code === 'PROVIDE_DELAY') {
+    const outcome = await dispatch(sendWriteKind('classicProgress', args));
+    if (!outcome.ok) {
+      const signal = 'signal' in outcome ? outcome.signal : undefined;
+      if (signal === 'needsDelay') {
         dispatch({ type: TASK_DETAILS.TASK_UPDATE_NEEDS_DELAY });
         return 'needsDelay';
       }
-      if (signal.type === 'is_stale') {
+      if (signal === 'stale') {
         dispatch(inProgress(false));
         // the card and the day rows are reloaded together, so they never tell two versions of the plan
-        showStalePlanAlert(() => {
-          void dispatch(reloadWeekAndSelect(args, args.taskId));
-          dispatch(getTaskProgress(args.projectId, args.taskId)).catch(ignore);
-        });
+        dispatch(handleStalePlan('classicProgress', args));
         return 'stale';
       }
       dispatch(updateFailed());
-      showProgressFailure(failure.data);
       return 'failed';
     }
-    const task = replyTask(body);
+    const body = outcome.value.data;
     const before = JSON.stringify(dayOf(getState().taskDetails.progress, args.date) ?? null);
-    const history = reloadAfterChange(dispatch, getState, args, args.taskId, task);
-    if (task) return 'saved';
+    const reloads = announce(dispatch, writeAccepted({ kind: 'classicProgress', description: args, reply: body }));
+    const history = reloads.progress ?? Promise.resolve(undefined);
+    void history.then(() => dispatch(inProgress(false)));
+    if (!outcome.unread) return 'saved';
     // the answer holds no task: the history fetched again must show the day as entered now
     const held = await confirmByReload(async () => {
       const day = dayOf(await history, args.date);
@@ -268,21 +225,11 @@ export function updateTaskProgress(args: ProgressArgs): AppThunk<Promise<Progres
   };
 }
 
-export interface ExtensionArgs extends ReloadScope {
-  activityId: Id | undefined;
-  taskId: Id;
+export interface ExtensionArgs extends ExtensionDescription {
   progress: string;
   date: string;
-  /** The reason given in the extension dialog. */
-  variance: string;
   /** The reason given earlier in the late-day dialog, sent again with the progress. */
   taskVariance?: string;
-  delayDescription?: string;
-  delayResponsibleParty?: string | number;
-  /** Working days, as the extension dialog hands it back. */
-  duration: number;
-  /** Only on the repeat the user confirmed. */
-  confirmActivityStretch?: boolean;
 }
 
 /**
@@ -291,30 +238,25 @@ export interface ExtensionArgs extends ReloadScope {
  * the confirmed repeat records the progress the same way, so the entry the user made is never lost.
  */
 export function updateTaskDurationAndProgress(args: ExtensionArgs): AppThunk<Promise<ProgressOutcome>> {
-  return async (dispatch, getState, { http, server }) => {
+  return async (dispatch, getState) => {
     dispatch(inProgress(true));
-    let body: unknown;
-    try {
-      const url = taskDetailsUrls.extension(server, args.projectId, args.activityId, args.taskId);
-      body = (await http.patch<unknown>(url, extensionBody(args), { disableErrorHandling: true })).data;
-    } catch (rejection) {
-      const failure = classifyFailure(rejection);
+    const outcome = await dispatch(sendWriteKind('classicExtension', args));
+    if (!outcome.ok) {
       await whenInteractionsEnd();
       await wait(EXTENSION_FAILURE_DELAY_MS);
       dispatch(inProgress(false));
-      if (errorBody(failure).type === 'actionable') {
+      if ('signal' in outcome && outcome.signal === 'needsStretch') {
         await whenInteractionsEnd();
         await wait(0);
         dispatch({ type: TASK_DETAILS.CONFIRM_ACTIVITY_STRETCH });
         return 'needsStretch';
       }
       dispatch(updateFailed());
-      showProgressFailure(failure.data);
       return 'failed';
     }
-    const extended = replyTask(body);
-    // without the extended task in the answer, the week fetched again gives its new dates
-    if (!extended) await dispatch(reloadWeekAndSelect(args, args.taskId));
+    const extended = replyTask(outcome.value.data);
+    const stage = outcome.unread ? 'unread' : 'saved';
+    await announce(dispatch, writeAccepted({ kind: 'classicExtension', description: args, stage, reply: outcome.value.data })).all;
     const task = extended ? toCamelKeys<WeeklyTask>(extended) : getState().taskDetails.task;
     if (!task) {
       // the screen has closed: the extension stands, nothing is left to record the progress against
@@ -339,32 +281,24 @@ export function updateTaskDurationAndProgress(args: ExtensionArgs): AppThunk<Pro
   };
 }
 
-export interface ResetArgs extends ReloadScope {
-  taskId: Id;
-  /** "day" undoes the last day recorded; anything else the whole history. */
-  resetType: ResetType;
-}
+export type ResetArgs = ClassicResetDescription;
 
 /** Resets a classic task's progress. Resolves true when the server accepted it. */
 export function resetTaskProgress(args: ResetArgs): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState, { http, server }) => {
+  return async (dispatch, getState) => {
     dispatch(inProgress(true));
-    let body: unknown;
-    try {
-      body = (await http.delete<unknown>(taskDetailsUrls.classicReset(server, args.projectId, args.taskId, args.resetType))).data;
-    } catch (rejection) {
-      const failure = classifyFailure(rejection);
+    const outcome = await dispatch(sendWriteKind('classicReset', args));
+    if (!outcome.ok) {
       dispatch(inProgress(false));
-      // one message per failure: the shared handling's when it showed one, else the progress message
-      if (!failure.shown) showProgressFailure(failure.data);
       return false;
     }
-    const task = replyTask(body);
     const before = JSON.stringify(historyDays(getState().taskDetails.progress));
-    const history = reloadAfterChange(dispatch, getState, args, args.taskId, task);
+    const reloads = announce(dispatch, writeAccepted({ kind: 'classicReset', description: args, reply: outcome.value.data }));
+    const history = reloads.progress ?? Promise.resolve(undefined);
+    void history.then(() => dispatch(inProgress(false)));
     dispatch(inProgress(false));
     // the answer holds no task: the history fetched again must have changed
-    return task ? true : confirmByReload(async () => JSON.stringify(historyDays(await history)) !== before);
+    return outcome.unread ? confirmByReload(async () => JSON.stringify(historyDays(await history)) !== before) : true;
   };
 }
 
@@ -374,36 +308,93 @@ export interface VelquorProgressPayload extends VelquorTaskPath {
   [field: string]: unknown;
 }
 
-/**
- * Sends a Velquor progress update and hands the outcome back; the caller applies the reply and answers
- * the failure (a missing delay reason opens its dialog). Nothing is shown here.
- */
-export function updateVelquorTaskProgress(payload: VelquorProgressPayload): AppThunk<Promise<WriteOutcome<VelquorTaskReply>>> {
-  return async (_dispatch, _getState, { http, server }) => {
-    try {
-      const { data } = await http.patch<VelquorTaskReply>(taskDetailsUrls.velquorProgress(server, payload), payload, { disableErrorHandling: true });
-      return { ok: true, value: data };
-    } catch (rejection) {
-      return { ok: false, failure: classifyFailure(rejection) };
-    }
-  };
-}
-
 export interface VelquorResetPayload extends VelquorResetPath {
   /** "true" clears the whole week, "false" only the last update. */
   isResetForDoWeek: 'true' | 'false';
   scheduleVersion: number | string | null | undefined;
 }
 
-/** Resets Velquor progress and hands the outcome back; the shared handling has shown a failure it could. */
-export function resetVelquorTaskProgress(payload: VelquorResetPayload): AppThunk<Promise<WriteOutcome<VelquorTaskReply>>> {
-  return async (_dispatch, _getState, { http, server }) => {
-    try {
-      const { data } = await http.patch<VelquorTaskReply>(taskDetailsUrls.velquorReset(server, payload), payload);
-      return { ok: true, value: data };
-    } catch (rejection) {
-      return { ok: false, failure: classifyFailure(rejection) };
+/** Whether the work zones fetched again differ from those the change was made against. */
+const zonesMoved = (getState: () => RootState, reload: Promise<unknown> | undefined) => {
+  const before = JSON.stringify(getState().taskDetails.taskWorkZones);
+  return async () => {
+    await reload;
+    return JSON.stringify(getState().taskDetails.taskWorkZones) !== before;
+  };
+};
+
+export interface VelquorSaveOptions {
+  /** After "Refresh" of the stale-plan alert has fetched the work zones again. */
+  onStaleRefreshed?: () => void;
+}
+
+/**
+ * Saves a Velquor progress update. The reply's task is merged into the editing task and what the
+ * change touched is fetched again; an answer without the task counts only once the work zones fetched
+ * again have moved. A missing delay reason comes back for the editor's dialog; a stale plan offers
+ * the reload. "closed" means the task is no longer on show and nothing more was done.
+ */
+export function saveVelquorProgress(description: VelquorProgressDescription, options: VelquorSaveOptions = {}): AppThunk<Promise<ProgressOutcome | 'closed'>> {
+  return async (dispatch, getState) => {
+    const outcome = await dispatch(sendWriteKind('velquorProgress', description));
+    const { projectId, taskId } = description.scope;
+    if (!isEditingTask(getState(), projectId, taskId)) return 'closed';
+    if (!outcome.ok) {
+      const signal = 'signal' in outcome ? outcome.signal : undefined;
+      if (signal === 'needsReason') return 'needsReason';
+      if (signal === 'stale') {
+        // "Refresh" starts again from the plan as it now is
+        dispatch(handleStalePlan('velquorProgress', description, (reloads) => void reloads.workZones?.then(() => options.onStaleRefreshed?.())));
+        return 'stale';
+      }
+      return 'failed';
     }
+    const reply = outcome.value.data as VelquorTaskReply;
+    if (!outcome.unread) {
+      dispatch({ type: TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, data: reply });
+      // the week's task is taken from the reloaded list by id: the reply's is in the server's own units
+      announce(dispatch, writeAccepted({ kind: 'velquorProgress', description }));
+      return 'saved';
+    }
+    // what was entered stays until the server is seen to hold the change
+    const moved = zonesMoved(getState, undefined);
+    const reloads = announce(dispatch, writeAccepted({ kind: 'velquorProgress', description, stage: 'unread' }));
+    const held = await confirmByReload(async () => {
+      await reloads.workZones;
+      return moved();
+    });
+    if (!isEditingTask(getState(), projectId, taskId)) return 'closed';
+    if (!held) return 'failed';
+    announce(dispatch, writeAccepted({ kind: 'velquorProgress', description, stage: 'confirmed' }));
+    return 'saved';
+  };
+}
+
+/** Resets Velquor progress, the task's last update or all of it; resolves how it ended. */
+export function resetVelquorProgress(description: VelquorResetDescription): AppThunk<Promise<ProgressOutcome | 'closed'>> {
+  return async (dispatch, getState) => {
+    const outcome = await dispatch(sendWriteKind('velquorReset', description));
+    const { projectId, taskId } = description.scope;
+    if (!isEditingTask(getState(), projectId, taskId)) return 'closed';
+    if (!outcome.ok) {
+      if ('signal' in outcome && outcome.signal === 'stale') {
+        dispatch(handleStalePlan('velquorReset', description));
+        return 'stale';
+      }
+      return 'failed';
+    }
+    const reply = outcome.value.data as VelquorTaskReply;
+    const moved = zonesMoved(getState, undefined);
+    const reloads = announce(dispatch, writeAccepted({ kind: 'velquorReset', description, stage: outcome.unread ? 'unread' : 'saved' }));
+    if (!outcome.unread) {
+      dispatch({ type: TASK_DETAILS.RESET_VELQUOR_TASK_PROGRESS, data: reply });
+      return 'saved';
+    }
+    const held = await confirmByReload(async () => {
+      await reloads.workZones;
+      return moved();
+    });
+    return held ? 'saved' : 'failed';
   };
 }
 

@@ -5,6 +5,7 @@ import { classicSession, mockServer, resetServerState, roots, storeWith } from '
 
 import { clearStore, getTasksByDate, retryDayList, showDay } from './dayTasksConstraintsActions';
 import { commitUncommitTask } from './weeklyTasksActions';
+import { writeAccepted } from '@/writes/writeAccepted';
 
 const project = { id: 101, name: 'Harbour', companyRole: 'Main Contractor' } as Project;
 const base = `${roots.commercial.baseUrl}projects/101`;
@@ -139,19 +140,21 @@ describe('the day list follows the changes made while it is on show', () => {
     expect(fetched().sort()).toEqual([tasksUrl('2025-03-11'), weeklyUrl].sort());
   });
 
+  const constraint = { id: 5, type: 'Task_Constraint', status: 'Not Done', activityId: 3, task: { taskId: 40 } };
+  const upload = { family: 'classic', projectId: 101, companyId: undefined, artifactType: 'task', artifactId: 40, taskId: 40, week: 'current', userId: null, filters: none };
   test.each([
-    ['a constraint status change', { type: 'updateConstraintStatus', data: { status: 'Done', dueDate: '2025-03-11' } }, [constraintsUrl('2025-03-11')]],
-    ['a condition status change', { type: 'updateConditionStatus', data: { condition: {}, response: {}, status: 'Done' } }, [constraintsUrl('2025-03-11')]],
-    ['an upload to a task', { type: 'appendAttachmentToTaskSuccess', data: { oldId: 'p', response: { id: 4 } } }, [tasksUrl('2025-03-11')]],
+    ['a constraint status change', writeAccepted({ kind: 'constraintStatus', description: { constraint, projectId: 101, week: 'current', dueDate: '2025-03-11', status: 'Done' } }), [constraintsUrl('2025-03-11')]],
+    ['a condition status change', writeAccepted({ kind: 'conditionStatus', description: { constraint, condition: { id: 1 }, projectId: 101, week: 'current', status: 'Done' } }), [constraintsUrl('2025-03-11')]],
+    ['an upload to a task', writeAccepted({ kind: 'upload', description: upload }), [tasksUrl('2025-03-11')]],
     // these chain on the day reload themselves, or arrive without a change
     ['the progress history', { type: 'getTaskProgress', data: {} }, []],
     ['a task opened', { type: 'setEditingTask', data: { task: { id: 40 } } }, []],
     ['a comment placed ahead of its post', { type: 'appendCommentToTask', data: { commentId: 'x' } }, []],
-  ])('%s fetches %j', async (_name, action, urls) => {
+  ])('%s fetches %j of the day', async (_name, action, urls) => {
     const store = await openDay();
     store.dispatch(action as never);
     await flushInteractions();
-    expect(fetched()).toEqual(urls);
+    expect(fetched().filter((url) => url?.includes('filter_by=date'))).toEqual(urls);
   });
 
   test('with no day on show a commit fetches no day', async () => {

@@ -1,12 +1,14 @@
 import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { notify } from '@/platform/notify';
-import { confirmByReload, isRecordBody, sendWrite } from '@/server/failure';
+import { confirmByReload } from '@/server/failure';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import { updateWeekDates } from '@/session/appSlice';
 import type { Week } from '@/session/types';
 import type { AppThunk } from '@/shell/store';
+import { sendWriteKind } from '@/writes/sendWriteKind';
+import { handlesOf, writeAccepted } from '@/writes/writeAccepted';
+import type { CommitDescription } from '@/writes/writeKinds';
 
-import { getTasksByDate } from './dayTasksConstraintsActions';
 import { DAY_TASKS_CONSTRAINTS } from './dayTasksConstraintsSlice';
 import { type AcceptedCommit, WEEKLY_TASKS, type WeeklyTasksAction, type WeeklyTasksData } from './weeklyTasksSlice';
 import type { WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
@@ -49,7 +51,7 @@ export interface CommitArgs {
   activityId: Id | undefined;
   status: boolean;
   week?: Week;
-  /** The day of the day view the commit was made from; that view refreshes its own list (dayEffects.ts). */
+  /** The day of the day view the commit was made from; the day on show is reloaded after the commit whatever it is. */
   date?: string;
   userId?: Id | null;
   filters?: WeeklyTasksFilters;
@@ -62,9 +64,6 @@ export function commitReloadFailed(committed: boolean): string {
     : 'The commitment was withdrawn, but the list could not be reloaded. Please refresh it.';
 }
 
-/** Whether a reload arrived; its failure is told by the caller. */
-const reloaded = (load: Promise<unknown>) => load.then(() => true, () => false);
-
 /**
  * Commits a task to the week (status true) or withdraws it, then reloads the week when asked and the
  * day the day view shows. A refused or failed change has been told to the user when the promise
@@ -73,14 +72,20 @@ const reloaded = (load: Promise<unknown>) => load.then(() => true, () => false);
  * the accepted commitment laid over the task, and the user is told once that the reload failed.
  */
 export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, { guard }) => {
     const { app } = getState();
-    const request: Promise<{ data: unknown }> = app.isVelquor
-      ? http.put(weeklyTaskUrls.velquorCommit(server, args.projectId, app.project?.planID, args.taskId), { commit: args.status })
-      : http.patch(weeklyTaskUrls.classicCommit(server, args.projectId, args.activityId, args.taskId), {
-          move_to_weekly: args.status,
-        });
-    const outcome = await sendWrite(() => request, { readable: isRecordBody });
+    const description: CommitDescription = {
+      family: app.isVelquor ? 'velquor' : 'classic',
+      projectId: args.projectId,
+      planId: app.project?.planID,
+      activityId: args.activityId,
+      taskId: args.taskId,
+      status: args.status,
+      week: args.week,
+      userId: args.userId,
+      filters: args.filters,
+    };
+    const outcome = await dispatch(sendWriteKind('commit', description));
     if (!outcome.ok) throw outcome.failure;
     const response = outcome.value;
     afterInteractions(() => {
@@ -91,23 +96,11 @@ export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>>
       dispatch(action);
     });
     const accepted: AcceptedCommit = { taskId: args.taskId, moveToWeekly: args.status, isCommitable: !args.status };
-    const week = args.week;
-    const weekShownRecord = { kind: 'week', projectId: args.projectId, week } as const;
-    const weekReload = week
-      ? reloaded(
-          dispatch(
-            getWeeklyTasks(
-              { projectId: args.projectId, week, userId: args.userId ?? null, filters: args.filters ?? getState().weeklyTasks.filters },
-              { quiet: true },
-            ),
-          ),
-        )
-      : Promise.resolve(true);
-    // the day on show follows, wherever the commit was made
+    const weekShownRecord = { kind: 'week', projectId: args.projectId, week: args.week } as const;
     const day = getState().dayTasksConstraints.date;
     const dayProject = app.project?.id;
-    const dayReload = day && dayProject != null ? reloaded(dispatch(getTasksByDate(dayProject, day, { quiet: true }))) : Promise.resolve(true);
-    const [weekShown, dayShown] = await Promise.all([weekReload, dayReload]);
+    const reloads = handlesOf(dispatch(writeAccepted({ kind: 'commit', description, stage: outcome.unread ? 'unread' : 'saved' })));
+    const [weekShown, dayShown] = (await Promise.all([reloads.commitWeek ?? true, reloads.commitDay ?? true])) as boolean[];
     if (outcome.unread && weekShown && dayShown) {
       // an answer that is no record may not be the server's: the reloaded records must show the change
       await confirmByReload(async () => {

@@ -6,6 +6,7 @@ import { useAppSelector } from '@/shell/store';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderWithStore } from '@/testing/render';
 import { mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
+import { defaultTaskFilters } from '@/weekly/weeklyTaskTypes';
 
 import { VelquorDelayDialog } from '../delay';
 import { initialTaskDetailsState } from '../taskDetailsSlice';
@@ -21,10 +22,9 @@ const TUESDAY = 'Work done on Tuesday 13 May';
 function setup(task: VelquorTask = started, workZones: TaskWorkZones = fortyPercent) {
   const store = storeWith(
     { ...velquorSession, project, selectedWeek: 'current', weekStartDate: MON, weekEndDate: '2025-05-18', today: `${FRI}T00:00:00`, calendar: calendarWith([]) },
-    { taskDetails: { ...initialTaskDetailsState, task, taskWorkZones: workZones, isWorkZonesAvailable: true } },
+    { taskDetails: { ...initialTaskDetailsState, task, activity: { id: 20, name: 'Framing', wbs: '1.1' }, taskWorkZones: workZones, isWorkZonesAvailable: true } },
   );
-  const reloadWorkZones = jest.fn(() => Promise.resolve());
-  const onRefresh = jest.fn();
+  mockServer.onGet().reply(200, {});
   function Host() {
     const app = useAppSelector((state) => state.app);
     const details = useAppSelector((state) => state.taskDetails);
@@ -34,16 +34,21 @@ function setup(task: VelquorTask = started, workZones: TaskWorkZones = fortyPerc
         app={app}
         taskWorkZones={details.taskWorkZones}
         isWorkZonesAvailable={details.isWorkZonesAvailable}
-        reloadWorkZones={reloadWorkZones}
-        onRefresh={onRefresh}
+        reloadScope={reloadScope}
         isReadOnly={false}
         hideBottomBar={false}
       />
     );
   }
   renderWithStore(store, <Host />);
-  return { store, reloadWorkZones, onRefresh, messages: recordMessages() };
+  return { store, messages: recordMessages() };
 }
+
+const reloadScope = { projectId: 301, week: 'current' as const, tasksDay: null, userId: null, filters: defaultTaskFilters };
+/** What was fetched again after a change: the work zones, and the screen's refresh (the week's list among it). */
+const fetched = () => (mockServer.history.get ?? []).map((request) => request.url ?? '');
+const workZonesFetches = () => fetched().filter((url) => url.endsWith('/tasks/2/workzones')).length;
+const weekFetches = () => fetched().filter((url) => url.includes('weeklytasks')).length;
 
 const save = () => screen.getByRole('button', { name: 'Save' });
 const sentBodies = () => mockServer.history.patch!.map((request) => JSON.parse(request.data as string) as Record<string, unknown>);
@@ -65,7 +70,7 @@ test('a task that is not committed shows only the commit message', () => {
 });
 
 test('a save sends the payload, takes the reply into the task, reloads and clears the entry', async () => {
-  const { store, reloadWorkZones, onRefresh } = setup();
+  const { store } = setup();
   mockServer.onPatch(base).reply(200, { task: { id: 2, percentageComplete: 45, remainingEarlyStartDate: '2025-05-14' } });
   enter('45');
   expect(save()).toBeEnabled();
@@ -78,8 +83,10 @@ test('a save sends the payload, takes the reply into the task, reloads and clear
     }),
   ]);
   expect(store.getState().taskDetails.task).toMatchObject({ percentageComplete: 0.45, resDate: '2025-05-14' });
-  expect(onRefresh).toHaveBeenCalledTimes(1);
-  expect(reloadWorkZones).toHaveBeenCalledTimes(1);
+  // the zones on their own, then again within the screen's refresh
+  expect(fetched()[0]).toMatch(/\/tasks\/2\/workzones$/);
+  expect(workZonesFetches()).toBe(2);
+  expect(weekFetches()).toBe(1);
   expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
 });
 
@@ -91,7 +98,7 @@ describe('a failed save keeps the entry, tells the user and offers "Save" again'
     ['a refusal with the server’s text', (m: typeof mockServer) => m.onPatch(base).reply(400, { error: 'Plan locked', message: 'ignored' }), 'Plan locked'],
     ['a refusal without a text', (m: typeof mockServer) => m.onPatch(base).reply(422, {}), 'Oops! An error occured. Please contact support'],
   ])('%s', async (_, fail, text) => {
-    const { store, onRefresh, messages } = setup();
+    const { store, messages } = setup();
     fail(mockServer);
     enter('45');
     await act(async () => fireEvent.press(save()));
@@ -103,7 +110,7 @@ describe('a failed save keeps the entry, tells the user and offers "Save" again'
     expect(screen.getByLabelText('Overall Progress').props.value).toBe('45');
     expect(save()).toBeEnabled();
     expect(store.getState().taskDetails.task).toBe(started);
-    expect(onRefresh).not.toHaveBeenCalled();
+    expect(fetched()).toEqual([]);
   });
 });
 
@@ -135,7 +142,7 @@ test('cancelling the delay dialog keeps the entry and enables "Save"', async () 
 });
 
 test('a stale plan shows the stale-plan alert; "Refresh" reloads the work zones and starts again', async () => {
-  const { reloadWorkZones, onRefresh, messages } = setup();
+  const { messages } = setup();
   mockServer.onPatch(base).reply(409, { type: 'is_stale', error: 'The plan has changed' });
   enter('45');
   await act(async () => fireEvent.press(save()));
@@ -143,9 +150,11 @@ test('a stale plan shows the stale-plan alert; "Refresh" reloads the work zones 
 
   const stale = messages.alerts.mock.calls.find(([title]) => title === 'Stale data');
   expect(stale?.[1]).toBe('You seem to be working with on outdated plan. Please refresh your screen.');
+  expect(messages.texts().join('|')).not.toContain('The plan has changed');
+  expect(fetched()).toEqual([]);
   await act(async () => stale![2]!.find((button) => button.text === 'Refresh')!.onPress!());
-  expect(reloadWorkZones).toHaveBeenCalled();
-  expect(onRefresh).toHaveBeenCalled();
+  expect(workZonesFetches()).toBe(2);
+  expect(weekFetches()).toBe(1);
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
 });
 
@@ -153,7 +162,7 @@ test.each([
   ['Reset Last Update', 'false'],
   ['Reset All', 'true'],
 ])('"%s" resets with isResetForDoWeek "%s", then refreshes and reloads', async (choice, flag) => {
-  const { store, reloadWorkZones, onRefresh, messages } = setup();
+  const { store, messages } = setup();
   mockServer.onPatch(`${base}/reset`).reply(200, { task: { id: 2, percentageComplete: 0 } });
   fireEvent.press(screen.getByRole('button', { name: 'Reset Task Progress' }));
 
@@ -163,8 +172,8 @@ test.each([
   await act(async () => buttons!.find((b) => b.text === choice)!.onPress!());
 
   expect(sentBodies()).toEqual([{ companyId: 77, projectId: 301, activityId: 20, planId: 3101, taskId: 2, isResetForDoWeek: flag, scheduleVersion: 8 }]);
-  expect(onRefresh).toHaveBeenCalled();
-  expect(reloadWorkZones).toHaveBeenCalled();
+  expect(workZonesFetches()).toBe(2);
+  expect(weekFetches()).toBe(1);
   expect(store.getState().taskDetails.task?.percentageComplete).toBe(0);
 });
 

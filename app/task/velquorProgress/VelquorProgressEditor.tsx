@@ -1,23 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { APP_TITLE, notify } from '@/platform/notify';
-import { confirmByReload } from '@/server/failure';
 import type { AppState } from '@/session/types';
-import type { RootState } from '@/shell/store';
 import { useAppDispatch } from '@/shell/store';
 import { theme } from '@/theme/theme';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import { type VelquorDelayResult, VelquorDelayDialog } from '../delay';
-import { showStalePlanAlert } from '../progressAlerts';
-import { isEditingTask, resetVelquorTaskProgress, updateVelquorTaskProgress } from '../taskDetailsActions';
-import { TASK_DETAILS } from '../taskDetailsSlice';
+import { type ReloadScope, resetVelquorProgress, saveVelquorProgress } from '../taskDetailsActions';
 import type { TaskWorkZones } from '../taskDetailsTypes';
 import { useHolidayUtils } from '../useHolidayUtils';
 import { DayRow } from './DayRow';
-import { answerOf, tellProgressFailure } from './progressAnswers';
 import { ProgressBar } from './ProgressBar';
 import { buildState, delayAsksDuration, type EditorInputs, type EditorState, offersReset, tabContent, tapDay, typePercentage, typeQuantity, type VelquorTask } from './progressModel';
 import { buildProgressPayload, buildResetPayload, type PlanScope } from './progressPayload';
@@ -25,12 +19,10 @@ import { buildProgressPayload, buildResetPayload, type PlanScope } from './progr
 export interface VelquorProgressEditorProps {
   task: WeeklyTask;
   app: AppState;
-  /** Fetches the work zones again; resolves when they have arrived or failed. */
-  reloadWorkZones: () => Promise<unknown>;
+  /** What the reloads after a change show: the week's list, its filters, the dashboard. */
+  reloadScope: ReloadScope | null;
   taskWorkZones: TaskWorkZones;
   isWorkZonesAvailable: boolean;
-  /** The details screen's refresh, run after a save or a reset. */
-  onRefresh: () => void;
   isReadOnly: boolean;
   /** The attachment form is open over the editor. */
   hideBottomBar: boolean;
@@ -40,10 +32,9 @@ export const RESET_MESSAGE = 'Are you sure you want to reset the task progress?'
 
 /** Daily progress of a Velquor task: tick the days worked, enter the percentage or the day quantities, save. */
 export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
-  const { task: record, app, taskWorkZones, isWorkZonesAvailable, isReadOnly, hideBottomBar, reloadWorkZones, onRefresh } = props;
+  const { task: record, app, taskWorkZones, isWorkZonesAvailable, isReadOnly, hideBottomBar, reloadScope } = props;
   const task = record as VelquorTask;
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const utils = useHolidayUtils();
   const inputs = useMemo<EditorInputs>(
     () => ({
@@ -66,7 +57,6 @@ export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
 
 
   const scope: PlanScope = { companyId: app.user?.company?.id ?? '', projectId: app.project?.id ?? '', planId: app.project?.planID ?? '' };
-  const stillShown = () => alive.current && isEditingTask(store.getState(), scope.projectId, task.id);
   const clearEntry = useCallback(() => setSelection(null), []);
   const change = useCallback(
     (next: (current: EditorState) => EditorState) => setSelection((current) => {
@@ -82,81 +72,29 @@ export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
   const onTap = useCallback((date: string) => change((current) => tapDay(current, inputs, date)), [change, inputs]);
   const onQuantity = useCallback((date: string, text: string) => change((current) => typeQuantity(current, inputs, date, text)), [change, inputs]);
 
-  // whether the work zones fetched again differ from those the change was made against
-  const zonesMoved = async () => {
-    const before = JSON.stringify(store.getState().taskDetails.taskWorkZones);
-    await reloadWorkZones();
-    return JSON.stringify(store.getState().taskDetails.taskWorkZones) !== before;
-  };
-
+  // the reloads that follow a change are the write's own; the view only keeps or clears the entry
   const save = async (delay?: VelquorDelayResult) => {
     const payload = buildProgressPayload(state, task, taskWorkZones, scope, delay);
-    if (!payload || saving.current) return;
+    if (!payload || !reloadScope || saving.current) return;
     setBusy(true);
-    const answer = answerOf(await dispatch(updateVelquorTaskProgress(payload)));
-    if (!stillShown()) return;
-    switch (answer.kind) {
-      case 'saved':
-        dispatch({ type: TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, data: answer.reply });
-        clearEntry();
-        setBusy(false);
-        void reloadWorkZones();
-        onRefresh();
-        return;
-      case 'unread': {
-        // what was entered stays until the server is seen to hold the change
-        const held = await confirmByReload(zonesMoved);
-        if (!stillShown()) return;
-        setBusy(false);
-        if (!held) return;
-        clearEntry();
-        onRefresh();
-        return;
-      }
-      case 'needsReason':
-        // "Save" stays disabled until the dialog closes.
-        setShowDelayModal(true);
-        return;
-      case 'stale':
-        setBusy(false);
-        // "Refresh" starts again from the plan as it now is.
-        showStalePlanAlert(() => {
-          onRefresh();
-          void reloadWorkZones().then(() => alive.current && clearEntry());
-        });
-        return;
-      case 'failed':
-        setBusy(false);
-        tellProgressFailure(answer.failure);
-    }
+    const description = { payload, scope: { ...reloadScope, taskId: task.id } };
+    const outcome = await dispatch(saveVelquorProgress(description, { onStaleRefreshed: () => alive.current && clearEntry() }));
+    if (outcome === 'closed' || !alive.current) return;
+    // "Save" stays disabled until the delay dialog closes
+    if (outcome === 'needsReason') return setShowDelayModal(true);
+    setBusy(false);
+    if (outcome === 'saved') clearEntry();
   };
 
-  const reset = async (resetAll: boolean) => {
+  const reset = (resetAll: boolean) => {
     const payload = buildResetPayload(task, taskWorkZones, scope, resetAll);
-    if (!payload) return;
-    const answer = answerOf(await dispatch(resetVelquorTaskProgress(payload)));
-    if (!stillShown()) return;
-    if (answer.kind === 'saved') {
-      onRefresh();
-      void reloadWorkZones();
-      dispatch({ type: TASK_DETAILS.RESET_VELQUOR_TASK_PROGRESS, data: answer.reply });
-    } else if (answer.kind === 'unread') {
-      onRefresh();
-      void confirmByReload(zonesMoved);
-    } else if (answer.kind === 'stale') {
-      showStalePlanAlert(() => {
-        onRefresh();
-        void reloadWorkZones();
-      });
-    } else if (answer.kind === 'failed') {
-      tellProgressFailure(answer.failure);
-    }
+    if (payload && reloadScope) void dispatch(resetVelquorProgress({ payload, scope: { ...reloadScope, taskId: task.id } }));
   };
 
   const confirmReset = () =>
     notify.alert(APP_TITLE, RESET_MESSAGE, [
-      { text: 'Reset Last Update', style: 'destructive', onPress: () => void reset(false) },
-      { text: 'Reset All', style: 'destructive', onPress: () => void reset(true) },
+      { text: 'Reset Last Update', style: 'destructive', onPress: () => reset(false) },
+      { text: 'Reset All', style: 'destructive', onPress: () => reset(true) },
       { text: 'Cancel', style: 'cancel' },
     ]);
 
