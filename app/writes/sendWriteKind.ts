@@ -1,7 +1,6 @@
 import { files } from '@/platform/files';
 import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { type Failure, sendWrite, tellFailure, type WriteOutcome } from '@/server/failure';
-import type { ServerView } from '@/server/config';
 import type { HttpClient } from '@/server/http';
 import type { AppThunk } from '@/shell/store';
 import { showProgressToast, showStalePlanAlert } from '@/task/progressAlerts';
@@ -45,31 +44,22 @@ async function send(request: WriteRequest, http: HttpClient, context: SendContex
   return http.request({ method: request.method, url: request.url, data: request.body, ...(request.quiet ? { disableErrorHandling: true } : {}) });
 }
 
-/** What a write needs of the store's request context: the client it goes through and the session's server family. */
-export interface WriteTransport {
-  http: HttpClient;
-  server: ServerView;
-}
-
 /**
- * Sends a write of a kind of the table through the one write path: the request built from the
- * description for the session's server, the kind's failure text told its way unless the answer is a
- * signal, which comes back named for the caller to follow.
+ * Sends a write of a kind of the table through the one write path, with the client and server family
+ * of the store it is dispatched to: the request built from the description for that server, the kind's
+ * failure text told its way unless the answer is a signal, which comes back named for the caller to follow.
  */
-export function sendKind<K extends WriteKind>(transport: WriteTransport, kind: K, description: Descriptions[K], context: SendContext = {}): Promise<KindOutcome> {
-  const entry = WRITE_KINDS[kind];
-  const failureText = entry.failureText;
-  return sendWrite(() => send(entry.request(description, transport.server), transport.http, context), {
-    readable: entry.readable,
-    isSignal: (failure) => signalOf(kind, failure) !== undefined,
-    failureText: failureText && ((failure) => failureText(failure, description)),
-    tell: TELL[entry.display],
-  }).then((outcome) => (outcome.ok ? outcome : { ...outcome, signal: signalOf(kind, outcome.failure) }));
-}
-
-/** `sendKind` through the client and server family of the store the write is dispatched to. */
 export function sendWriteKind<K extends WriteKind>(kind: K, description: Descriptions[K], context: SendContext = {}): AppThunk<Promise<KindOutcome>> {
-  return (_dispatch, _getState, { http, server }) => sendKind({ http, server }, kind, description, context);
+  return (_dispatch, _getState, { http, server }) => {
+    const entry = WRITE_KINDS[kind];
+    const failureText = entry.failureText;
+    return sendWrite(() => send(entry.request(description, server), http, context), {
+      readable: entry.readable,
+      isSignal: (failure) => signalOf(kind, failure) !== undefined,
+      failureText: failureText && ((failure) => failureText(failure, description)),
+      tell: TELL[entry.display],
+    }).then((outcome) => (outcome.ok ? outcome : { ...outcome, signal: signalOf(kind, outcome.failure) }));
+  };
 }
 
 /**

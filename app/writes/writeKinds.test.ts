@@ -1,12 +1,18 @@
+import axios, { type AxiosAdapter } from 'axios';
+import MockAdapter from 'axios-mock-adapter';
+
 import type { ConstraintRecord } from '@/constraint/constraintDetailsSlice';
 import { classifyFailure, SIGNED_OUT_MESSAGE } from '@/server/failure';
 import { OFFLINE_MESSAGE } from '@/server/http';
 import { PROGRESS_FAILURE_FALLBACK } from '@/task/progressAlerts';
+import { APP, initialAppState } from '@/session/appSlice';
+import { createAppStore } from '@/shell/store';
 import { flushInteractions } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 import { DAY_TASKS_CONSTRAINTS } from '@/weekly/dayTasksConstraintsSlice';
 import { defaultTaskFilters } from '@/weekly/weeklyTaskTypes';
 
+import { sendWriteKind } from './sendWriteKind';
 import { handlesOf, stalePlanRefresh, writeAccepted } from './writeAccepted';
 import { type Descriptions, progressFailureText, signalOf, WRITE_KINDS, type WriteKind } from './writeKinds';
 
@@ -103,6 +109,28 @@ describe('each kind builds its request from a description that has been through 
     for (const description of Object.values(descriptions)) expect(roundTrip(description)).toEqual(description);
     expect(JSON.stringify(descriptions)).not.toMatch(/token|authorization/i);
   });
+});
+
+test('a write leaves through the client and for the server family of the store it is dispatched to', async () => {
+  const storeOn = (session: typeof classicSession) => {
+    // eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
+    const network = new MockAdapter(axios.create());
+    network.onAny().reply(200, { task: { id: 40 } });
+    const store = createAppStore({ app: { ...initialAppState, ...session } }, { adapter: network.adapter() as AxiosAdapter });
+    store.dispatch({ type: APP.LOAD_FROM_STORAGE_COMPLETE });
+    return { store, network };
+  };
+  const classic = storeOn(classicSession);
+  const velquor = storeOn(velquorSession);
+  const commit = { ...descriptions.commit, week: undefined };
+  await Promise.all([
+    classic.store.dispatch(sendWriteKind('commit', commit)),
+    velquor.store.dispatch(sendWriteKind('commit', { ...commit, family: 'velquor', projectId: 30, planId: 501 })),
+  ]);
+  expect(classic.network.history.patch!.map((request) => request.url)).toEqual([`${C.baseUrlUnversioned}projects/12/activities/3/tasks/40`]);
+  expect(velquor.network.history.put!.map((request) => request.url)).toEqual([`${V.baseUrlUnversioned}companies/77/projects/30/plans/501/tasks/40/commit`]);
+  expect([classic.network.history.put, velquor.network.history.patch]).toEqual([[], []]);
+  expect(mockServer.history.patch ?? []).toEqual([]);
 });
 
 describe('signals', () => {
