@@ -9,7 +9,7 @@ import { AttachmentsPanel } from './AttachmentsPanel';
 import { AttachmentsUnavailable } from './AttachmentsUnavailable';
 import { CommentBox, CommentsSummary } from './ClassicComments';
 import { addComment, getTaskAttachments, ownItemsUserId } from './collaborationActions';
-import { draftThread, sendDraft } from './commentDrafts';
+import { draftThread, useCommentDrafts } from './commentDrafts';
 import { CollaboratorsPanel } from './People';
 import type { ClassicComment, VelquorComment } from './types';
 import type { UploadTarget } from './uploadParams';
@@ -33,6 +33,7 @@ function ClassicTaskComments() {
   const dispatch = useAppDispatch();
   const comments = useAppSelector((state) => state.taskDetails.comments) as ClassicComment[];
   const draftKey = useAppSelector((state) => draftThread(state, 'task-comments', state.taskDetails.task?.id ?? ''));
+  const drafts = useCommentDrafts();
   const store = useStore<RootState>();
   const [open, setOpen] = useState(false);
   const shown = useRef(true);
@@ -58,7 +59,7 @@ function ClassicTaskComments() {
       filters: state.weeklyTasks.filters,
     };
     // the text stays the thread's draft until the server has it, whether or not this screen is still open
-    void sendDraft(draftKey, () => dispatch(addComment(text, args))).then((accepted) => {
+    void drafts.send(draftKey, () => dispatch(addComment(text, args))).then((accepted) => {
       // the comment is out of the list again: the box comes back with it for another try
       if (!accepted && shown.current) setOpen(true);
     });

@@ -5,8 +5,7 @@ import { APP_TITLE, notify } from '@/platform/notify';
 import type { Picture } from '@/platform/picker/types';
 import { randomId } from '@/platform/randomId';
 import { confirmByReload, type Failure, isRecordBody, sendWrite } from '@/server/failure';
-import { type FailedResponse, http, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
-import { logger } from '@/server/logger';
+import { type FailedResponse, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { isReplyRecord, recordsOf, withTexts } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Week } from '@/session/types';
@@ -72,8 +71,8 @@ const commentFailureText = (what: 'comment' | 'reply', text: string) => (failure
 
 /** Resolves with the list as received once it has arrived; the slice takes it after interactions end. */
 export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<Promise<ClassicComment[]>> {
-  return async (dispatch, getState) => {
-    const response = await http.get(urls.classicComments(args.projectId, args.taskId));
+  return async (dispatch, getState, { http, server }) => {
+    const response = await http.get(urls.classicComments(server, args.projectId, args.taskId));
     const comments = (listOf<ClassicComment>(toCamelKeys(response.data), 'comments', ['commentedAt']) ?? []).map(classicComment);
     afterInteractions(() => {
       if (!taskOnShow(getState(), args.taskId)) return;
@@ -104,8 +103,8 @@ export interface AddCommentArgs {
  * not be the server's: the list is fetched again, and only a list holding the comment counts.
  */
 export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
-    const sending = sendWrite(() => http.post(urls.classicAddComment(args.projectId, args.taskId), { comment: text }, { disableErrorHandling: true }), {
+  return async (dispatch, getState, { http, server }) => {
+    const sending = sendWrite(() => http.post(urls.classicAddComment(server, args.projectId, args.taskId), { comment: text }, { disableErrorHandling: true }), {
       failureText: commentFailureText('comment', text),
       readable: isRecordBody,
     });
@@ -150,8 +149,8 @@ export interface VelquorCommentsArgs {
 
 /** The comments of a task or a constraint with their replies; also used by the constraint screen. */
 export function getVelquorTaskComments(args: VelquorCommentsArgs): AppThunk<Promise<VelquorComment[] | null>> {
-  return async (dispatch, getState) => {
-    const response = await http.get(urls.velquorComments(args.companyId, args.projectId, args.currentPlanId, args.payload));
+  return async (dispatch, getState, { http, server }) => {
+    const response = await http.get(urls.velquorComments(server, args.companyId, args.projectId, args.currentPlanId, args.payload));
     const comments = listOf<VelquorComment>(response.data, 'comments')?.map(velquorComment) ?? null;
     afterInteractions(() => {
       if (!onShow(getState(), args.payload.artifactType, args.payload.artifactID)) return;
@@ -192,12 +191,12 @@ const isPostedComment = (response: { data: unknown }) =>
  * the thread is fetched again, and only a thread holding it counts.
  */
 export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server }) => {
     const owner: { type: CommentThread; id: Id | undefined } =
       args.constraintId != null ? { type: 'constraint', id: args.constraintId } : { type: 'task', id: args.taskId };
     const shownThread = () => (owner.type === 'constraint' ? getState().constraintDetails.comments : getState().taskDetails.comments) as VelquorComment[];
     const listed = velquorCount(shownThread(), args.payload);
-    const url = urls.velquorComments(args.companyId, args.projectId, args.currentPlanId);
+    const url = urls.velquorComments(server, args.companyId, args.projectId, args.currentPlanId);
     const outcome = await sendWrite(() => http.post(url, args.payload, { disableErrorHandling: true }), {
       failureText: commentFailureText(args.payload.artifactType === 'comment' ? 'reply' : 'comment', args.payload.text),
       readable: isPostedComment,
@@ -232,8 +231,8 @@ export const postVelquorConstraintComments = postVelquorTaskComments;
  * after a failure.
  */
 export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId: Id | undefined }): AppThunk<Promise<Attachment[] | null>> {
-  return async (dispatch, getState) => {
-    const url = urls.taskAttachments(getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
+  return async (dispatch, getState, { http, server }) => {
+    const url = urls.taskAttachments(server, getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
     let action: TaskDetailsAction;
     let list: Attachment[] | null = null;
     try {
@@ -251,11 +250,11 @@ export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId:
 
 /** The attachments of a Velquor constraint; a failure as for a task's. */
 export function getConstraintAttachments(args: { projectId: Id; constraintId: Id; companyId: Id | undefined }): AppThunk<Promise<Attachment[] | null>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server }) => {
     let action: ConstraintDetailsAction;
     let list: Attachment[] | null = null;
     try {
-      const response = await http.get(urls.constraintAttachments(args.projectId, args.constraintId, args.companyId), { disableErrorHandling: true });
+      const response = await http.get(urls.constraintAttachments(server, args.projectId, args.constraintId, args.companyId), { disableErrorHandling: true });
       list = listOf<Attachment>(toCamelKeys(response.data), 'attachments', ATTACHMENT_TEXTS);
       action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS, data: list };
     } catch {
@@ -343,7 +342,7 @@ const placeholderActions = (artifactType: ArtifactType) =>
  * told in a short message that names the file and the reason, never the request.
  */
 export function uploadAttachment(values: UploadValues, params: UploadParams): AppThunk<Promise<UploadOutcome>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { server, logger }) => {
     const now = new Date();
     const placeholderId = randomId();
     const uploadedAt = now.toISOString();
@@ -366,7 +365,7 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
     const outcome = await sendWrite(
       async () => {
         const reply = await files.upload({
-          url: urls.upload(isVelquor, params),
+          url: urls.upload(server, isVelquor, params),
           headers: { Authorization: params.authToken, 'Content-Type': 'multipart/form-data' },
           file: { uri: values.attachment.path, name: fileName, type: UPLOAD_FILE_TYPE, field: 'file' },
           fields: { description: description ?? '' },
@@ -454,7 +453,7 @@ function downloadFailureText(reason: string, status?: number): string {
 
 /** Downloads an attachment to the device. Resolves whether it arrived; a failure has been told. */
 export function downloadFile(attachment: Attachment, projectId: Id, token: string | null): AppThunk<Promise<boolean>> {
-  return async (_dispatch, getState) => {
+  return async (_dispatch, getState, { server, logger }) => {
     const isVelquor = getState().app.isVelquor;
     const missing = attachment.isUploading || attachment.uploadFailed || (isVelquor ? !attachment.key : attachment.id == null);
     if (missing) {
@@ -463,7 +462,7 @@ export function downloadFile(attachment: Attachment, projectId: Id, token: strin
     }
     try {
       const where = await files.download({
-        url: urls.download(isVelquor, attachment, projectId),
+        url: urls.download(server, isVelquor, attachment, projectId),
         headers: token ? { Authorization: token } : {},
         fileName: attachment.fileName ?? 'attachment',
         extension: 'png',
@@ -484,8 +483,8 @@ export function downloadFile(attachment: Attachment, projectId: Id, token: strin
 // ---------------------------------------------------------------- collaborators
 
 export function getTaskCollaborators(args: { projectId: Id; taskId: Id }): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const response = await http.get(urls.collaborators(args.projectId, args.taskId));
+  return async (dispatch, getState, { http, server }) => {
+    const response = await http.get(urls.collaborators(server, args.projectId, args.taskId));
     const list = listOf<Collaborator>(toCamelKeys(response.data), 'collaborators', ['name', 'companyName', 'email']) ?? [];
     afterInteractions(() => {
       if (taskOnShow(getState(), args.taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_COLLABORATORS, data: list } satisfies TaskDetailsAction);

@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
+import type { ServerView } from '@/server/config';
 import { urlSegment } from '@/server/urlSegment';
+import { useServer } from '@/shell/store';
 import { displayText } from '@/ui/displayText';
 import { palette, theme } from '@/theme/theme';
 
@@ -11,7 +13,7 @@ import { projectUrls } from './endpoints';
 import type { Project } from './types';
 
 // each segment is encoded so that a name with blanks, "#" or "?" still names the same file
-const pictureUrl = (avatar: string) => projectUrls.picture(avatar.split('/').map(urlSegment).join('/'));
+const pictureUrl = (server: ServerView, avatar: string) => projectUrls.picture(server, avatar.split('/').map(urlSegment).join('/'));
 
 interface Props {
   project: Project;
@@ -19,10 +21,11 @@ interface Props {
 }
 
 function ProjectCardView({ project, onChoose }: Props) {
+  const server = useServer();
   const avatar = displayText(project.avatar);
   const name = displayText(project.name);
   const description = displayText(project.description);
-  const source = avatar ? { uri: pictureUrl(avatar) } : images.projectPlaceholder;
+  const source = avatar ? { uri: pictureUrl(server, avatar) } : images.projectPlaceholder;
   return (
     <Pressable
       accessibilityRole="button"

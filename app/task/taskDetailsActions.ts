@@ -2,7 +2,7 @@ import { loadTaskCollaboration } from '@/collaboration/collaborationActions';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { getDashboardStats } from '@/projects/dashboardActions';
 import { classifyFailure, confirmByReload, type Failure, type WriteOutcome } from '@/server/failure';
-import { http } from '@/server/http';
+import { isRecordOnShow } from '@/server/replyGuard';
 import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Week } from '@/session/types';
@@ -55,7 +55,7 @@ const sameId = (a: Id | null | undefined, b: Id | null | undefined) => a != null
  * cancelled: by the time a reply arrives the user may have closed the screen or opened another task.
  */
 export function isEditingTask(state: RootState, projectId: Id, taskId: Id): boolean {
-  return sameId(state.taskDetails.task?.id, taskId) && sameId(state.app.project?.id, projectId);
+  return isRecordOnShow(state, { kind: 'task', projectId, taskId });
 }
 
 const asRecord = (value: unknown): Record<string, unknown> | undefined =>
@@ -96,9 +96,10 @@ export function selectEditingTask(args: { reply?: unknown; projectId: Id; taskId
 }
 
 export function getTaskProgress(projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState) => {
-    const { data } = await http.get<unknown>(taskDetailsUrls.progressHistory(projectId, taskId));
-    if (isEditingTask(getState(), projectId, taskId)) {
+  return async (dispatch, getState, { http, server, guard }) => {
+    const ticket = guard.take('taskProgress', { kind: 'task', projectId, taskId });
+    const { data } = await http.get<unknown>(taskDetailsUrls.progressHistory(server, projectId, taskId));
+    if (guard.claim(getState(), ticket)) {
       const history = toCamelKeys<ProgressHistory>(asRecord(data) ?? {});
       // the days are drawn one by one: an entry that is no record is left out
       dispatch({ type: TASK_DETAILS.GET_TASK_PROGRESS, data: { ...history, taskProgress: recordsOf(history.taskProgress) } });
@@ -109,13 +110,14 @@ export function getTaskProgress(projectId: Id, taskId: Id): AppThunk<Promise<unk
 
 /** Both families; the Velquor path names the plan of the project on show when the call runs. */
 export function getTaskConstraints(projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server, guard }) => {
     const { app } = getState();
     const url = app.isVelquor
-      ? taskDetailsUrls.velquorConstraints(app.user?.company?.id, projectId, app.project?.planID, taskId)
-      : taskDetailsUrls.classicConstraints(projectId, taskId);
+      ? taskDetailsUrls.velquorConstraints(server, app.user?.company?.id, projectId, app.project?.planID, taskId)
+      : taskDetailsUrls.classicConstraints(server, projectId, taskId);
+    const ticket = guard.take('taskConstraints', { kind: 'task', projectId, taskId });
     const { data } = await http.get<unknown>(url);
-    if (isEditingTask(getState(), projectId, taskId)) {
+    if (guard.claim(getState(), ticket)) {
       const listed = asRecord(data)?.constraints;
       const constraints = toCamelKeys<unknown>(listed !== undefined ? listed : data);
       // a body that is not a list shows as no constraints, an item that is no record is left out
@@ -128,9 +130,10 @@ export function getTaskConstraints(projectId: Id, taskId: Id): AppThunk<Promise<
 
 /** Velquor only; the body is kept as received. */
 export function getTaskWorkZones(companyId: Id | undefined, projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState) => {
-    const { data } = await http.get<unknown>(taskDetailsUrls.workZones(companyId, projectId, taskId));
-    if (isEditingTask(getState(), projectId, taskId)) {
+  return async (dispatch, getState, { http, server, guard }) => {
+    const ticket = guard.take('taskWorkZones', { kind: 'task', projectId, taskId });
+    const { data } = await http.get<unknown>(taskDetailsUrls.workZones(server, companyId, projectId, taskId));
+    if (guard.claim(getState(), ticket)) {
       const zones = asRecord(data) ?? {};
       // kept as received, but for spans that are no record
       const kept = Array.isArray(zones.workZones) ? { ...zones, workZones: recordsOf(zones.workZones) } : zones;
@@ -225,11 +228,11 @@ function errorBody(failure: Failure): { error_code?: unknown; type?: unknown } {
  * every failure except the two the screen answers itself (an extension is needed, the plan is stale).
  */
 export function updateTaskProgress(args: ProgressArgs): AppThunk<Promise<ProgressOutcome>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server }) => {
     dispatch(inProgress(true));
     let body: unknown;
     try {
-      const url = taskDetailsUrls.classicProgress(args.projectId, args.activityId, args.taskId);
+      const url = taskDetailsUrls.classicProgress(server, args.projectId, args.activityId, args.taskId);
       body = (await http.post<unknown>(url, classicProgressBody(args), { disableErrorHandling: true })).data;
     } catch (rejection) {
       const failure = classifyFailure(rejection);
@@ -288,11 +291,11 @@ export interface ExtensionArgs extends ReloadScope {
  * the confirmed repeat records the progress the same way, so the entry the user made is never lost.
  */
 export function updateTaskDurationAndProgress(args: ExtensionArgs): AppThunk<Promise<ProgressOutcome>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server }) => {
     dispatch(inProgress(true));
     let body: unknown;
     try {
-      const url = taskDetailsUrls.extension(args.projectId, args.activityId, args.taskId);
+      const url = taskDetailsUrls.extension(server, args.projectId, args.activityId, args.taskId);
       body = (await http.patch<unknown>(url, extensionBody(args), { disableErrorHandling: true })).data;
     } catch (rejection) {
       const failure = classifyFailure(rejection);
@@ -344,11 +347,11 @@ export interface ResetArgs extends ReloadScope {
 
 /** Resets a classic task's progress. Resolves true when the server accepted it. */
 export function resetTaskProgress(args: ResetArgs): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server }) => {
     dispatch(inProgress(true));
     let body: unknown;
     try {
-      body = (await http.delete<unknown>(taskDetailsUrls.classicReset(args.projectId, args.taskId, args.resetType))).data;
+      body = (await http.delete<unknown>(taskDetailsUrls.classicReset(server, args.projectId, args.taskId, args.resetType))).data;
     } catch (rejection) {
       const failure = classifyFailure(rejection);
       dispatch(inProgress(false));
@@ -376,9 +379,9 @@ export interface VelquorProgressPayload extends VelquorTaskPath {
  * the failure (a missing delay reason opens its dialog). Nothing is shown here.
  */
 export function updateVelquorTaskProgress(payload: VelquorProgressPayload): AppThunk<Promise<WriteOutcome<VelquorTaskReply>>> {
-  return async () => {
+  return async (_dispatch, _getState, { http, server }) => {
     try {
-      const { data } = await http.patch<VelquorTaskReply>(taskDetailsUrls.velquorProgress(payload), payload, { disableErrorHandling: true });
+      const { data } = await http.patch<VelquorTaskReply>(taskDetailsUrls.velquorProgress(server, payload), payload, { disableErrorHandling: true });
       return { ok: true, value: data };
     } catch (rejection) {
       return { ok: false, failure: classifyFailure(rejection) };
@@ -394,9 +397,9 @@ export interface VelquorResetPayload extends VelquorResetPath {
 
 /** Resets Velquor progress and hands the outcome back; the shared handling has shown a failure it could. */
 export function resetVelquorTaskProgress(payload: VelquorResetPayload): AppThunk<Promise<WriteOutcome<VelquorTaskReply>>> {
-  return async () => {
+  return async (_dispatch, _getState, { http, server }) => {
     try {
-      const { data } = await http.patch<VelquorTaskReply>(taskDetailsUrls.velquorReset(payload), payload);
+      const { data } = await http.patch<VelquorTaskReply>(taskDetailsUrls.velquorReset(server, payload), payload);
       return { ok: true, value: data };
     } catch (rejection) {
       return { ok: false, failure: classifyFailure(rejection) };

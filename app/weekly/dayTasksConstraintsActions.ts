@@ -1,9 +1,8 @@
 import { afterInteractions } from '@/platform/interactions';
-import { getBaseUrl } from '@/server/config';
-import { http } from '@/server/http';
+import type { ServerView } from '@/server/config';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import { urlSegment as seg } from '@/server/urlSegment';
-import type { AppThunk, RootState } from '@/shell/store';
+import type { AppThunk } from '@/shell/store';
 
 import {
   DAY_TASKS_CONSTRAINTS,
@@ -17,34 +16,32 @@ type Id = number | string;
 
 /** The day's lists; classic server only. */
 export const dayUrls = {
-  tasks: (projectId: Id, date: string) =>
-    `${getBaseUrl().baseUrl}projects/${seg(projectId)}/tasks?filter_by=date&date=${seg(date)}&confirmed=true`,
-  constraints: (projectId: Id, date: string) =>
-    `${getBaseUrl().baseUrl}projects/${seg(projectId)}/constraints?filter_by=date&date=${seg(date)}`,
+  tasks: (server: ServerView, projectId: Id, date: string) =>
+    `${server.baseUrl}projects/${seg(projectId)}/tasks?filter_by=date&date=${seg(date)}&confirmed=true`,
+  constraints: (server: ServerView, projectId: Id, date: string) =>
+    `${server.baseUrl}projects/${seg(projectId)}/constraints?filter_by=date&date=${seg(date)}`,
 };
-
-/** Whether the day view still shows the project and day a request was made for. */
-export function isShownDay(state: Pick<RootState, 'app' | 'dayTasksConstraints'>, projectId: Id, date: string): boolean {
-  const project = state.app.project;
-  return !!project && String(project.id) === String(projectId) && state.dayTasksConstraints.date === date;
-}
 
 // Fetches of one day list asked for in the same run of code (a change's own reload and the store
 // listener's, say) would leave at the same moment and get the same answer: they share one request.
 // A fetch from an earlier run is never reused, since it may predate the change.
-const askedThisRun = new Map<string, Promise<void>>();
+const askedThisRun = (url: string) => `day.askedThisRun ${url}`;
 
 function fetchDayList<T>(
-  url: string,
+  list: 'dayTasks' | 'dayConstraints',
+  urlOf: (server: ServerView) => string,
   projectId: Id,
   date: string,
   onReply: (body: T) => DayTasksConstraintsAction,
   onFailure: DayTasksConstraintsAction,
   quiet = false,
 ): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
-    const asked = askedThisRun.get(url);
+  return (dispatch, getState, { http, server, guard, sharedLoads }) => {
+    const url = urlOf(server);
+    const asked = sharedLoads.get(askedThisRun(url)) as Promise<void> | undefined;
     if (asked) return asked;
+    const day = { kind: 'day', projectId, date } as const;
+    const ticket = guard.take(list, day);
     const run = (async () => {
       let body: T;
       try {
@@ -52,15 +49,15 @@ function fetchDayList<T>(
         body = toCamelKeys<T>(response.data && typeof response.data === 'object' ? response.data : {});
       } catch (rejection) {
         // the shared request handling has told the user; the section says so too while the day is shown
-        if (isShownDay(getState(), projectId, date)) dispatch(onFailure);
+        if (guard.isOnShow(getState(), day)) dispatch(onFailure);
         throw rejection;
       }
       afterInteractions(() => {
-        if (isShownDay(getState(), projectId, date)) dispatch(onReply(body));
+        guard.apply(getState(), ticket, () => dispatch(onReply(body)));
       });
     })();
-    askedThisRun.set(url, run);
-    queueMicrotask(() => askedThisRun.delete(url));
+    sharedLoads.set(askedThisRun(url), run);
+    queueMicrotask(() => sharedLoads.delete(askedThisRun(url)));
     return run;
   };
 }
@@ -72,7 +69,8 @@ function fetchDayList<T>(
  */
 export function getTasksByDate(projectId: Id, date: string, options: { quiet?: boolean } = {}): AppThunk<Promise<void>> {
   return fetchDayList<DayTasksReply>(
-    dayUrls.tasks(projectId, date),
+    'dayTasks',
+    (server) => dayUrls.tasks(server, projectId, date),
     projectId,
     date,
     (data) => ({ type: DAY_TASKS_CONSTRAINTS.GET_TASKS_BY_DATE, data }),
@@ -84,7 +82,8 @@ export function getTasksByDate(projectId: Id, date: string, options: { quiet?: b
 /** Fetches the day's constraints, as `getTasksByDate` does the tasks. */
 export function getConstraintsByDate(projectId: Id, date: string): AppThunk<Promise<void>> {
   return fetchDayList<DayConstraintsReply>(
-    dayUrls.constraints(projectId, date),
+    'dayConstraints',
+    (server) => dayUrls.constraints(server, projectId, date),
     projectId,
     date,
     (data) => ({ type: DAY_TASKS_CONSTRAINTS.GET_DAY_CONSTRAINTS, data }),

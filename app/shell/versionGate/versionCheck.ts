@@ -1,5 +1,5 @@
-import { getVelquorUrl } from '@/server/config';
-import { http } from '@/server/http';
+import { configurations } from '@/server/config';
+import type { HttpClient } from '@/server/http';
 
 /** The oldest version the Velquor server still accepts, as it sends it (no key conversion). */
 export interface SupportedVersionReply {
@@ -43,10 +43,10 @@ export function isVersionSupported(appVersion: string | null | undefined, reply:
 }
 
 // The unversioned root already ends in "/"; the server expects the address exactly as built.
-export const versionUrl = () => `${getVelquorUrl().baseUrlUnversioned}/mobile/version`;
+export const versionUrl = () => `${configurations.velquor.baseUrlUnversioned}/mobile/version`;
 
 /** Asks the Velquor server, whichever server the session uses; any failure counts as supported. */
-export async function checkAppSupported(appVersion: string | null | undefined): Promise<boolean> {
+export async function checkAppSupported(http: HttpClient, appVersion: string | null | undefined): Promise<boolean> {
   try {
     const response = await http.get<unknown>(versionUrl());
     return isVersionSupported(appVersion, response.data);
