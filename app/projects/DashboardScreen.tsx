@@ -7,7 +7,7 @@ import { notify } from '@/platform/notify';
 import { hidesTasksTile } from '@/session/accessRules';
 import { switchToWeek } from '@/session/appSlice';
 import type { Week } from '@/session/types';
-import { openAfterRequests } from '@/shell/openingLoads';
+import { openAfterRequests } from '@/server/openingLoads';
 import type { RootStackParamList } from '@/shell/routes';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
@@ -44,7 +44,7 @@ export function DashboardScreen() {
   useEffect(() => {
     dispatch(openDashboard());
     return () => {
-      closeDashboard();
+      dispatch(closeDashboard());
       dispatch(clearDashboardStore());
     };
   }, [dispatch]);

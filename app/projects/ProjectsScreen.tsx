@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { displayText } from '@/ui/displayText';
 import { OptionsMenuButton } from '@/shell/optionsMenu/OptionsMenuButton';
-import { openAfterRequests } from '@/shell/openingLoads';
+import { openAfterRequests } from '@/server/openingLoads';
 import type { RootStackParamList } from '@/shell/routes';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAppDispatch, useAppSelector } from '@/shell/store';

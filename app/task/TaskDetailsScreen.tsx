@@ -59,7 +59,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
   useEffect(() => {
     dispatch(openTaskDetails()).catch(ignore);
     return () => {
-      closeTaskDetails();
+      dispatch(closeTaskDetails());
       dispatch(clearStore());
     };
   }, [dispatch]);

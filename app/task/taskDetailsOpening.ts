@@ -1,4 +1,3 @@
-import { closedOpening, startOpening, takeOpening } from '@/shell/openingLoads';
 import type { AppThunk, RootState } from '@/shell/store';
 
 import { loadTaskDetails } from './taskDetailsActions';
@@ -10,12 +9,13 @@ const keyOf = ({ app, taskDetails }: RootState) =>
 
 /** Starts the lists of the task just handed to the slice, as the press that opens its screen is made. */
 export function startTaskDetails(): AppThunk<Promise<void>> {
-  return (dispatch, getState) => startOpening(SCREEN, keyOf(getState()), () => dispatch(loadTaskDetails()));
+  return (dispatch, getState, { openings }) => openings.start(SCREEN, keyOf(getState()), () => dispatch(loadTaskDetails()));
 }
 
 /** The task screen's first load: the one its press started, else its own. */
 export function openTaskDetails(): AppThunk<Promise<void>> {
-  return (dispatch, getState) => takeOpening<void>(SCREEN, keyOf(getState())) ?? dispatch(loadTaskDetails());
+  return (dispatch, getState, { openings }) => openings.take<void>(SCREEN, keyOf(getState())) ?? dispatch(loadTaskDetails());
 }
 
-export const closeTaskDetails = () => closedOpening(SCREEN);
+/** Told by the screen as it closes. */
+export const closeTaskDetails = (): AppThunk => (_dispatch, _getState, { openings }) => openings.closed(SCREEN);

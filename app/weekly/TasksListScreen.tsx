@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { areTasksReadOnly, isReadOnlyWeek, keepsShowOnlyMyTasks, viewOnlyReason } from '@/session/accessRules';
 import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
-import { openAfterRequests } from '@/shell/openingLoads';
+import { openAfterRequests } from '@/server/openingLoads';
 import { startTaskDetails } from '@/task/taskDetailsOpening';
 import { setEditingTask } from '@/task/taskDetailsSlice';
 import { palette, theme } from '@/theme/theme';
@@ -61,7 +61,7 @@ export function TasksListScreen() {
   useEffect(() => {
     dispatch(openTasksList(filters))?.catch(ignore);
     return () => {
-      closeTasksList();
+      dispatch(closeTasksList());
       dispatch(clearStore());
     };
     // opened once; later fetches are the user's refreshes

@@ -1,5 +1,4 @@
 import { keepsShowOnlyMyTasks } from '@/session/accessRules';
-import { closedOpening, startOpening, takeOpening } from '@/shell/openingLoads';
 import type { AppThunk, RootState } from '@/shell/store';
 
 import { screenFilters } from './tasksList/listRules';
@@ -28,21 +27,22 @@ const load = (args: GetWeeklyTasksArgs): AppThunk<Promise<WeeklyTasksReply>> => 
 
 /** Starts the list's first load, as the press that opens it is made. */
 export function startTasksList(): AppThunk<Promise<WeeklyTasksReply> | undefined> {
-  return (dispatch, getState) => {
+  return (dispatch, getState, { openings }) => {
     const state = getState();
     const args = openingArgs(state, openingFilters(state));
-    return args && startOpening(SCREEN, keyOf(state, args), () => dispatch(load(args)));
+    return args && openings.start(SCREEN, keyOf(state, args), () => dispatch(load(args)));
   };
 }
 
 /** The list's first load with the filters it opened with: the one its press started, else its own. */
 export function openTasksList(filters: WeeklyTasksFilters): AppThunk<Promise<WeeklyTasksReply> | undefined> {
-  return (dispatch, getState) => {
+  return (dispatch, getState, { openings }) => {
     const state = getState();
     const args = openingArgs(state, filters);
     if (!args) return undefined;
-    return takeOpening<WeeklyTasksReply>(SCREEN, keyOf(state, args)) ?? dispatch(load(args));
+    return openings.take<WeeklyTasksReply>(SCREEN, keyOf(state, args)) ?? dispatch(load(args));
   };
 }
 
-export const closeTasksList = () => closedOpening(SCREEN);
+/** Told by the screen as it closes. */
+export const closeTasksList = (): AppThunk => (_dispatch, _getState, { openings }) => openings.closed(SCREEN);

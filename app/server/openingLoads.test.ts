@@ -1,4 +1,4 @@
-import { closedOpening, startOpening, takeOpening } from './openingLoads';
+import { createOpeningLoads } from './openingLoads';
 
 type Step = 'start' | 'start other' | 'settle' | 'close';
 
@@ -16,6 +16,7 @@ test.each<[string, Step[], { loads: number; taken: boolean }]>([
   ['a load on its way while an earlier visit closes: its answer is still to come', ['start', 'close'], { loads: 1, taken: true }],
 ])('the screen opened after %s', async (_name, steps, expected) => {
   const screen = `screen ${_name}`;
+  const openings = createOpeningLoads();
   let loads = 0;
   const answers: (() => void)[] = [];
   const load = () => {
@@ -24,18 +25,18 @@ test.each<[string, Step[], { loads: number; taken: boolean }]>([
   };
   let last: Promise<string> | undefined;
   for (const step of steps) {
-    if (step === 'start') last = startOpening(screen, 'record 1', load);
-    if (step === 'start other') startOpening(screen, 'record 2', load);
+    if (step === 'start') last = openings.start(screen, 'record 1', load);
+    if (step === 'start other') openings.start(screen, 'record 2', load);
     if (step === 'settle') {
       answers.forEach((answer) => answer());
       await settled();
     }
-    if (step === 'close') closedOpening(screen);
+    if (step === 'close') openings.closed(screen);
   }
-  const taken = takeOpening<string>(screen, 'record 1');
+  const taken = openings.take<string>(screen, 'record 1');
   expect(loads).toBe(expected.loads);
   expect(taken !== undefined).toBe(expected.taken);
   if (taken) expect(taken).toBe(last);
   // taken once: the next opening loads for itself
-  expect(takeOpening(screen, 'record 1')).toBeUndefined();
+  expect(openings.take(screen, 'record 1')).toBeUndefined();
 });
