@@ -18,13 +18,20 @@ config.cacheVersion = [
 
 module.exports = config;
 
-// axios's fetch adapter is never chosen in a browser (XMLHttpRequest comes first); the web build
-// leaves it out.
-const AXIOS_ADAPTERS = require('node:path').join('axios', 'lib', 'adapters', 'adapters.js');
-const FETCH_ADAPTER_OFF = require('node:path').join(__dirname, 'app', 'server', 'axiosFetchAdapterOff.ts');
+const path = require('node:path');
+
+// axios's fetch adapter is never chosen in a browser or on a phone (XMLHttpRequest comes first), so
+// every build leaves it out. The phones get axios as its separate modules, as the web build does,
+// rather than its one prebuilt file, so that the adapter and what the app never calls can go.
+const AXIOS_ENTRY = path.join(__dirname, 'node_modules', 'axios', 'index.js');
+const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
+const FETCH_ADAPTER_OFF = path.join(__dirname, 'app', 'server', 'axiosFetchAdapterOff.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === './fetch.js' && context.originModulePath.endsWith(AXIOS_ADAPTERS)) {
+  if (moduleName === 'axios' && platform !== 'web') {
+    return { type: 'sourceFile', filePath: AXIOS_ENTRY };
+  }
+  if (moduleName === './fetch.js' && context.originModulePath.endsWith(AXIOS_ADAPTERS)) {
     return { type: 'sourceFile', filePath: FETCH_ADAPTER_OFF };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

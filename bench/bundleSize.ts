@@ -96,9 +96,13 @@ function androidExport(cwd: string, outputDir: string, env: NodeJS.ProcessEnv) {
   return { bundle, assets, total: bundle + assets };
 }
 
-/** The app's Android Hermes bundle and assets against the blank app's, both exported in this run. */
+/**
+ * The app's Android Hermes bundle and assets against the blank app's, all exported in this run: the
+ * blank as it comes, and built with the flags the app's production exports take from `.env.production`.
+ */
 export function benchPhoneBundle() {
   const blank = androidExport(path.join(__dirname, 'blank'), path.join(out, 'blank-android'), process.env);
+  const blankShaken = androidExport(path.join(__dirname, 'blank'), path.join(out, 'blank-android-shaken'), { ...process.env, ...SHAKEN });
   const app = androidExport(root, path.join(out, 'app-android'), process.env);
-  return { app, blank };
+  return { app, blank, blankShaken };
 }

@@ -39,6 +39,7 @@ async function main() {
     console.log(
       `Android Hermes bundle plus assets: ${kib(p.app.total)} (bundle ${kib(p.app.bundle)}, assets ${kib(p.app.assets)}) vs blank app's ${kib(p.blank.total)} → ratio ${(p.app.total / p.blank.total).toFixed(2)} (aim ≤ 1.6)`,
     );
+    console.log(`  against the blank app built with the same flags: ${kib(p.blankShaken.total)} → ratio ${(p.app.total / p.blankShaken.total).toFixed(2)}`);
   }
 
   if (!only || only === 'bundle' || only === 'paint' || only === 'journeys' || only === 'lighthouse' || only === 'steps') {

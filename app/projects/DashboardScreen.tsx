@@ -7,6 +7,7 @@ import { notify } from '@/platform/notify';
 import { hidesTasksTile } from '@/session/accessRules';
 import { switchToWeek } from '@/session/appSlice';
 import type { Week } from '@/session/types';
+import { openAfterRequests } from '@/server/openingLoads';
 import type { RootStackParamList } from '@/shell/routes';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
@@ -14,8 +15,10 @@ import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { CommonButton } from '@/theme/CommonButton';
 import { palette, theme } from '@/theme/theme';
 import { displayText } from '@/ui/displayText';
+import { startTasksList } from '@/weekly/tasksListOpening';
 
 import { clearDashboardStore, loadDashboard, setLoading } from './dashboardActions';
+import { closeDashboard, openDashboard } from './dashboardOpening';
 import { dayCells } from './display';
 import { DayStrip } from './DayStrip';
 import { ConstraintsTile, TasksTile } from './SummaryTiles';
@@ -39,8 +42,9 @@ export function DashboardScreen() {
   const permissions = useAppSelector((state) => state.projects.permissions);
 
   useEffect(() => {
-    dispatch(loadDashboard('opening'));
+    dispatch(openDashboard());
     return () => {
+      dispatch(closeDashboard());
       dispatch(clearDashboardStore());
     };
   }, [dispatch]);
@@ -117,7 +121,15 @@ export function DashboardScreen() {
           {showDays && (
             <DayStrip cells={cells} onChoose={(date) => navigation.navigate('DayTasksConstraints', { date })} />
           )}
-          {showTasks && <TasksTile counts={summary.tasks} onPress={() => navigation.navigate('TasksList')} />}
+          {showTasks && (
+            <TasksTile
+              counts={summary.tasks}
+              onPress={() => {
+                void dispatch(startTasksList());
+                openAfterRequests(() => navigation.navigate('TasksList'));
+              }}
+            />
+          )}
           <ConstraintsTile counts={summary.constraints} onPress={() => navigation.navigate('ConstraintsList')} />
         </View>
       </ScrollView>

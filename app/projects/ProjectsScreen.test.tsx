@@ -56,7 +56,7 @@ test('shows the user, then one card per active project with its picture, weekday
   expect(pictures).toContain(images.projectPlaceholder);
 });
 
-test('choosing a project makes it the session one, empties the dashboard and opens it', async () => {
+test('choosing a project makes it the session one, empties the dashboard, starts its load and opens it', async () => {
   const store = storeWith(classicSession, {
     dashboard: { stats: { cpr: 50 }, isLoading: false, lookaheadNotGenerated: 'old', currentWeekStats: [], loadFailed: true },
   });
@@ -64,13 +64,15 @@ test('choosing a project makes it the session one, empties the dashboard and ope
   mockServer.onGet().reply(200, {});
   show(store);
   fireEvent.press(await screen.findByRole('button', { name: 'Riverside Clinic' }));
-  expect(await screen.findByText('Dashboard of Riverside Clinic')).toBeTruthy();
   expect(store.getState().dashboard).toMatchObject({ isLoading: true, lookaheadNotGenerated: null, stats: {} });
+  expect(await screen.findByText('Dashboard of Riverside Clinic')).toBeTruthy();
   await flushInteractions(0);
   expect(mockServer.history.get.map((r) => r.url)).toEqual([
     CLASSIC_PROJECTS,
     `${roots.commercial.baseUrl}projects/102/calendars/_default`,
     `${roots.commercial.baseUrlUnversioned}projects/102/companies`,
+    `${roots.commercial.baseUrl}projects/102/dashboard?week=current`,
+    `${roots.commercial.baseUrlUnversioned}projects/102/insights/entities`,
   ]);
 });
 

@@ -5,12 +5,14 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { displayText } from '@/ui/displayText';
 import { OptionsMenuButton } from '@/shell/optionsMenu/OptionsMenuButton';
+import { openAfterRequests } from '@/server/openingLoads';
 import type { RootStackParamList } from '@/shell/routes';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { DISPLAY_FONT, palette, theme } from '@/theme/theme';
 
+import { startDashboard } from './dashboardOpening';
 import { ProjectCard } from './ProjectCard';
 import { chooseProject, clearStore, openProjects, reloadProjects } from './projectsActions';
 import type { Project } from './types';
@@ -40,7 +42,8 @@ export function ProjectsScreen() {
   const choose = useCallback(
     (project: Project) => {
       dispatch(chooseProject(project));
-      navigation.navigate('Dashboard');
+      dispatch(startDashboard());
+      openAfterRequests(() => navigation.navigate('Dashboard'));
     },
     [dispatch, navigation],
   );

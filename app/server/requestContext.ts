@@ -3,6 +3,7 @@ import type { AxiosAdapter } from 'axios';
 import { liveServer, type ServerView, type SessionFamily } from './config';
 import { createHttpClient, type HttpClient } from './http';
 import { createLogger, type Logger } from './logger';
+import { createOpeningLoads, type OpeningLoads } from './openingLoads';
 import { createReplyGuard, type ReplyGuard } from './replyGuard';
 
 /**
@@ -17,6 +18,8 @@ export interface RequestContext {
   logger: Logger;
   /** Requests of this store that later ones may share or repeat, under a name of their owner's choosing. */
   sharedLoads: Map<string, unknown>;
+  /** Screens' first loads started by the press that opens them. */
+  openings: OpeningLoads;
 }
 
 export interface RequestContextOptions {
@@ -32,5 +35,6 @@ export function createRequestContext(readSession: () => SessionFamily, options: 
     guard: createReplyGuard(),
     logger,
     sharedLoads: new Map(),
+    openings: createOpeningLoads(),
   };
 }

@@ -23,6 +23,7 @@ import { TaskTabBar } from './details/TaskTabBar';
 import { useClassicProgressFlow } from './details/useClassicProgressFlow';
 import { useInert } from './details/useInert';
 import { clearStore, getTaskConstraints, loadTaskDetails, type ReloadScope, refreshData } from './taskDetailsActions';
+import { closeTaskDetails, openTaskDetails } from './taskDetailsOpening';
 import { VelquorProgressEditor } from './velquorProgress/VelquorProgressEditor';
 
 type Id = number | string;
@@ -56,8 +57,9 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
   const flow = useClassicProgressFlow(scope);
 
   useEffect(() => {
-    dispatch(loadTaskDetails()).catch(ignore);
+    dispatch(openTaskDetails()).catch(ignore);
     return () => {
+      dispatch(closeTaskDetails());
       dispatch(clearStore());
     };
   }, [dispatch]);

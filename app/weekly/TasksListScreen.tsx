@@ -5,6 +5,8 @@ import { useStore } from 'react-redux';
 
 import { areTasksReadOnly, isReadOnlyWeek, keepsShowOnlyMyTasks, viewOnlyReason } from '@/session/accessRules';
 import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
+import { openAfterRequests } from '@/server/openingLoads';
+import { startTaskDetails } from '@/task/taskDetailsOpening';
 import { setEditingTask } from '@/task/taskDetailsSlice';
 import { palette, theme } from '@/theme/theme';
 
@@ -15,6 +17,7 @@ import { WeekHeader } from './controls/WeekHeader';
 import { emptyMessage, isFiltered, listTitle, screenFilters } from './tasksList/listRules';
 import { TaskGroupsList } from './tasksList/TaskGroupsList';
 import { TasksFilterSheet } from './tasksList/TasksFilterSheet';
+import { closeTasksList, openTasksList } from './tasksListOpening';
 import { clearStore, commitUncommitTask, getWeeklyTasks } from './weeklyTasksActions';
 import { selectWeeklyTasks } from './weeklyTasksSlice';
 import type { ActivityGroup, WeeklyTask, WeeklyTasksFilters } from './weeklyTaskTypes';
@@ -56,8 +59,9 @@ export function TasksListScreen() {
   const getData = useCallback(() => load(filters), [load, filters]);
 
   useEffect(() => {
-    getData();
+    dispatch(openTasksList(filters))?.catch(ignore);
     return () => {
+      dispatch(closeTasksList());
       dispatch(clearStore());
     };
     // opened once; later fetches are the user's refreshes
@@ -87,7 +91,8 @@ export function TasksListScreen() {
       const group = store.getState().weeklyTasks.items.find((item) => String(item.id) === String(groupId));
       if (!group) return;
       dispatch(setEditingTask({ activity: group, task }));
-      navigation.navigate('TaskDetails', { disableUpdatingFutureDatesProgress: false, filters, isReadOnly });
+      void dispatch(startTaskDetails());
+      openAfterRequests(() => navigation.navigate('TaskDetails', { disableUpdatingFutureDatesProgress: false, filters, isReadOnly }));
     },
     [dispatch, navigation, filters, isReadOnly, store],
   );
