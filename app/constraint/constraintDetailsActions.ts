@@ -1,10 +1,8 @@
-import type { UserRecord } from '@/collaboration/types';
 import { getDashboardStats } from '@/projects/dashboardActions';
 import { getVelquorConfig } from '@/server/config';
 import { classifyFailure, confirmByReload, isRecordBody, sendWrite, tellFailure } from '@/server/failure';
 import { http } from '@/server/http';
-import { recordsOf } from '@/server/replyShape';
-import { toCamelKeys } from '@/server/toCamelKeys';
+import { readJson } from '@/server/readJson';
 import type { Week } from '@/session/types';
 import type { AppThunk } from '@/shell/store';
 import { showStalePlanAlert } from '@/task/progressAlerts';
@@ -16,7 +14,7 @@ import {
   type ConstraintRecord,
 } from './constraintDetailsSlice';
 import { applyIfLatest, awaitConstraint, isOnShow, takeKey } from './constraintGuard';
-import { constraintUrls } from './constraintUrls';
+import { constraintReply, constraintUrls, followersReply, stepReply } from './constraintUrls';
 
 export { clearStore, setEditingConstraint } from './constraintDetailsSlice';
 
@@ -42,20 +40,6 @@ export function lastConstraintRequest(): ConstraintRequest | null {
   return lastRequest;
 }
 
-/** A record as the screens draw it: its conditions or steps and its works, when it has them, are lists of records. */
-export function shapeConstraint(record: Record<string, unknown>): ConstraintRecord {
-  const shaped: Record<string, unknown> = { ...record };
-  for (const list of ['conditions', 'steps']) {
-    if (list in shaped) shaped[list] = recordsOf(shaped[list]);
-  }
-  // the works it affects, likewise
-  if ('artifacts' in shaped) {
-    const artifacts = isRecord(shaped.artifacts) ? shaped.artifacts : {};
-    shaped.artifacts = { ...artifacts, activities: recordsOf(artifacts.activities), tasks: recordsOf(artifacts.tasks) };
-  }
-  return shaped as ConstraintRecord;
-}
-
 /**
  * The bare constraint fetch. Gives back the record, or nothing when the request failed or the reply
  * holds none; the shared handling has reported a failure by then.
@@ -70,9 +54,7 @@ export function _getConstraintDetails(
     const { isVelquor } = getVelquorConfig();
     const url = isVelquor ? constraintUrls.velquorFetch(projectId, constraintId, planId) : constraintUrls.classicFetch(projectId, constraintId, type);
     try {
-      const body = (await http.get(url)).data;
-      const record = isRecord(body) ? body.constraint : undefined;
-      return isRecord(record) ? shapeConstraint(toCamelKeys<Record<string, unknown>>(record)) : undefined;
+      return await readJson(http, url, constraintReply);
     } catch (failure) {
       if (__DEV__) console.warn('Constraint fetch failed', url, classifyFailure(failure).kind);
       return undefined;
@@ -116,18 +98,12 @@ function fetchConstraint(request: ConstraintRequest, opening: boolean): AppThunk
   };
 }
 
-/** The followers reply holds its people in `users` of its `followers` record; either may be missing. */
-export function followersOf(body: unknown): UserRecord[] {
-  const followers = isRecord(body) ? body.followers : undefined;
-  return toCamelKeys<UserRecord[]>(recordsOf(isRecord(followers) ? followers.users : undefined));
-}
-
 /** The classic followers of the constraint; a failure is reported by the shared handling. */
 export function getFollowers(constraint: Pick<ConstraintRecord, 'id' | 'type'>, projectId: Id): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const key = takeKey(projectId, constraint.id, constraint.type);
-    const body = (await http.get(constraintUrls.followers(projectId, constraint))).data;
-    if (isOnShow(getState(), key)) dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINTS_FOLLOWERS_SUCCESS, data: followersOf(body) });
+    const followers = await readJson(http, constraintUrls.followers(projectId, constraint), followersReply);
+    if (isOnShow(getState(), key)) dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINTS_FOLLOWERS_SUCCESS, data: followers });
   };
 }
 
@@ -158,7 +134,7 @@ function refreshAfterChange(args: RefreshArgs): AppThunk<Promise<ConstraintRecor
 
 /** The condition or step of the record fetched again, by id. */
 const conditionOf = (record: ConstraintRecord | undefined, id: Id) =>
-  [...recordsOf<ConditionRecord>(record?.conditions), ...recordsOf<ConditionRecord>(record?.steps)].find((c) => String(c.id) === String(id));
+  [...(record?.conditions ?? []), ...(record?.steps ?? [])].find((c) => String(c.id) === String(id));
 
 /**
  * A change the server took with an answer that cannot be read: the local patch is left out, and the
@@ -304,8 +280,7 @@ export function updateConditionStatusVelquor(args: StepStatusArgs, constraintsDa
     if (!outcome.ok) return false;
     const refresh: RefreshArgs = { constraint, projectId, week: args.week, constraintsDay, isVelquor: true, planId };
     if (outcome.unread) return refreshAndConfirm(dispatch, refresh, (record) => conditionOf(record, condition.id)?.status === args.status);
-    const reply = outcome.value.data as Record<string, unknown> & { constraint: Record<string, unknown> };
-    const data = { ...reply, constraint: shapeConstraint(reply.constraint) };
+    const data = stepReply(outcome.value.data);
     applyIfLatest(getState, key, () => dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONDITION_VELQUOR_STATUS, data }));
     await dispatch(refreshAfterChange(refresh));
     return true;

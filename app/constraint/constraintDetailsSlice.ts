@@ -29,6 +29,11 @@ export type ConstraintRecord = WeeklyConstraint & {
   activityId?: number | string | null;
 };
 
+/** A step change's answer: the constraint as it now stands, when the server sends it. */
+export interface StepReply {
+  constraint?: ConstraintRecord;
+}
+
 export interface ConstraintDetailsState {
   constraint: ConstraintRecord | null;
   /** null until fetched. */
@@ -50,7 +55,7 @@ export type ConstraintDetailsAction =
   | { type: C['GET_CONSTRAINTS_FOLLOWERS_SUCCESS']; data: UserRecord[] }
   | { type: C['UPDATE_CONSTRAINT_STATUS']; data: { status: string; dueDate?: string | null } }
   | { type: C['UPDATE_CONDITION_STATUS']; data: { condition: ConditionRecord; response?: unknown; status: string } }
-  | { type: C['UPDATE_CONDITION_VELQUOR_STATUS']; data: { constraint?: ConstraintRecord | null; [field: string]: unknown } }
+  | { type: C['UPDATE_CONDITION_VELQUOR_STATUS']; data: StepReply }
   | { type: C['GET_CONSTRAINT_DETAILS']; data: ConstraintRecord }
   | { type: C['GET_CONSTRAINT_ATTACHMENTS']; data: Attachment[] | null }
   | { type: C['GET_CONSTRAINT_ATTACHMENTS_FAIL'] }

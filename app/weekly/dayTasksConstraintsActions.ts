@@ -1,8 +1,7 @@
 import { afterInteractions } from '@/platform/interactions';
-import { getBaseUrl } from '@/server/config';
+import type { Decoder } from '@/server/decode';
 import { http } from '@/server/http';
-import { toCamelKeys } from '@/server/toCamelKeys';
-import { urlSegment as seg } from '@/server/urlSegment';
+import { readJson } from '@/server/readJson';
 import type { AppThunk, RootState } from '@/shell/store';
 
 import {
@@ -12,16 +11,11 @@ import {
   type DayTasksConstraintsAction,
   type DayTasksReply,
 } from './dayTasksConstraintsSlice';
+import { dayConstraintsReply, dayTasksReply, dayUrls } from './dayUrls';
+
+export { dayUrls };
 
 type Id = number | string;
-
-/** The day's lists; classic server only. */
-export const dayUrls = {
-  tasks: (projectId: Id, date: string) =>
-    `${getBaseUrl().baseUrl}projects/${seg(projectId)}/tasks?filter_by=date&date=${seg(date)}&confirmed=true`,
-  constraints: (projectId: Id, date: string) =>
-    `${getBaseUrl().baseUrl}projects/${seg(projectId)}/constraints?filter_by=date&date=${seg(date)}`,
-};
 
 /** Whether the day view still shows the project and day a request was made for. */
 export function isShownDay(state: Pick<RootState, 'app' | 'dayTasksConstraints'>, projectId: Id, date: string): boolean {
@@ -38,6 +32,7 @@ function fetchDayList<T>(
   url: string,
   projectId: Id,
   date: string,
+  decoder: Decoder<T>,
   onReply: (body: T) => DayTasksConstraintsAction,
   onFailure: DayTasksConstraintsAction,
   quiet = false,
@@ -48,8 +43,7 @@ function fetchDayList<T>(
     const run = (async () => {
       let body: T;
       try {
-        const response = await http.get(url, quiet ? { disableErrorHandling: true } : undefined);
-        body = toCamelKeys<T>(response.data && typeof response.data === 'object' ? response.data : {});
+        body = await readJson(http, url, decoder, { quiet });
       } catch (rejection) {
         // the shared request handling has told the user; the section says so too while the day is shown
         if (isShownDay(getState(), projectId, date)) dispatch(onFailure);
@@ -75,6 +69,7 @@ export function getTasksByDate(projectId: Id, date: string, options: { quiet?: b
     dayUrls.tasks(projectId, date),
     projectId,
     date,
+    dayTasksReply,
     (data) => ({ type: DAY_TASKS_CONSTRAINTS.GET_TASKS_BY_DATE, data }),
     { type: DAY_TASKS_CONSTRAINTS.GET_TASKS_BY_DATE_FAIL },
     options.quiet,
@@ -87,6 +82,7 @@ export function getConstraintsByDate(projectId: Id, date: string): AppThunk<Prom
     dayUrls.constraints(projectId, date),
     projectId,
     date,
+    dayConstraintsReply,
     (data) => ({ type: DAY_TASKS_CONSTRAINTS.GET_DAY_CONSTRAINTS, data }),
     { type: DAY_TASKS_CONSTRAINTS.GET_DAY_CONSTRAINTS_FAIL },
   );

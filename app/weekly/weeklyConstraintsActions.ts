@@ -1,12 +1,12 @@
 import { afterInteractions } from '@/platform/interactions';
 import { getBaseUrl, getVelquorConfig } from '@/server/config';
 import { http } from '@/server/http';
-import { toCamelKeys } from '@/server/toCamelKeys';
+import { readJson } from '@/server/readJson';
 import type { AppThunk } from '@/shell/store';
 
 import { applyIfShown, listKey } from './listGuard';
-import { type WeeklyConstraintsQuery, weeklyConstraintsUrl } from './weeklyConstraintUrls';
-import { WEEKLY_CONSTRAINTS, type WeeklyConstraintsAction, type WeeklyConstraintsReply } from './weeklyConstraintsSlice';
+import { type WeeklyConstraintsQuery, weeklyConstraintsReply, weeklyConstraintsUrl } from './weeklyConstraintUrls';
+import { WEEKLY_CONSTRAINTS, type WeeklyConstraintsAction } from './weeklyConstraintsSlice';
 
 export interface GetWeeklyConstraintsArgs extends WeeklyConstraintsQuery {
   /**
@@ -29,12 +29,8 @@ export function getWeeklyConstraints(args: GetWeeklyConstraintsArgs): AppThunk<P
     const url = isVelquor
       ? weeklyConstraintsUrl(args, { isVelquor, baseUrl, companyId, planId: args.planId ?? getState().app.project?.planID })
       : weeklyConstraintsUrl(args, { isVelquor, baseUrl });
-    const response = await http.get(url);
-    const body = toCamelKeys<WeeklyConstraintsReply | null>(response.data);
-    const action: WeeklyConstraintsAction = {
-      type: WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS,
-      data: { ...(body && typeof body === 'object' ? body : {}), filters: args.filters, isVelquor },
-    };
+    const body = await readJson(http, url, weeklyConstraintsReply);
+    const action: WeeklyConstraintsAction = { type: WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS, data: { ...body, filters: args.filters, isVelquor } };
     afterInteractions(() => applyIfShown(getState, key, () => dispatch(action)));
   };
 }
