@@ -1,5 +1,5 @@
 import { getBaseUrl } from '@/server/config';
-import { camelCased, type Decoder, id, list, map, notSent, optional, orElse, record, text } from '@/server/decode';
+import { camelCased, type Decoder, id, list, map, maybe, notSent, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as seg } from '@/server/urlSegment';
 
 import type { Attachment, ClassicComment, Collaborator, UserRecord, VelquorComment } from './types';
@@ -49,7 +49,7 @@ export const collaborationUrls = {
 };
 
 /** The records of a reply's list under `key`; `missing` when it holds no list. */
-function listUnder<T, M>(key: string, item: Decoder<T>, missing: M): Decoder<T[] | M> {
+function listUnder<T, M>(key: string, item: Decoder<T>, missing: M): Reader<T[] | M> {
   return orElse(map(record<Record<string, T[]>>({ [key]: list(item) }), (reply) => reply[key]!), missing);
 }
 
@@ -57,14 +57,14 @@ const classicComment = record<ClassicComment>({
   commentId: id,
   // a comment without a readable text still shows as an (empty) comment
   comment: orElse(record({ comment: orElse(text, '') }), { comment: '' }),
-  userDetails: optional(record({ name: optional(text) })),
+  userDetails: maybe(record({ name: optional(text) })),
   commentedAt: optional(text),
-  projectId: optional(id),
+  projectId: maybe(id),
   isSending: notSent,
 });
 
 /** A task's classic comments (converted keys); a reply without a list shows none. */
-export const classicCommentsReply: Decoder<ClassicComment[]> = camelCased(listUnder('comments', classicComment, []));
+export const classicCommentsReply: Reader<ClassicComment[]> = camelCased(listUnder('comments', classicComment, []));
 
 /** A Velquor comment with its replies, each read the same way (keys as received). */
 export const velquorComment: Decoder<VelquorComment> = (value) => velquorCommentRecord(value);
@@ -75,8 +75,8 @@ const velquorCommentRecord: Decoder<VelquorComment> = record<VelquorComment>({
   userName: optional(text),
   avatar: optional(text),
   commentedOn: optional(text),
-  artifactType: optional(text),
-  artifactID: optional(id),
+  artifactType: maybe(text),
+  artifactID: maybe(id),
   replies: optional(list(velquorComment)),
 });
 
@@ -98,16 +98,16 @@ const attachment = record<Attachment>({
 });
 
 /** The attachments of a task or a constraint (converted keys); null when the reply holds no list. */
-export const attachmentsReply: Decoder<Attachment[] | null> = camelCased(listUnder('attachments', attachment, null));
+export const attachmentsReply: Reader<Attachment[] | null> = camelCased(listUnder('attachments', attachment, null));
 
 const collaborator = record<Collaborator>({ id, name: optional(text), companyName: optional(text), email: optional(text) });
 
 /** A task's collaborators (converted keys); a reply without a list shows none. */
-export const collaboratorsReply: Decoder<Collaborator[]> = camelCased(listUnder('collaborators', collaborator, []));
+export const collaboratorsReply: Reader<Collaborator[]> = camelCased(listUnder('collaborators', collaborator, []));
 
 /** A user as a constraint names its assignee and followers. */
 export const userRecord: Decoder<UserRecord> = record<UserRecord>({
-  id: optional(id),
+  id: maybe(id),
   name: optional(text),
   company: optional(record({ name: optional(text) })),
 });

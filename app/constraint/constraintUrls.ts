@@ -1,7 +1,7 @@
 import { userRecord } from '@/collaboration/collaborationUrls';
 import type { UserRecord } from '@/collaboration/types';
 import { getBaseUrl, getVelquorConfig } from '@/server/config';
-import { camelCased, type Decoder, id, list, map, optional, orElse, record, text } from '@/server/decode';
+import { camelCased, type Decoder, id, list, map, maybe, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as segment } from '@/server/urlSegment';
 import { weeklyConstraintFields } from '@/weekly/weeklyConstraintUrls';
 
@@ -71,10 +71,10 @@ export const constraintRecord: Decoder<ConstraintRecord> = record<ConstraintReco
 export const constraintReply: Decoder<ConstraintRecord> = map(camelCased(record({ constraint: constraintRecord })), (reply) => reply.constraint);
 
 /** The followers reply holds its people in `users` of its `followers` record; either may be missing. */
-export const followersReply: Decoder<UserRecord[]> = orElse(
+export const followersReply: Reader<UserRecord[]> = orElse(
   map(camelCased(record({ followers: record({ users: list(userRecord) }) })), (reply) => reply.followers.users),
   [],
 );
 
 /** A step change answers with the constraint as it now stands (Velquor: read as received). */
-export const stepReply: Decoder<StepReply> = orElse(record<StepReply>({ constraint: optional(constraintRecord) }), {});
+export const stepReply: Reader<StepReply> = orElse(record<StepReply>({ constraint: maybe(constraintRecord) }), {});

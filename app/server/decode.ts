@@ -11,6 +11,9 @@ export type Unreadable = typeof UNREADABLE;
 
 export type Decoder<T> = (value: unknown) => T | Unreadable;
 
+/** A decoder that always reads: an unreadable value gives its fallback. */
+export type Reader<T> = (value: unknown) => T;
+
 /** What a decoder gives when the value reads. */
 export type Decoded<D> = D extends Decoder<infer T> ? T : never;
 
@@ -47,22 +50,24 @@ export const notSent: Decoder<undefined> = () => undefined;
 export const anyValue: Decoder<unknown> = (value) => value;
 
 /**
- * A field that may be missing: absent, null or unreadable all read as absent. Null is kept only
- * where the app tells it apart (`nullable`).
+ * A field that may be missing: absent or unreadable reads as absent, and a null the server sent
+ * stays null (the screens already tell "nothing" by either).
  */
-export function optional<T>(decoder: Decoder<T>): Decoder<T | undefined> {
+export function optional<T>(decoder: Decoder<T>): Decoder<T | null | undefined> {
   return (value) => {
-    if (value === undefined || value === null) return undefined;
+    if (value === undefined) return undefined;
+    if (value === null) return null;
     const read = decoder(value);
     return read === UNREADABLE ? undefined : read;
   };
 }
 
-/** Like `optional`, but a null the server sent stays null. */
-export function nullable<T>(decoder: Decoder<T>): Decoder<T | null | undefined> {
+/** A field that may be missing, typed without null: a null reads as absent too. */
+export function maybe<T>(decoder: Decoder<T>): Decoder<T | undefined> {
+  const read = optional(decoder);
   return (value) => {
-    if (value === null) return null;
-    return optional(decoder)(value);
+    const field = read(value);
+    return field === null ? undefined : field;
   };
 }
 
@@ -115,12 +120,12 @@ export function dictionary<T>(decoder: Decoder<T>): Decoder<Record<string, T>> {
 }
 
 /** Reads the value with every key in lower camel case, as the classic server's snake case becomes. */
-export function camelCased<T>(decoder: Decoder<T>): Decoder<T> {
+export function camelCased<R>(decoder: (value: unknown) => R): (value: unknown) => R {
   return (value) => decoder(toCamelKeys(value));
 }
 
 /** The decoder's value, else the fallback: for replies whose screens show an unreadable one as empty. */
-export function orElse<T, F>(decoder: Decoder<T>, fallback: F): Decoder<T | F> {
+export function orElse<T, F>(decoder: Decoder<T>, fallback: F): Reader<T | F> {
   return (value) => {
     const read = decoder(value);
     return read === UNREADABLE ? fallback : read;

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { type Decoder, UNREADABLE } from './decode';
+import { type Decoder, type Unreadable, UNREADABLE } from './decode';
 
 /** A reply that arrived but is not what the endpoint sends; its caller treats it as it treats a failure. */
 export class UnreadableReply extends Error {
@@ -27,12 +27,17 @@ export const readKey = (url: string, params?: Record<string, string>): string =>
  * `UnreadableReply`. Decoders of endpoints whose screens show an unreadable reply as empty read it
  * as empty instead, so those never reject for it.
  */
-export async function readJson<T>(client: Pick<AxiosInstance, 'get'>, url: string, decoder: Decoder<T>, options: ReadOptions = {}): Promise<T> {
+export async function readJson<D extends Decoder<unknown>>(
+  client: Pick<AxiosInstance, 'get'>,
+  url: string,
+  decoder: D,
+  options: ReadOptions = {},
+): Promise<Exclude<ReturnType<D>, Unreadable>> {
   const config: { disableErrorHandling?: boolean; params?: Record<string, string> } = {};
   if (options.quiet) config.disableErrorHandling = true;
   if (options.params) config.params = options.params;
   const response = await client.get<unknown>(url, Object.keys(config).length > 0 ? config : undefined);
   const value = decoder(response.data);
   if (value === UNREADABLE) throw new UnreadableReply(readKey(url, options.params));
-  return value;
+  return value as Exclude<ReturnType<D>, Unreadable>;
 }

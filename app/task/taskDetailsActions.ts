@@ -2,27 +2,32 @@ import { loadTaskCollaboration } from '@/collaboration/collaborationActions';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { getDashboardStats } from '@/projects/dashboardActions';
 import { classifyFailure, confirmByReload, type Failure, type WriteOutcome } from '@/server/failure';
+import { UNREADABLE } from '@/server/decode';
 import { http } from '@/server/http';
+import { readJson } from '@/server/readJson';
 import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Week } from '@/session/types';
 import type { AppThunk, RootState } from '@/shell/store';
-import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
 import { getTasksByDate } from '@/weekly/dayTasksConstraintsActions';
 import { getWeeklyTasks } from '@/weekly/weeklyTasksActions';
 import type { WeeklyTask, WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 
 import { showProgressFailure, showStalePlanAlert } from './progressAlerts';
 import { setEditingTask, TASK_DETAILS, type TaskDetailsAction, type VelquorTaskReply } from './taskDetailsSlice';
-import type { ProgressHistory, TaskWorkZones } from './taskDetailsTypes';
 import {
   classicProgressBody,
   type DelayFields,
   extensionBody,
   type ResetType,
+  progressHistoryReply,
+  repliedTask,
+  taskConstraintsReply,
   taskDetailsUrls,
   type VelquorResetPath,
   type VelquorTaskPath,
+  velquorTaskReply,
+  workZonesReply,
 } from './taskDetailsUrls';
 
 export { clearStore, hideTaskDelayModal, setEditingTask } from './taskDetailsSlice';
@@ -87,8 +92,8 @@ export function findTaskInReply(reply: unknown, taskId: Id): unknown {
 export function selectEditingTask(args: { reply?: unknown; projectId: Id; taskId: Id; task?: unknown }): AppThunk<boolean> {
   return (dispatch, getState) => {
     const raw = asRecord(args.task) ?? asRecord(findTaskInReply(args.reply, args.taskId));
-    if (!raw) return false;
-    const task = toCamelKeys<WeeklyTask>(raw);
+    const task = raw ? repliedTask(raw) : UNREADABLE;
+    if (task === UNREADABLE) return false;
     if (!sameId(task.id, args.taskId) || !isEditingTask(getState(), args.projectId, args.taskId)) return false;
     dispatch(setEditingTask({ task }));
     return true;
@@ -97,13 +102,9 @@ export function selectEditingTask(args: { reply?: unknown; projectId: Id; taskId
 
 export function getTaskProgress(projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
   return async (dispatch, getState) => {
-    const { data } = await http.get<unknown>(taskDetailsUrls.progressHistory(projectId, taskId));
-    if (isEditingTask(getState(), projectId, taskId)) {
-      const history = toCamelKeys<ProgressHistory>(asRecord(data) ?? {});
-      // the days are drawn one by one: an entry that is no record is left out
-      dispatch({ type: TASK_DETAILS.GET_TASK_PROGRESS, data: { ...history, taskProgress: recordsOf(history.taskProgress) } });
-    }
-    return data;
+    const history = await readJson(http, taskDetailsUrls.progressHistory(projectId, taskId), progressHistoryReply);
+    if (isEditingTask(getState(), projectId, taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_PROGRESS, data: history });
+    return history;
   };
 }
 
@@ -114,29 +115,18 @@ export function getTaskConstraints(projectId: Id, taskId: Id): AppThunk<Promise<
     const url = app.isVelquor
       ? taskDetailsUrls.velquorConstraints(app.user?.company?.id, projectId, app.project?.planID, taskId)
       : taskDetailsUrls.classicConstraints(projectId, taskId);
-    const { data } = await http.get<unknown>(url);
-    if (isEditingTask(getState(), projectId, taskId)) {
-      const listed = asRecord(data)?.constraints;
-      const constraints = toCamelKeys<unknown>(listed !== undefined ? listed : data);
-      // a body that is not a list shows as no constraints, an item that is no record is left out
-      const records = Array.isArray(constraints) ? constraints.filter((item): item is WeeklyConstraint => asRecord(item) !== undefined) : [];
-      dispatch({ type: TASK_DETAILS.GET_TASK_CONSTRAINTS, data: records });
-    }
-    return data;
+    const constraints = await readJson(http, url, taskConstraintsReply);
+    if (isEditingTask(getState(), projectId, taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_CONSTRAINTS, data: constraints });
+    return constraints;
   };
 }
 
-/** Velquor only; the body is kept as received. */
+/** Velquor only; read as received. */
 export function getTaskWorkZones(companyId: Id | undefined, projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
   return async (dispatch, getState) => {
-    const { data } = await http.get<unknown>(taskDetailsUrls.workZones(companyId, projectId, taskId));
-    if (isEditingTask(getState(), projectId, taskId)) {
-      const zones = asRecord(data) ?? {};
-      // kept as received, but for spans that are no record
-      const kept = Array.isArray(zones.workZones) ? { ...zones, workZones: recordsOf(zones.workZones) } : zones;
-      dispatch({ type: TASK_DETAILS.GET_TASK_WORK_ZONES, data: kept as TaskWorkZones });
-    }
-    return data;
+    const zones = await readJson(http, taskDetailsUrls.workZones(companyId, projectId, taskId), workZonesReply);
+    if (isEditingTask(getState(), projectId, taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_WORK_ZONES, data: zones });
+    return zones;
   };
 }
 
@@ -378,8 +368,8 @@ export interface VelquorProgressPayload extends VelquorTaskPath {
 export function updateVelquorTaskProgress(payload: VelquorProgressPayload): AppThunk<Promise<WriteOutcome<VelquorTaskReply>>> {
   return async () => {
     try {
-      const { data } = await http.patch<VelquorTaskReply>(taskDetailsUrls.velquorProgress(payload), payload, { disableErrorHandling: true });
-      return { ok: true, value: data };
+      const { data } = await http.patch<unknown>(taskDetailsUrls.velquorProgress(payload), payload, { disableErrorHandling: true });
+      return { ok: true, value: velquorTaskReply(data) };
     } catch (rejection) {
       return { ok: false, failure: classifyFailure(rejection) };
     }
@@ -396,8 +386,8 @@ export interface VelquorResetPayload extends VelquorResetPath {
 export function resetVelquorTaskProgress(payload: VelquorResetPayload): AppThunk<Promise<WriteOutcome<VelquorTaskReply>>> {
   return async () => {
     try {
-      const { data } = await http.patch<VelquorTaskReply>(taskDetailsUrls.velquorReset(payload), payload);
-      return { ok: true, value: data };
+      const { data } = await http.patch<unknown>(taskDetailsUrls.velquorReset(payload), payload);
+      return { ok: true, value: velquorTaskReply(data) };
     } catch (rejection) {
       return { ok: false, failure: classifyFailure(rejection) };
     }

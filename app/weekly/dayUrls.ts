@@ -1,5 +1,5 @@
 import { getBaseUrl } from '@/server/config';
-import { camelCased, type Decoder, optional, orElse, record, list, text } from '@/server/decode';
+import { camelCased, list, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as seg } from '@/server/urlSegment';
 
 import type { DayConstraint, DayConstraintsReply, DayTask, DayTasksReply } from './dayTasksConstraintsSlice';
@@ -22,10 +22,10 @@ const dayTask = record<DayTask>({ ...weeklyTaskFields, activityName: optional(te
 const dayConstraint = record<DayConstraint>({ ...weeklyConstraintFields, eta: optional(text) });
 
 /** The day's tasks; a reply that is no record shows as a day without tasks. */
-export const dayTasksReply: Decoder<DayTasksReply> = orElse(camelCased(record<DayTasksReply>({ tasks: orElse(list(dayTask), []) })), { tasks: [] });
+export const dayTasksReply: Reader<DayTasksReply> = orElse(camelCased(record<DayTasksReply>({ tasks: orElse(list(dayTask), []) })), { tasks: [] });
 
 /** The day's constraints, activity constraints first; a reply that is no record shows none. */
-export const dayConstraintsReply: Decoder<DayConstraintsReply> = orElse(
+export const dayConstraintsReply: Reader<DayConstraintsReply> = orElse(
   camelCased(
     record<DayConstraintsReply>({
       activityConstraints: orElse(list(dayConstraint), []),

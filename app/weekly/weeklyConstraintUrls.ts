@@ -1,4 +1,4 @@
-import { boolean, camelCased, type Decoder, either, type Fields, id, list, number, numberOrText, optional, orElse, record, text } from '@/server/decode';
+import { boolean, camelCased, type Decoder, either, type Fields, id, list, maybe, number, numberOrText, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as segment } from '@/server/urlSegment';
 import type { Week } from '@/session/types';
 
@@ -57,14 +57,14 @@ export const conditionRecord: Decoder<ConditionRecord> = record<ConditionRecord>
 });
 
 const constraintUser = record<ConstraintUser>({
-  id: optional(id),
+  id: maybe(id),
   name: optional(text),
   company: optional(record({ name: optional(text) })),
 });
 
 const constraintActivity = record<ConstraintActivity>({
-  activityId: optional(id),
-  activityName: optional(text),
+  activityId: maybe(id),
+  activityName: maybe(text),
   parentActivities: optional(text),
   percentageComplete: optional(number),
   status: optional(text),
@@ -78,27 +78,27 @@ const constraintActivity = record<ConstraintActivity>({
 
 const constraintTask = record<ConstraintTask>({
   ...weeklyTaskFields,
-  id: optional(number),
-  taskId: optional(id),
-  taskName: optional(text),
+  id: maybe(number),
+  taskId: maybe(id),
+  taskName: maybe(text),
   parentActivities: optional(text),
 });
 
 const constraintWork = record<ConstraintWork>({
-  id: optional(number),
-  name: optional(text),
-  wbs: optional(text),
-  activityName: optional(text),
-  startDate: optional(text),
+  id: maybe(number),
+  name: maybe(text),
+  wbs: maybe(text),
+  activityName: maybe(text),
+  startDate: maybe(text),
 });
 
 export const weeklyConstraintFields: Fields<WeeklyConstraint> = {
   id: number,
-  type: optional(text),
-  name: optional(text),
+  type: maybe(text),
+  name: maybe(text),
   description: optional(text),
-  status: optional(text),
-  awaitingUpdate: optional(boolean),
+  status: maybe(text),
+  awaitingUpdate: maybe(boolean),
   eta: optional(numberOrText),
   user: optional(either(text, constraintUser)),
   dueDate: optional(text),
@@ -124,12 +124,12 @@ export const weeklyConstraintFields: Fields<WeeklyConstraint> = {
 export const weeklyConstraint: Decoder<WeeklyConstraint> = record<WeeklyConstraint>(weeklyConstraintFields);
 
 /** The week's constraints; a reply that is no record shows as a week without constraints. */
-export const weeklyConstraintsReply: Decoder<WeeklyConstraintsReply> = orElse(
+export const weeklyConstraintsReply: Reader<WeeklyConstraintsReply> = orElse(
   camelCased(
     record<WeeklyConstraintsReply>({
-      constraints: optional(list(weeklyConstraint)),
-      activityConstraints: optional(list(weeklyConstraint)),
-      taskConstraints: optional(list(weeklyConstraint)),
+      constraints: maybe(list(weeklyConstraint)),
+      activityConstraints: maybe(list(weeklyConstraint)),
+      taskConstraints: maybe(list(weeklyConstraint)),
     }),
   ),
   {},

@@ -1,5 +1,5 @@
 import { getBaseUrl, getVelquorConfig } from '@/server/config';
-import { boolean, camelCased, type Decoder, type Fields, list, number, numberOrText, optional, orElse, record, text } from '@/server/decode';
+import { boolean, camelCased, type Decoder, type Fields, list, maybe, number, numberOrText, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as seg } from '@/server/urlSegment';
 
 import type { ActivityGroup, WeeklyTask, WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
@@ -53,10 +53,10 @@ export const weeklyTaskUrls = {
 /** The fields of a task record, keys already in lower camel case; the day's tasks add to them. */
 export const weeklyTaskFields: Fields<WeeklyTask> = {
   id: number,
-  activityId: optional(number),
-  sequenceId: optional(numberOrText),
-  name: optional(text),
-  taskName: optional(text),
+  activityId: maybe(number),
+  sequenceId: maybe(numberOrText),
+  name: maybe(text),
+  taskName: maybe(text),
   companyName: optional(text),
   username: optional(text),
   percentageComplete: optional(number),
@@ -64,7 +64,7 @@ export const weeklyTaskFields: Fields<WeeklyTask> = {
   quantityCompleted: optional(number),
   quantityComplete: optional(number),
   quantityUnit: optional(text),
-  awaitingUpdate: optional(boolean),
+  awaitingUpdate: maybe(boolean),
   status: optional(text),
   startDate: optional(text),
   endDate: optional(text),
@@ -73,8 +73,8 @@ export const weeklyTaskFields: Fields<WeeklyTask> = {
   actualStartDate: optional(text),
   actualEndDate: optional(text),
   resDate: optional(text),
-  moveToWeekly: optional(boolean),
-  isCommitable: optional(boolean),
+  moveToWeekly: maybe(boolean),
+  isCommitable: maybe(boolean),
   numAttachments: optional(number),
   numComments: optional(number),
   maxProgressDate: optional(text),
@@ -89,18 +89,18 @@ export const activityGroup: Decoder<ActivityGroup> = record<ActivityGroup>({
   id: number,
   wbs: optional(text),
   parentChain: optional(list(text)),
-  name: optional(text),
+  name: maybe(text),
   // a group whose tasks are no list shows as a group without tasks
   tasks: orElse(list(weeklyTask), []),
 });
 
 /** The week's tasks; a reply that is no record shows as a week without tasks, as the list always has. */
-export const weeklyTasksReply: Decoder<WeeklyTasksReply> = orElse(
+export const weeklyTasksReply: Reader<WeeklyTasksReply> = orElse(
   camelCased(
     record<WeeklyTasksReply>({
-      startDate: optional(text),
-      endDate: optional(text),
-      activities: optional(list(activityGroup)),
+      startDate: maybe(text),
+      endDate: maybe(text),
+      activities: maybe(list(activityGroup)),
     }),
   ),
   {},
