@@ -1,5 +1,5 @@
 import { http, isFailedResponse } from '@/server/http';
-import { toCamelKeys } from '@/server/toCamelKeys';
+import { readJson } from '@/server/readJson';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { switchToWeek } from '@/session/appSlice';
 import { forgetProjectLoads } from '@/session/sessionActions';
@@ -8,7 +8,7 @@ import type { Week } from '@/session/types';
 import type { AppThunk, RootState } from '@/shell/store';
 
 import { DASHBOARD } from './dashboardSlice';
-import { projectUrls } from './endpoints';
+import { currentWeekDaysReply, projectUrls, weekSummaryReply } from './endpoints';
 import { getProjects } from './projectsActions';
 import type { DayEntry, WeekSummary } from './types';
 
@@ -37,9 +37,9 @@ export function getDashboardStats(
     const url = projectUrls.dashboard(projectId, week, isVelquor, companyId);
     const ticket = takeTicket('dashboard');
     const wanted = () => isNewest('dashboard', ticket) && stillWanted(getState(), projectId, week);
-    let body: unknown;
+    let summary: WeekSummary;
     try {
-      body = (await http.get(url, { disableErrorHandling: true })).data;
+      summary = await readJson(http, url, weekSummaryReply, { quiet: true });
     } catch (failure) {
       if (!wanted()) return;
       if (isFailedResponse(failure) && failure.status === 400) {
@@ -52,8 +52,7 @@ export function getDashboardStats(
     }
     await whenInteractionsEnd();
     if (!wanted()) return;
-    const summary = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
-    dispatch({ type: DASHBOARD.GET_DASHBOARD_STATS, data: toCamelKeys(summary) as WeekSummary });
+    dispatch({ type: DASHBOARD.GET_DASHBOARD_STATS, data: summary });
   };
 }
 
@@ -61,17 +60,16 @@ export function getDashboardStats(
 export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const ticket = takeTicket('currentWeekDays');
-    let body: unknown;
+    let days: DayEntry[];
     try {
-      body = (await http.get(projectUrls.currentWeekDays(projectId), { params: { week: 'current' } })).data;
+      days = await readJson(http, projectUrls.currentWeekDays(projectId), currentWeekDaysReply, { params: { week: 'current' } });
     } catch {
+      // a failure, or a reply without days: the days on show stay
       return;
     }
     await whenInteractionsEnd();
     if (!isNewest('currentWeekDays', ticket) || !stillWanted(getState(), projectId)) return;
-    const entities = (body as { entities?: unknown } | null)?.entities;
-    if (!Array.isArray(entities)) return;
-    dispatch({ type: DASHBOARD.GET_CURRENT_WEEK_STATS, data: toCamelKeys(entities) as DayEntry[] });
+    dispatch({ type: DASHBOARD.GET_CURRENT_WEEK_STATS, data: days });
   };
 }
 
