@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
 import { urlSegment } from '@/server/urlSegment';
-import { displayText } from '@/ui/displayText';
 import { palette, theme } from '@/theme/theme';
 
 import { lookaheadDayText, projectTypeText } from './display';
@@ -19,9 +18,9 @@ interface Props {
 }
 
 function ProjectCardView({ project, onChoose }: Props) {
-  const avatar = displayText(project.avatar);
-  const name = displayText(project.name);
-  const description = displayText(project.description);
+  const avatar = project.avatar ?? '';
+  const name = project.name;
+  const description = project.description ?? '';
   const source = avatar ? { uri: pictureUrl(avatar) } : images.projectPlaceholder;
   return (
     <Pressable
