@@ -1,5 +1,5 @@
 import { getBaseUrl, getVelquorConfig } from '@/server/config';
-import { anyValue, boolean, camelCased, type Decoder, list, map, maybe, number, numberOrText, optional, orElse, type Reader, record, text } from '@/server/decode';
+import { boolean, camelCased, type Decoder, list, map, maybe, number, numberOrText, optional, orElse, type Reader, record, text } from '@/server/decode';
 import type { Week } from '@/session/types';
 
 import type { ConstraintCounts, DayEntry, Project, TaskCounts, WeekSummary } from './types';
@@ -77,7 +77,9 @@ export const weekSummaryReply: Reader<WeekSummary> = orElse(
   {},
 );
 
-const dayEntry = record<DayEntry>({ date: text, tasks: optional(list(anyValue)), constraints: optional(list(anyValue)) });
+// only whether a day's lists are empty is drawn: their records are kept without their fields
+const dayItem = record<Record<string, never>>({});
+const dayEntry = record<DayEntry>({ date: text, tasks: optional(list(dayItem)), constraints: optional(list(dayItem)) });
 
 /** The current week's days; a reply without a list is no answer (the days on show stay). */
 export const currentWeekDaysReply: Decoder<DayEntry[]> = camelCased(map(record({ entities: list(dayEntry) }), (reply) => reply.entities));

@@ -1,6 +1,6 @@
 import type { ProjectPermissions } from '@/projects/types';
 import { getBaseUrl, getVelquorConfig, getVelquorUrl } from '@/server/config';
-import { anyValue, boolean, camelCased, type Decoder, dictionary, id, list, maybe, notSent, optional, orElse, type Reader, record, text } from '@/server/decode';
+import { boolean, camelCased, type Decoder, dictionary, id, list, maybe, notSent, optional, orElse, type Reader, record, text } from '@/server/decode';
 
 import type { LoginReply } from './appSlice';
 import { toCalendar } from './calendar';
@@ -39,7 +39,7 @@ export const userRecord: Decoder<User> = record<User>({
   company: maybe(company),
   publicCompany: optional(company),
   privateCompany: optional(company),
-  permissions: anyValue,
+  permissions: maybe(list(text)),
   is_support_enabled_user: maybe(boolean),
   is_super_admin: maybe(boolean),
 });

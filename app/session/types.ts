@@ -16,7 +16,7 @@ export interface User {
   publicCompany?: Company | null;
   privateCompany?: Company | null;
   /** Handed to the help desk as sent; the app does not read it. */
-  permissions?: unknown;
+  permissions?: string[];
   is_support_enabled_user?: boolean;
   is_super_admin?: boolean;
 }
@@ -33,7 +33,7 @@ export type Companies = Record<string, ProjectCompany[]>;
 
 export interface WorkingDay {
   day: string;
-  calendarHours: unknown;
+  calendarHours?: number;
   isWorking: true;
 }
 

@@ -170,8 +170,11 @@ export const taskConstraintsReply: Decoder<WeeklyConstraint[]> = camelCased(
   orElse(either(map(record({ constraints: list(weeklyConstraint) }), (reply) => reply.constraints), list(weeklyConstraint)), []),
 );
 
-/** The task a classic write answers with (converted keys), when its answer holds one. */
+/** A task record a classic write hands on (converted keys). */
 export const repliedTask: Decoder<WeeklyTask> = camelCased(weeklyTask);
+
+/** The task of a classic progress, extension, reset or commit answer; unreadable when it holds none. */
+export const progressReplyTask: Decoder<WeeklyTask> = camelCased(map(record({ task: weeklyTask }), (reply) => reply.task));
 
 const velquorReplyTask = record<VelquorReplyTask>({
   ...weeklyTaskFields,
