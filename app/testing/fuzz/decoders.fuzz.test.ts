@@ -2,6 +2,7 @@ import { attachmentsReply, classicCommentsReply, collaboratorsReply, velquorComm
 import { constraintReply, followersReply, stepReply } from '@/constraint/constraintUrls';
 import { currentWeekDaysReply, projectsReply, weekSummaryReply } from '@/projects/endpoints';
 import { type Decoder, UNREADABLE } from '@/server/decode';
+import { toCamelKeys } from '@/server/toCamelKeys';
 import { calendarReply, companiesReply, loginReply, permissionsReply } from '@/session/endpoints';
 import { supportedVersionReply } from '@/shell/versionGate/versionCheck';
 import { progressHistoryReply, progressReplyTask, taskConstraintsReply, velquorTaskReply, workZonesReply } from '@/task/taskDetailsUrls';
@@ -25,46 +26,54 @@ interface Target {
   keysAreData?: boolean;
   /** Replies that once broke a decoder or its consumers. */
   found?: unknown[];
+  /** Fields of the good reply no screen, reducer or request reads, which the decoder leaves out. */
+  unread?: string[];
+  /** Where in the reply the decoded value sits, when the decoder hands on a part of it. */
+  at?: string[];
+  /** The decoder turns the reply into another form (the calendar): no field-by-field comparison. */
+  transformed?: boolean;
+  /** The reply is read as sent, without converting its keys. */
+  asSent?: boolean;
 }
 
 const targets: Target[] = [
-  { endpoint: 'sign-in (classic)', sample: samples.classicLogin, decode: loginReply },
-  { endpoint: 'sign-in (Velquor)', sample: samples.velquorLogin, decode: loginReply },
+  { endpoint: 'sign-in (classic)', sample: samples.classicLogin, decode: loginReply, asSent: true },
+  { endpoint: 'sign-in (Velquor)', sample: samples.velquorLogin, decode: loginReply, asSent: true },
   // a working day without its hours was kept with an undefined field, which the store cannot keep
-  { endpoint: 'calendar', sample: samples.calendar, decode: calendarReply, found: [{ exceptions: [], workweek: [{ mon: { is_working: 1 } }] }] },
+  { endpoint: 'calendar', sample: samples.calendar, decode: calendarReply, transformed: true, found: [{ exceptions: [], workweek: [{ mon: { is_working: 1 } }] }] },
   { endpoint: 'companies (classic)', sample: samples.classicCompanies, decode: companiesReply, keysAreData: true, found: [{ __proto__: [{ id: 1 }], ok: [] }] },
   { endpoint: 'companies (Velquor)', sample: samples.velquorCompanies, decode: companiesReply, keysAreData: true },
-  { endpoint: 'permissions', sample: samples.collaboratorsMe, decode: permissionsReply },
-  { endpoint: 'version', sample: samples.version, decode: supportedVersionReply },
-  { endpoint: 'projects', sample: { projects: [samples.projectRecord] }, decode: projectsReply },
+  { endpoint: 'permissions', sample: samples.collaboratorsMe, decode: permissionsReply, unread: ['companyRole', 'email', 'id', 'name'] },
+  { endpoint: 'version', sample: samples.version, decode: supportedVersionReply, asSent: true },
+  { endpoint: 'projects', sample: { projects: [samples.projectRecord] }, decode: projectsReply, at: ['projects'] },
   { endpoint: 'dashboard figures', sample: samples.summary, decode: weekSummaryReply },
-  { endpoint: 'current week days', sample: samples.currentWeekDays, decode: currentWeekDaysReply },
+  { endpoint: 'current week days', sample: samples.currentWeekDays, decode: currentWeekDaysReply, at: ['entities'], unread: ['id'] },
   { endpoint: 'weekly tasks (classic)', sample: samples.classicTasks, decode: weeklyTasksReply },
   { endpoint: 'weekly tasks (Velquor)', sample: samples.velquorTasks, decode: weeklyTasksReply },
   { endpoint: 'weekly constraints (classic)', sample: samples.classicConstraints, decode: weeklyConstraintsReply },
   { endpoint: 'weekly constraints (Velquor)', sample: samples.velquorConstraints, decode: weeklyConstraintsReply },
-  { endpoint: 'day tasks', sample: samples.dayTasks, decode: dayTasksReply },
-  { endpoint: 'day constraints', sample: samples.dayConstraints, decode: dayConstraintsReply },
+  { endpoint: 'day tasks', sample: samples.dayTasks, decode: dayTasksReply, unread: ['date'] },
+  { endpoint: 'day constraints', sample: samples.dayConstraints, decode: dayConstraintsReply, unread: ['date'] },
   { endpoint: 'progress history', sample: samples.progressHistory, decode: progressHistoryReply },
-  { endpoint: 'task constraints (classic)', sample: samples.classicTaskConstraints, decode: taskConstraintsReply },
-  { endpoint: 'task constraints (Velquor)', sample: samples.velquorTaskConstraints, decode: taskConstraintsReply },
+  { endpoint: 'task constraints (classic)', sample: samples.classicTaskConstraints, decode: taskConstraintsReply, at: ['constraints'] },
+  { endpoint: 'task constraints (Velquor)', sample: samples.velquorTaskConstraints, decode: taskConstraintsReply, at: ['constraints'] },
   { endpoint: 'work zones', sample: samples.workZones, decode: workZonesReply },
-  { endpoint: 'classic comments', sample: samples.classicComments, decode: classicCommentsReply },
-  { endpoint: 'Velquor comments', sample: samples.velquorComments, decode: velquorCommentsReply },
-  { endpoint: 'Velquor constraint comments', sample: samples.velquorConstraintComments, decode: velquorCommentsReply },
+  { endpoint: 'classic comments', sample: samples.classicComments, decode: classicCommentsReply, at: ['comments'] },
+  { endpoint: 'Velquor comments', sample: samples.velquorComments, decode: velquorCommentsReply, at: ['comments'] },
+  { endpoint: 'Velquor constraint comments', sample: samples.velquorConstraintComments, decode: velquorCommentsReply, at: ['comments'] },
   { endpoint: 'posted Velquor comment', sample: samples.velquorCommentPost, decode: velquorComment },
-  { endpoint: 'attachments (classic)', sample: samples.classicAttachments, decode: attachmentsReply },
-  { endpoint: 'task attachments (Velquor)', sample: samples.velquorTaskAttachments, decode: attachmentsReply },
-  { endpoint: 'constraint attachments (Velquor)', sample: samples.velquorConstraintAttachments, decode: attachmentsReply },
-  { endpoint: 'collaborators', sample: samples.collaborators, decode: collaboratorsReply },
-  { endpoint: 'constraint (classic task)', sample: samples.classicConstraint, decode: constraintReply },
-  { endpoint: 'constraint (classic activity)', sample: samples.classicActivityConstraint, decode: constraintReply },
-  { endpoint: 'constraint (Velquor)', sample: samples.velquorConstraint, decode: constraintReply },
-  { endpoint: 'followers', sample: samples.followers, decode: followersReply },
-  { endpoint: 'progress post task', sample: samples.classicProgressPost, decode: progressReplyTask },
-  { endpoint: 'extension task', sample: samples.extension, decode: progressReplyTask },
-  { endpoint: 'classic reset task', sample: samples.classicReset, decode: progressReplyTask },
-  { endpoint: 'commit task', sample: samples.commit, decode: progressReplyTask },
+  { endpoint: 'attachments (classic)', sample: samples.classicAttachments, decode: attachmentsReply, at: ['attachments'] },
+  { endpoint: 'task attachments (Velquor)', sample: samples.velquorTaskAttachments, decode: attachmentsReply, at: ['attachments'] },
+  { endpoint: 'constraint attachments (Velquor)', sample: samples.velquorConstraintAttachments, decode: attachmentsReply, at: ['attachments'] },
+  { endpoint: 'collaborators', sample: samples.collaborators, decode: collaboratorsReply, at: ['collaborators'] },
+  { endpoint: 'constraint (classic task)', sample: samples.classicConstraint, decode: constraintReply, at: ['constraint'], unread: ['userId'] },
+  { endpoint: 'constraint (classic activity)', sample: samples.classicActivityConstraint, decode: constraintReply, at: ['constraint'] },
+  { endpoint: 'constraint (Velquor)', sample: samples.velquorConstraint, decode: constraintReply, at: ['constraint'] },
+  { endpoint: 'followers', sample: samples.followers, decode: followersReply, at: ['followers', 'users'] },
+  { endpoint: 'progress post task', sample: samples.classicProgressPost, decode: progressReplyTask, at: ['task'] },
+  { endpoint: 'extension task', sample: samples.extension, decode: progressReplyTask, at: ['task'] },
+  { endpoint: 'classic reset task', sample: samples.classicReset, decode: progressReplyTask, at: ['task'] },
+  { endpoint: 'commit task', sample: samples.commit, decode: progressReplyTask, at: ['task'] },
   { endpoint: 'Velquor progress', sample: samples.velquorProgress, decode: velquorTaskReply },
   { endpoint: 'Velquor reset', sample: samples.velquorReset, decode: velquorTaskReply },
   { endpoint: 'step status', sample: samples.stepStatus, decode: stepReply },
@@ -122,18 +131,34 @@ function misfits(decoded: unknown, good: Map<string, Set<Kind>>, keysAreData: bo
   return found;
 }
 
+/**
+ * The fields of the good reply that its decoding does not hold, each by its name where
+ * it first goes missing. `at` names the part of the reply the decoding is of (a list under a key).
+ */
+function droppedFields(sample: unknown, decoded: unknown, keysAreData: boolean, at: string[]): string[] {
+  const part = at.reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], sample);
+  const kept = new Set(shapeOf(decoded, keysAreData).keys());
+  const names = new Set<string>();
+  for (const path of shapeOf(part, keysAreData).keys()) {
+    const parent = path.replace(/(\.[^.[\]]*|\[\])$/, '');
+    if (!kept.has(path) && kept.has(parent)) names.add(lastKey(path));
+  }
+  return [...names].sort();
+}
+
 /** What the store could not keep as it is: undefined fields, symbols, functions, non-finite numbers. */
 const survivesJson = (value: unknown) => expect(JSON.parse(JSON.stringify(value))).toStrictEqual(value);
 
 const runs = fuzzRuns(200);
 const seed = fuzzSeed();
 
-describe.each(targets)('decoding $endpoint', ({ endpoint, sample, decode, keysAreData = false, found = [] }) => {
+describe.each(targets)('decoding $endpoint', ({ endpoint, sample, decode, keysAreData = false, found = [], unread = [], at = [], transformed = false, asSent = false }) => {
   const goodDecoded = decode(sample);
 
-  test('the good reply reads', () => {
+  test('the good reply reads, and keeps every field of it the app reads', () => {
     expect(goodDecoded).not.toBe(UNREADABLE);
     survivesJson(goodDecoded);
+    if (!transformed) expect(droppedFields(asSent ? sample : toCamelKeys(sample), goodDecoded, keysAreData, at)).toEqual(unread);
   });
 
   test(`${runs} bad replies read as the good one's fields, or not at all (seed ${seed})`, () => {
