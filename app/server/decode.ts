@@ -14,9 +14,6 @@ export type Decoder<T> = (value: unknown) => T | Unreadable;
 /** A decoder that always reads: an unreadable value gives its fallback. */
 export type Reader<T> = (value: unknown) => T;
 
-/** What a decoder gives when the value reads. */
-export type Decoded<D> = D extends Decoder<infer T> ? T : never;
-
 const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** A text; a finite number is written out, since screens draw such fields as they came. */
@@ -45,9 +42,6 @@ export const numberOrText: Decoder<number | string> = (value) => {
 
 /** A field the app sets on its own records (a placeholder's state); no reply gives it. */
 export const notSent: Decoder<undefined> = () => undefined;
-
-/** Kept as sent: for values the app hands on without reading them. */
-export const anyValue: Decoder<unknown> = (value) => value;
 
 /**
  * A field that may be missing: absent or unreadable reads as absent, and a null the server sent
@@ -138,11 +132,6 @@ export function map<T, U>(decoder: Decoder<T>, change: (value: T) => U): Decoder
     const read = decoder(value);
     return read === UNREADABLE ? UNREADABLE : change(read);
   };
-}
-
-/** The one value the server sends for a field (a type word). */
-export function oneOf<const T extends string>(...words: T[]): Decoder<T> {
-  return (value) => (words.includes(value as T) ? (value as T) : UNREADABLE);
 }
 
 /** The first of the decoders that reads the value (a field sent as a text by one server, a record by another). */
