@@ -124,7 +124,8 @@ for (const [family, email, project] of [
   });
 }
 
-test('a constraint picture marked up before upload goes up marked, Velquor server', async ({ page }) => {
+// the fixture resets the server: an upload to the same constraint by an earlier test of the worker would change its count
+test('a constraint picture marked up before upload goes up marked, Velquor server', async ({ page, dev: _fresh }) => {
   await recordUploads(page);
   await signIn(page, users.velquor);
   await page.getByRole('button', { name: 'Quayside Apartments' }).click();

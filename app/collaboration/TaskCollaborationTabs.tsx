@@ -1,22 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStore } from 'react-redux';
 
 import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 
-import { AttachmentsPanel } from './AttachmentsPanel';
-import { AttachmentsUnavailable } from './AttachmentsUnavailable';
 import { CommentBox, CommentsSummary } from './ClassicComments';
-import { addComment, getTaskAttachments, ownItemsUserId } from './collaborationActions';
+import { addComment, ownItemsUserId } from './collaborationActions';
+import { collaborationOf } from './collaborationState';
 import { draftThread, sendDraft } from './commentDrafts';
+import { AttachmentsOf, Busy, VelquorThread } from './OwnerCollaboration';
 import { CollaboratorsPanel } from './People';
-import type { ClassicComment, VelquorComment } from './types';
-import type { UploadTarget } from './uploadParams';
-import { useVelquorCommentPost } from './useVelquorCommentPost';
-import { CommentsList } from './VelquorComments';
-
-const Busy = () => <ActivityIndicator size="large" style={styles.busy} accessibilityLabel="Loading" />;
+import type { ClassicComment } from './types';
 
 /**
  * The task details screen's comments, attachments and collaborators tabs. Each reads the taskDetails
@@ -24,14 +18,14 @@ const Busy = () => <ActivityIndicator size="large" style={styles.busy} accessibi
  */
 export function TaskCommentsTab() {
   const isVelquor = useAppSelector((state) => state.app.isVelquor);
-  const available = useAppSelector((state) => state.taskDetails.isCommentsAvailable);
+  const available = useAppSelector((state) => collaborationOf(state, 'task').isCommentsAvailable);
   if (!available) return <Busy />;
-  return isVelquor ? <VelquorTaskComments /> : <ClassicTaskComments />;
+  return isVelquor ? <VelquorThread owner="task" /> : <ClassicTaskComments />;
 }
 
 function ClassicTaskComments() {
   const dispatch = useAppDispatch();
-  const comments = useAppSelector((state) => state.taskDetails.comments) as ClassicComment[];
+  const comments = useAppSelector((state) => collaborationOf(state, 'task').comments) as ClassicComment[];
   const draftKey = useAppSelector((state) => draftThread(state, 'task-comments', state.taskDetails.task?.id ?? ''));
   const store = useStore<RootState>();
   const [open, setOpen] = useState(false);
@@ -71,34 +65,8 @@ function ClassicTaskComments() {
   );
 }
 
-function VelquorTaskComments() {
-  const comments = useAppSelector((state) => state.taskDetails.comments) as VelquorComment[];
-  const taskId = useAppSelector((state) => state.taskDetails.task?.id);
-  const draftKey = useAppSelector((state) => draftThread(state, 'task', taskId ?? ''));
-  const add = useVelquorCommentPost('task', taskId);
-  if (taskId == null) return null;
-  return <CommentsList comments={comments} artifactType="task" artifactId={taskId} draftKey={draftKey} onAdd={add} />;
-}
-
 export function TaskAttachmentsTab({ onUploaded }: { onUploaded: () => void }) {
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const available = useAppSelector((state) => state.taskDetails.isAttachmentsAvailable);
-  const failed = useAppSelector((state) => state.taskDetails.attachmentsFailed);
-  const attachments = useAppSelector((state) => state.taskDetails.attachments);
-  const taskId = useAppSelector((state) => state.taskDetails.task?.id);
-  const tasksDay = useAppSelector((state) => state.taskDetails.tasksDay);
-  const target = useMemo<UploadTarget | null>(() => (taskId == null ? null : { artifactType: 'task', artifactId: taskId, tasksDay }), [taskId, tasksDay]);
-  if (!available) return <Busy />;
-  if (failed) {
-    const retry = () => {
-      const { app } = store.getState();
-      if (taskId == null || !app.project) return Promise.resolve();
-      return dispatch(getTaskAttachments({ projectId: app.project.id, taskId, companyId: app.user?.company?.id }));
-    };
-    return <AttachmentsUnavailable onRetry={retry} />;
-  }
-  return <AttachmentsPanel attachments={attachments} target={target} onUploaded={onUploaded} />;
+  return <AttachmentsOf owner="task" waitForList onUploaded={onUploaded} />;
 }
 
 export function TaskCollaboratorsTab() {
@@ -107,7 +75,3 @@ export function TaskCollaboratorsTab() {
   if (!available) return <Busy />;
   return <CollaboratorsPanel collaborators={collaborators} />;
 }
-
-const styles = StyleSheet.create({
-  busy: { marginTop: 20 },
-});

@@ -18,6 +18,7 @@ import type { WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 
 import { uploadFileName } from './collaborationText';
 import { commentExcerpt } from './commentDrafts';
+import { type AttachmentAction, collaborationOf, ownerActions } from './collaborationState';
 import {
   type ArtifactType,
   attachmentsReply,
@@ -254,6 +255,16 @@ export function getConstraintAttachments(args: { projectId: Id; constraintId: Id
   };
 }
 
+/** Asks again for the attachments of the task or constraint with that id; the list on show stays meanwhile. */
+export function getAttachmentsOf(owner: ArtifactType, id: Id): AppThunk<Promise<Attachment[] | null>> {
+  return async (dispatch, getState) => {
+    const { app } = getState();
+    if (!app.project) return null;
+    const args = { projectId: app.project.id, companyId: app.user?.company?.id };
+    return dispatch(owner === 'task' ? getTaskAttachments({ ...args, taskId: id }) : getConstraintAttachments({ ...args, constraintId: id }));
+  };
+}
+
 export interface UploadValues {
   attachment: Picture;
   description?: string | null;
@@ -307,8 +318,7 @@ function readUploadReply(status: number, text: string): Record<string, unknown> 
 }
 
 /** The attachments list of the screen the upload was made from. */
-const attachmentsOf = (state: RootState, artifactType: ArtifactType): Attachment[] =>
-  artifactType === 'task' ? state.taskDetails.attachments : state.constraintDetails.attachments;
+const attachmentsOf = (state: RootState, artifactType: ArtifactType): Attachment[] => collaborationOf(state, artifactType).attachments;
 
 /** How many attachments the server lists under that name (placeholders are not the server's). */
 const countNamed = (list: Attachment[] | null, fileName: string) =>
@@ -411,10 +421,8 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
 }
 
 /** Takes a failed upload's placeholder out of the list. */
-export function removeAttachment(artifactType: ArtifactType, id: Attachment['id']): TaskDetailsAction | ConstraintDetailsAction {
-  return artifactType === 'task'
-    ? { type: TASK_DETAILS.REMOVE_TASK_ATTACHMENT, data: { id } }
-    : { type: CONSTRAINT_DETAILS.REMOVE_CONSTRAINT_ATTACHMENT, data: { id } };
+export function removeAttachment(artifactType: ArtifactType, id: Attachment['id']): AttachmentAction {
+  return ownerActions(artifactType).attachmentRemoved(id);
 }
 
 /** Sends a failed upload again: its placeholder goes, a new one comes with the new try. */

@@ -24,8 +24,11 @@ export interface VelquorComment {
 
 export type TaskComment = ClassicComment | VelquorComment;
 
+/** Whose comments and attachments: the task's or the constraint's detail slice. */
+export type CollaborationOwner = 'task' | 'constraint';
+
 /** Whose Velquor thread a comments action carries; both detail slices take the same action types. */
-export type CommentThread = 'task' | 'constraint';
+export type CommentThread = CollaborationOwner;
 
 /** An attachment (keys converted) or, while it uploads, its placeholder. */
 export interface Attachment {

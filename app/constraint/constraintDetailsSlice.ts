@@ -1,6 +1,11 @@
-import { listAfterFetch, markUploadFailed, replaceAttachmentsAfterUpload, withoutAttachment } from '@/collaboration/attachmentList';
-import { addVelquorComment } from '@/collaboration/commentList';
-import type { Attachment, CommentThread, UploadResult, UserRecord, VelquorComment } from '@/collaboration/types';
+import {
+  COLLABORATION,
+  type CollaborationState,
+  type ConstraintCollaborationAction,
+  initialCollaborationState,
+  reduceCollaboration,
+} from '@/collaboration/collaborationState';
+import type { UserRecord, VelquorComment } from '@/collaboration/types';
 import type { ConditionRecord, WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
 
 export type { ConditionRecord };
@@ -12,14 +17,14 @@ export const CONSTRAINT_DETAILS = {
   UPDATE_CONDITION_STATUS: 'updateConditionStatus',
   UPDATE_CONDITION_VELQUOR_STATUS: 'updateConditionVelquorStatus',
   GET_CONSTRAINT_DETAILS: 'getConstraintDetails',
-  GET_CONSTRAINT_ATTACHMENTS: 'getConstraintAttachments',
-  GET_CONSTRAINT_ATTACHMENTS_FAIL: 'getConstraintAttachmentsFail',
-  APPEND_ATTACHMENT_TO_CONSTRAINT: 'appendAttachmentToConstraint',
-  APPEND_ATTACHMENT_TO_CONSTRAINT_SUCCESS: 'appendAttachmentToConstraintSuccess',
-  APPEND_ATTACHMENT_TO_CONSTRAINT_FAIL: 'appendAttachmentToConstraintFail',
-  REMOVE_CONSTRAINT_ATTACHMENT: 'removeConstraintAttachment',
-  GET_VELQUOR_ARTIFACT_COMMENTS: 'getVelquorArtifactComments',
-  POST_VELQUOR_ARTIFACT_COMMENTS: 'postVelquorArtifactComments',
+  GET_CONSTRAINT_ATTACHMENTS: COLLABORATION.constraint.GET_ATTACHMENTS,
+  GET_CONSTRAINT_ATTACHMENTS_FAIL: COLLABORATION.constraint.GET_ATTACHMENTS_FAIL,
+  APPEND_ATTACHMENT_TO_CONSTRAINT: COLLABORATION.constraint.APPEND_ATTACHMENT,
+  APPEND_ATTACHMENT_TO_CONSTRAINT_SUCCESS: COLLABORATION.constraint.APPEND_ATTACHMENT_SUCCESS,
+  APPEND_ATTACHMENT_TO_CONSTRAINT_FAIL: COLLABORATION.constraint.APPEND_ATTACHMENT_FAIL,
+  REMOVE_CONSTRAINT_ATTACHMENT: COLLABORATION.constraint.REMOVE_ATTACHMENT,
+  GET_VELQUOR_ARTIFACT_COMMENTS: COLLABORATION.velquor.GET_COMMENTS,
+  POST_VELQUOR_ARTIFACT_COMMENTS: COLLABORATION.velquor.POST_COMMENT,
   CLEAR_CONSTRAINT_DETAILS_STORE: 'clearConstraintDetailsStore',
 } as const;
 
@@ -34,19 +39,13 @@ export interface StepReply {
   constraint?: ConstraintRecord;
 }
 
-export interface ConstraintDetailsState {
+/** The constraint's attachments and Velquor comments are the shared collaboration state. */
+export interface ConstraintDetailsState extends CollaborationState<VelquorComment> {
   constraint: ConstraintRecord | null;
   /** null until fetched. */
   followers: UserRecord[] | null;
   /** The day of the day view it was opened from; null when opened elsewhere. */
   constraintsDay: string | null;
-  /** An attachments fetch has finished, whether or not it succeeded. */
-  isAttachmentsAvailable: boolean;
-  /** The attachments fetch failed before any list had loaded: the tab offers to ask again. */
-  attachmentsFailed: boolean;
-  /** Newest first, upload placeholders included. */
-  attachments: Attachment[];
-  comments: VelquorComment[];
 }
 
 type C = typeof CONSTRAINT_DETAILS;
@@ -57,24 +56,14 @@ export type ConstraintDetailsAction =
   | { type: C['UPDATE_CONDITION_STATUS']; data: { condition: ConditionRecord; response?: unknown; status: string } }
   | { type: C['UPDATE_CONDITION_VELQUOR_STATUS']; data: StepReply }
   | { type: C['GET_CONSTRAINT_DETAILS']; data: ConstraintRecord }
-  | { type: C['GET_CONSTRAINT_ATTACHMENTS']; data: Attachment[] | null }
-  | { type: C['GET_CONSTRAINT_ATTACHMENTS_FAIL'] }
-  | { type: C['APPEND_ATTACHMENT_TO_CONSTRAINT']; data: Attachment }
-  | { type: C['APPEND_ATTACHMENT_TO_CONSTRAINT_SUCCESS']; data: UploadResult; replaceWith?: Attachment['id'] }
-  | { type: C['APPEND_ATTACHMENT_TO_CONSTRAINT_FAIL']; data: { id: Attachment['id'] } }
-  | { type: C['REMOVE_CONSTRAINT_ATTACHMENT']; data: { id: Attachment['id'] } }
-  | { type: C['GET_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment[] | null; thread?: CommentThread }
-  | { type: C['POST_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment; thread?: CommentThread }
+  | ConstraintCollaborationAction
   | { type: C['CLEAR_CONSTRAINT_DETAILS_STORE'] };
 
 export const initialConstraintDetailsState: ConstraintDetailsState = {
   constraint: null,
   followers: null,
   constraintsDay: null,
-  isAttachmentsAvailable: false,
-  attachmentsFailed: false,
-  attachments: [],
-  comments: [],
+  ...initialCollaborationState,
 };
 
 export function constraintDetailsReducer(
@@ -103,28 +92,10 @@ export function constraintDetailsReducer(
       return { ...state, constraint: a.data?.constraint ?? state.constraint };
     case CONSTRAINT_DETAILS.GET_CONSTRAINT_DETAILS:
       return { ...state, constraint: a.data };
-    case CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS:
-      return { ...state, attachments: listAfterFetch(state.attachments, a.data ?? []), isAttachmentsAvailable: true, attachmentsFailed: false };
-    // a failed fetch keeps the list on show; without one, the failure is shown
-    case CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS_FAIL:
-      return { ...state, isAttachmentsAvailable: true, attachmentsFailed: state.attachmentsFailed || !state.isAttachmentsAvailable };
-    case CONSTRAINT_DETAILS.APPEND_ATTACHMENT_TO_CONSTRAINT:
-      return { ...state, attachments: [a.data, ...state.attachments] };
-    case CONSTRAINT_DETAILS.APPEND_ATTACHMENT_TO_CONSTRAINT_SUCCESS:
-      return { ...state, attachments: replaceAttachmentsAfterUpload(state.attachments, a.data) };
-    case CONSTRAINT_DETAILS.APPEND_ATTACHMENT_TO_CONSTRAINT_FAIL:
-      return { ...state, attachments: markUploadFailed(state.attachments, a.data.id) };
-    case CONSTRAINT_DETAILS.REMOVE_CONSTRAINT_ATTACHMENT:
-      return { ...state, attachments: withoutAttachment(state.attachments, a.data.id) };
-    // the task slice takes the same action types: a task's thread is not the constraint's
-    case CONSTRAINT_DETAILS.GET_VELQUOR_ARTIFACT_COMMENTS:
-      return a.thread === 'task' ? state : { ...state, comments: a.data ?? [] };
-    case CONSTRAINT_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS:
-      return a.thread === 'task' ? state : { ...state, comments: addVelquorComment(state.comments, a.data) };
     case CONSTRAINT_DETAILS.CLEAR_CONSTRAINT_DETAILS_STORE:
       return initialConstraintDetailsState;
     default:
-      return state;
+      return reduceCollaboration('constraint', state, action);
   }
 }
 

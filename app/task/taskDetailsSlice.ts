@@ -1,6 +1,11 @@
-import { listAfterFetch, markUploadFailed, replaceAttachmentsAfterUpload, withoutAttachment } from '@/collaboration/attachmentList';
-import { addVelquorComment } from '@/collaboration/commentList';
-import type { Attachment, Collaborator, CommentThread, TaskComment, UploadResult, VelquorComment } from '@/collaboration/types';
+import {
+  COLLABORATION,
+  type CollaborationState,
+  initialCollaborationState,
+  reduceCollaboration,
+  type TaskCollaborationAction,
+} from '@/collaboration/collaborationState';
+import type { Collaborator } from '@/collaboration/types';
 import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
 import { WEEKLY_TASKS } from '@/weekly/weeklyTasksSlice';
 import type { ActivityGroup, WeeklyTask } from '@/weekly/weeklyTaskTypes';
@@ -10,19 +15,19 @@ import type { ProgressHistory, TaskWorkZones } from './taskDetailsTypes';
 export const TASK_DETAILS = {
   SET_EDITING_TASK: 'setEditingTask',
   GET_TASK_PROGRESS: 'getTaskProgress',
-  GET_TASK_COMMENTS: 'getTaskComments',
+  GET_TASK_COMMENTS: COLLABORATION.classic.GET_COMMENTS,
   GET_TASK_COLLABORATORS: 'getTaskCollaborators',
   GET_TASK_CONSTRAINTS: 'getTaskConstraints',
-  GET_TASK_ATTACHMENTS: 'getTaskAttachments',
-  GET_TASK_ATTACHMENTS_FAIL: 'getTaskAttachmentsFail',
-  APPEND_ATTACHMENT_TO_TASK: 'appendAttachmentToTask',
-  APPEND_ATTACHMENT_TO_TASK_SUCCESS: 'appendAttachmentToTaskSuccess',
-  APPEND_ATTACHMENT_TO_TASK_FAIL: 'appendAttachmentToTaskFail',
-  REMOVE_TASK_ATTACHMENT: 'removeTaskAttachment',
-  APPEND_COMMENT_TO_TASK: 'appendCommentToTask',
-  REMOVE_TASK_COMMENT: 'removeTaskComment',
-  GET_VELQUOR_ARTIFACT_COMMENTS: 'getVelquorArtifactComments',
-  POST_VELQUOR_ARTIFACT_COMMENTS: 'postVelquorArtifactComments',
+  GET_TASK_ATTACHMENTS: COLLABORATION.task.GET_ATTACHMENTS,
+  GET_TASK_ATTACHMENTS_FAIL: COLLABORATION.task.GET_ATTACHMENTS_FAIL,
+  APPEND_ATTACHMENT_TO_TASK: COLLABORATION.task.APPEND_ATTACHMENT,
+  APPEND_ATTACHMENT_TO_TASK_SUCCESS: COLLABORATION.task.APPEND_ATTACHMENT_SUCCESS,
+  APPEND_ATTACHMENT_TO_TASK_FAIL: COLLABORATION.task.APPEND_ATTACHMENT_FAIL,
+  REMOVE_TASK_ATTACHMENT: COLLABORATION.task.REMOVE_ATTACHMENT,
+  APPEND_COMMENT_TO_TASK: COLLABORATION.classic.APPEND_COMMENT,
+  REMOVE_TASK_COMMENT: COLLABORATION.classic.REMOVE_COMMENT,
+  GET_VELQUOR_ARTIFACT_COMMENTS: COLLABORATION.velquor.GET_COMMENTS,
+  POST_VELQUOR_ARTIFACT_COMMENTS: COLLABORATION.velquor.POST_COMMENT,
   TASK_UPDATE_IN_PROGRESS: 'taskUpdateInProgress',
   TASK_UPDATE_IN_PROGRESS_FAIL: 'taskUpdateInProgressFail',
   TASK_UPDATE_NEEDS_DELAY: 'taskUpdateNeedsDelay',
@@ -37,7 +42,8 @@ export const TASK_DETAILS = {
 /** The activity a task was opened under; the day view makes one from the task's own fields. */
 export type EditingActivity = Pick<ActivityGroup, 'id' | 'name' | 'wbs'> & Partial<ActivityGroup>;
 
-export interface TaskDetailsState {
+/** The task's comments and attachments are the shared collaboration state. */
+export interface TaskDetailsState extends CollaborationState {
   /** The editing task. */
   task: WeeklyTask | null;
   activity: EditingActivity | null;
@@ -45,14 +51,8 @@ export interface TaskDetailsState {
   tasksDay: string | null;
   progress: ProgressHistory | Record<string, never>;
   isProgressAvailable: boolean;
-  comments: TaskComment[];
-  isCommentsAvailable: boolean;
   collaborators: Collaborator[];
   isCollaboratorsAvailable: boolean;
-  attachments: Attachment[];
-  isAttachmentsAvailable: boolean;
-  /** The attachments fetch failed before any list had loaded: the tab offers to ask again. */
-  attachmentsFailed: boolean;
   constraints: WeeklyConstraint[];
   isConstraintsAvailable: boolean;
   taskWorkZones: TaskWorkZones | Record<string, never>;
@@ -82,19 +82,9 @@ type T = typeof TASK_DETAILS;
 export type TaskDetailsAction =
   | { type: T['SET_EDITING_TASK']; data: EditingTaskData }
   | { type: T['GET_TASK_PROGRESS']; data: ProgressHistory }
-  | { type: T['GET_TASK_COMMENTS']; data: TaskComment[] }
+  | TaskCollaborationAction
   | { type: T['GET_TASK_COLLABORATORS']; data: Collaborator[] }
   | { type: T['GET_TASK_CONSTRAINTS']; data: WeeklyConstraint[] }
-  | { type: T['GET_TASK_ATTACHMENTS']; data: Attachment[] | null }
-  | { type: T['GET_TASK_ATTACHMENTS_FAIL'] }
-  | { type: T['APPEND_ATTACHMENT_TO_TASK']; data: Attachment }
-  | { type: T['APPEND_ATTACHMENT_TO_TASK_SUCCESS']; data: UploadResult; replaceWith?: Attachment['id'] }
-  | { type: T['APPEND_ATTACHMENT_TO_TASK_FAIL']; data: { id: Attachment['id'] } }
-  | { type: T['REMOVE_TASK_ATTACHMENT']; data: { id: Attachment['id'] } }
-  | { type: T['APPEND_COMMENT_TO_TASK']; data: TaskComment }
-  | { type: T['REMOVE_TASK_COMMENT']; data: TaskComment }
-  | { type: T['GET_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment[] | null; thread?: CommentThread }
-  | { type: T['POST_VELQUOR_ARTIFACT_COMMENTS']; data: VelquorComment; thread?: CommentThread }
   | { type: T['TASK_UPDATE_IN_PROGRESS']; data: boolean }
   | { type: T['TASK_UPDATE_IN_PROGRESS_FAIL'] }
   | { type: T['TASK_UPDATE_NEEDS_DELAY'] }
@@ -112,13 +102,9 @@ export const initialTaskDetailsState: TaskDetailsState = {
   tasksDay: null,
   progress: {},
   isProgressAvailable: false,
-  comments: [],
-  isCommentsAvailable: false,
+  ...initialCollaborationState,
   collaborators: [],
   isCollaboratorsAvailable: false,
-  attachments: [],
-  isAttachmentsAvailable: false,
-  attachmentsFailed: false,
   constraints: [],
   isConstraintsAvailable: false,
   taskWorkZones: {},
@@ -157,34 +143,10 @@ export function taskDetailsReducer(
       };
     case TASK_DETAILS.GET_TASK_PROGRESS:
       return { ...state, progress: a.data, isProgressAvailable: true };
-    case TASK_DETAILS.GET_TASK_COMMENTS:
-      return { ...state, comments: a.data, isCommentsAvailable: true };
     case TASK_DETAILS.GET_TASK_COLLABORATORS:
       return { ...state, collaborators: a.data, isCollaboratorsAvailable: true };
     case TASK_DETAILS.GET_TASK_CONSTRAINTS:
       return { ...state, constraints: a.data, isConstraintsAvailable: true };
-    case TASK_DETAILS.GET_TASK_ATTACHMENTS:
-      return { ...state, attachments: listAfterFetch(state.attachments, a.data ?? []), isAttachmentsAvailable: true, attachmentsFailed: false };
-    // a failed fetch keeps the list on show; without one, the failure is shown
-    case TASK_DETAILS.GET_TASK_ATTACHMENTS_FAIL:
-      return { ...state, isAttachmentsAvailable: true, attachmentsFailed: state.attachmentsFailed || !state.isAttachmentsAvailable };
-    case TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK:
-      return { ...state, attachments: [a.data, ...state.attachments] };
-    case TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK_SUCCESS:
-      return { ...state, attachments: replaceAttachmentsAfterUpload(state.attachments, a.data) };
-    case TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK_FAIL:
-      return { ...state, attachments: markUploadFailed(state.attachments, a.data.id) };
-    case TASK_DETAILS.REMOVE_TASK_ATTACHMENT:
-      return { ...state, attachments: withoutAttachment(state.attachments, a.data.id) };
-    case TASK_DETAILS.APPEND_COMMENT_TO_TASK:
-      return { ...state, comments: [a.data, ...state.comments] };
-    case TASK_DETAILS.REMOVE_TASK_COMMENT:
-      return { ...state, comments: state.comments.filter((comment) => comment !== a.data) };
-    // the constraint slice takes the same action types: a constraint's thread is not the task's
-    case TASK_DETAILS.GET_VELQUOR_ARTIFACT_COMMENTS:
-      return a.thread === 'constraint' ? state : { ...state, comments: a.data ?? [], isCommentsAvailable: true };
-    case TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS:
-      return a.thread === 'constraint' ? state : { ...state, comments: addVelquorComment(state.comments as VelquorComment[], a.data) };
     case TASK_DETAILS.TASK_UPDATE_IN_PROGRESS:
       return { ...state, isTaskProgressUpdateInProgress: a.data, taskUpdateNeedsDelay: false, stretchActivityForTaskExtension: false };
     case TASK_DETAILS.TASK_UPDATE_IN_PROGRESS_FAIL:
@@ -205,7 +167,7 @@ export function taskDetailsReducer(
     case TASK_DETAILS.CLEAR_TASK_DETAILS_STORE:
       return initialTaskDetailsState;
     default:
-      return state;
+      return reduceCollaboration('task', state, action);
   }
 }
 
