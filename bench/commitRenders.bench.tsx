@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Project } from '@/projects/types';
-import { setBaseUrl } from '@/server/config';
 import { flushInteractions } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith } from '@/testing/store';
@@ -63,7 +62,6 @@ async function settle() {
 
 test('weekly tasks list of 300 groups: rows drawn again when one task is committed', async () => {
   resetServerState();
-  setBaseUrl('commercial');
   const url = `${roots.commercial.baseUrl}projects/12/weeklytasks`;
   const taskId = 101;
   mockServer.onGet(new RegExp(`^${url}`)).replyOnce(200, week(300));

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, type ImageStyle, type StyleProp, StyleSheet, 
 import { palette } from '@/theme/theme';
 
 import type { ImageSource } from './attachmentImages';
-import { loadImage } from './webImageCache';
+import { loadImage } from '@/platform/webImageCache';
 
 interface Props {
   source: ImageSource;

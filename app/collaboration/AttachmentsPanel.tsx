@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAppSelector } from '@/shell/store';
+import { useAppSelector, useServer } from '@/shell/store';
 
 import { imageSourceOf } from './attachmentImages';
 import { AttachmentsList } from './AttachmentsList';
@@ -24,7 +24,8 @@ export function AttachmentsPanel({ attachments, target, onUploaded }: Props) {
   const isVelquor = useAppSelector((state) => state.app.isVelquor);
   const projectId = useAppSelector((state) => state.app.project?.id);
   const token = useAppSelector((state) => state.app.token);
-  const sourceOf = useCallback((entry: Attachment) => imageSourceOf(entry, { isVelquor, projectId, token }), [isVelquor, projectId, token]);
+  const server = useServer();
+  const sourceOf = useCallback((entry: Attachment) => imageSourceOf(entry, { server, isVelquor, projectId, token }), [server, isVelquor, projectId, token]);
   const [viewing, setViewing] = useState<Attachment['id'] | null>(null);
   const pictures = useMemo(() => attachments.filter((entry) => !entry.isUploading && !entry.uploadFailed && sourceOf(entry) !== null), [attachments, sourceOf]);
   const open = useCallback((entry: Attachment) => setViewing(entry.id), []);

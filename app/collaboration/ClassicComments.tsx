@@ -6,7 +6,7 @@ import { palette, theme } from '@/theme/theme';
 import { DialogLayer } from './DialogLayer';
 
 import { classicCommentDate, commentsCountLine } from './collaborationText';
-import { setDraftText, useCommentDraft } from './commentDrafts';
+import { useCommentDraft, useCommentDrafts } from './commentDrafts';
 import { FloatingButton } from './FloatingButton';
 import type { ClassicComment } from './types';
 
@@ -70,6 +70,7 @@ export function CommentBox({ visible, draftKey, onCancel, onAdd }: BoxProps) {
 }
 
 function BoxContent({ draftKey, onCancel, onAdd }: Omit<BoxProps, 'visible'>) {
+  const drafts = useCommentDrafts();
   const draft = useCommentDraft(draftKey);
   const text = draft?.text ?? '';
   const sending = draft?.sending ?? false;
@@ -100,7 +101,7 @@ function BoxContent({ draftKey, onCancel, onAdd }: Omit<BoxProps, 'visible'>) {
           value={text}
           onChangeText={(typed) => {
             setRefused(false);
-            setDraftText(draftKey, typed);
+            drafts.setText(draftKey, typed);
           }}
           editable={!sending}
           style={styles.input}

@@ -7,7 +7,7 @@ import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 import { CommentBox, CommentsSummary } from './ClassicComments';
 import { addComment, ownItemsUserId } from './collaborationActions';
 import { collaborationOf } from './collaborationState';
-import { draftThread, sendDraft } from './commentDrafts';
+import { draftThread, useCommentDrafts } from './commentDrafts';
 import { AttachmentsOf, Busy, VelquorThread } from './OwnerCollaboration';
 import { CollaboratorsPanel } from './People';
 import type { ClassicComment } from './types';
@@ -27,6 +27,7 @@ function ClassicTaskComments() {
   const dispatch = useAppDispatch();
   const comments = useAppSelector((state) => collaborationOf(state, 'task').comments) as ClassicComment[];
   const draftKey = useAppSelector((state) => draftThread(state, 'task-comments', state.taskDetails.task?.id ?? ''));
+  const drafts = useCommentDrafts();
   const store = useStore<RootState>();
   const [open, setOpen] = useState(false);
   const shown = useRef(true);
@@ -52,7 +53,7 @@ function ClassicTaskComments() {
       filters: state.weeklyTasks.filters,
     };
     // the text stays the thread's draft until the server has it, whether or not this screen is still open
-    void sendDraft(draftKey, () => dispatch(addComment(text, args))).then((accepted) => {
+    void drafts.send(draftKey, () => dispatch(addComment(text, args))).then((accepted) => {
       // the comment is out of the list again: the box comes back with it for another try
       if (!accepted && shown.current) setOpen(true);
     });

@@ -8,7 +8,7 @@ import { DialogLayer } from './DialogLayer';
 import { Avatar } from './Avatar';
 import type { CommentPayload } from './collaborationActions';
 import { velquorCommentDate } from './collaborationText';
-import { replyThread, sendDraft, setDraftText, useCommentDraft } from './commentDrafts';
+import { replyThread, useCommentDraft, useCommentDrafts } from './commentDrafts';
 import type { ArtifactType } from './collaborationUrls';
 import { FloatingButton } from './FloatingButton';
 import { CollaborationIcon } from './icons';
@@ -30,15 +30,16 @@ interface ListProps {
 export function CommentsList({ comments, artifactType, artifactId, draftKey, onAdd, readOnly = false }: ListProps) {
   // undefined: editor closed; null: a new comment; a comment: a reply to it
   const [replyTo, setReplyTo] = useState<VelquorComment | null | undefined>(undefined);
+  const drafts = useCommentDrafts();
   const close = useCallback(() => setReplyTo(undefined), []);
   const editorKey = replyTo ? replyThread(draftKey, replyTo.id) : draftKey;
   const save = useCallback(
     (text: string) =>
       // the text stays the thread's draft until the server has it, whether or not this screen is still open
-      sendDraft(editorKey, () =>
+      drafts.send(editorKey, () =>
         onAdd(replyTo ? { text, artifactID: replyTo.id, artifactType: 'comment' } : { text, artifactID: artifactId, artifactType }),
       ),
-    [onAdd, replyTo, artifactId, artifactType, editorKey],
+    [drafts, onAdd, replyTo, artifactId, artifactType, editorKey],
   );
   const renderThread = useCallback<ListRenderItem<VelquorComment>>(
     ({ item }) => <Thread comment={item} onReply={readOnly ? undefined : setReplyTo} />,
@@ -129,6 +130,7 @@ export function CommentEditor({ visible, parent, draftKey, onCancel, onSave }: E
 }
 
 function EditorContent({ parent, draftKey, onCancel, onSave }: Omit<EditorProps, 'visible'>) {
+  const drafts = useCommentDrafts();
   const draft = useCommentDraft(draftKey);
   const text = draft?.text ?? '';
   const sending = draft?.sending ?? false;
@@ -167,7 +169,7 @@ function EditorContent({ parent, draftKey, onCancel, onSave }: Omit<EditorProps,
           placeholderTextColor={palette.caption}
           multiline
           value={text}
-          onChangeText={(typed) => setDraftText(draftKey, typed)}
+          onChangeText={(typed) => drafts.setText(draftKey, typed)}
           editable={!sending}
           style={styles.input}
           autoFocus

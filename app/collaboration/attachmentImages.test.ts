@@ -1,11 +1,11 @@
-import { setBaseUrl } from '@/server/config';
+import { serverOf } from '@/server/config';
 import { roots } from '@/testing/store';
 
 import { imageSourceOf, isImageAttachment } from './attachmentImages';
 import type { Attachment } from './types';
 
-const classic = { isVelquor: false, projectId: 101, token: 'classic-token' };
-const velquor = { isVelquor: true, projectId: 301, token: 'velquor-token' };
+const classic = { server: serverOf({ licenseType: 'commercial' }), isVelquor: false, projectId: 101, token: 'classic-token' };
+const velquor = { server: serverOf({ isVelquor: true }), isVelquor: true, projectId: 301, token: 'velquor-token' };
 
 test.each<[string, Attachment, typeof classic, ReturnType<typeof imageSourceOf>]>([
   ['classic picture by its id', { id: 40, fileName: 'slab.JPG' }, classic, { uri: `${roots.commercial.baseUrlUnversioned}download/101/40`, headers: { Authorization: 'classic-token' } }],
@@ -16,7 +16,6 @@ test.each<[string, Attachment, typeof classic, ReturnType<typeof imageSourceOf>]
   ['a document is no picture', { id: 41, fileName: 'method-statement.pdf' }, classic, null],
   ['a name without extension is no picture', { id: 42, fileName: null }, classic, null],
 ])('%s', (_name, entry, context, source) => {
-  setBaseUrl('commercial', context.isVelquor);
   expect(imageSourceOf(entry, context)).toEqual(source);
 });
 

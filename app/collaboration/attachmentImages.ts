@@ -1,3 +1,5 @@
+import type { ServerView } from '@/server/config';
+
 import { collaborationUrls as urls } from './collaborationUrls';
 import type { Attachment } from './types';
 
@@ -26,11 +28,11 @@ function localPicturePath(entry: Attachment): string | null {
  * family's download address with the session's token once it is on the server, nothing when it
  * cannot be fetched yet (a Velquor record has no key until the list is fetched again).
  */
-export function imageSourceOf(entry: Attachment, context: { isVelquor: boolean; projectId: Id | undefined; token: string | null }): ImageSource | null {
+export function imageSourceOf(entry: Attachment, context: { server: ServerView; isVelquor: boolean; projectId: Id | undefined; token: string | null }): ImageSource | null {
   if (!isImageAttachment(entry)) return null;
   const local = localPicturePath(entry);
   if (local) return { uri: local };
   if (entry.isUploading || entry.uploadFailed || context.projectId == null) return null;
   if (context.isVelquor ? !entry.key : entry.id == null) return null;
-  return { uri: urls.download(context.isVelquor, entry, context.projectId), headers: context.token ? { Authorization: context.token } : {} };
+  return { uri: urls.download(context.server, context.isVelquor, entry, context.projectId), headers: context.token ? { Authorization: context.token } : {} };
 }

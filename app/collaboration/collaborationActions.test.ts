@@ -3,7 +3,6 @@ import { Alert, Platform } from 'react-native';
 import { files } from '@/platform/files';
 import { flushInteractions, recordMessages, sentLogs } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
-import { setBaseUrl } from '@/server/config';
 import { setAuthToken } from '@/server/http';
 import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
 import { setEditingTask } from '@/task/taskDetailsSlice';
@@ -44,17 +43,15 @@ const V = roots.velquor.baseUrl;
 const WEEKLY = /weeklytasks/;
 
 function classicStore() {
-  setBaseUrl('commercial');
-  setAuthToken('classic-token');
   const store = storeWith({ ...classicSession, project: project as never, selectedWeek: 'current' });
+  setAuthToken(store.context.http, 'classic-token');
   store.dispatch(setEditingTask({ task, activity: { id: 101101, name: 'Level 3 Slab', wbs: '1.2.1' } }));
   return store;
 }
 
 function velquorStore() {
-  setBaseUrl('commercial', true);
-  setAuthToken('velquor-token');
   const store = storeWith({ ...velquorSession, project: { ...project, id: 301 } as never, selectedWeek: 'current' });
+  setAuthToken(store.context.http, 'velquor-token');
   store.dispatch(setEditingTask({ task: { ...task, id: 301111 }, activity: { id: 301101, name: 'Level 3 Slab', wbs: '1' } }));
   return store;
 }

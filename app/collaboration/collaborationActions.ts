@@ -5,8 +5,7 @@ import { APP_TITLE, notify } from '@/platform/notify';
 import type { Picture } from '@/platform/picker/types';
 import { randomId } from '@/platform/randomId';
 import { confirmByReload, type Failure, isRecordBody, sendWrite } from '@/server/failure';
-import { type FailedResponse, http, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
-import { logger } from '@/server/logger';
+import { type FailedResponse, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { UNREADABLE } from '@/server/decode';
 import { readJson } from '@/server/readJson';
 import { isReplyRecord, withTexts } from '@/server/replyShape';
@@ -62,8 +61,8 @@ const commentFailureText = (what: 'comment' | 'reply', text: string) => (failure
 
 /** Resolves with the list as received once it has arrived; the slice takes it after interactions end. */
 export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<Promise<ClassicComment[]>> {
-  return async (dispatch, getState) => {
-    const comments = await readJson(http, urls.classicComments(args.projectId, args.taskId), classicCommentsReply);
+  return async (dispatch, getState, { http, server }) => {
+    const comments = await readJson(http, urls.classicComments(server, args.projectId, args.taskId), classicCommentsReply);
     afterInteractions(() => {
       if (!taskOnShow(getState(), args.taskId)) return;
       const action: TaskDetailsAction = { type: TASK_DETAILS.GET_TASK_COMMENTS, data: comments };
@@ -93,8 +92,8 @@ export interface AddCommentArgs {
  * not be the server's: the list is fetched again, and only a list holding the comment counts.
  */
 export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
-    const sending = sendWrite(() => http.post(urls.classicAddComment(args.projectId, args.taskId), { comment: text }, { disableErrorHandling: true }), {
+  return async (dispatch, getState, { http, server }) => {
+    const sending = sendWrite(() => http.post(urls.classicAddComment(server, args.projectId, args.taskId), { comment: text }, { disableErrorHandling: true }), {
       failureText: commentFailureText('comment', text),
       readable: isRecordBody,
     });
@@ -139,8 +138,8 @@ export interface VelquorCommentsArgs {
 
 /** The comments of a task or a constraint with their replies; also used by the constraint screen. */
 export function getVelquorTaskComments(args: VelquorCommentsArgs): AppThunk<Promise<VelquorComment[] | null>> {
-  return async (dispatch, getState) => {
-    const comments = await readJson(http, urls.velquorComments(args.companyId, args.projectId, args.currentPlanId, args.payload), velquorCommentsReply);
+  return async (dispatch, getState, { http, server }) => {
+    const comments = await readJson(http, urls.velquorComments(server, args.companyId, args.projectId, args.currentPlanId, args.payload), velquorCommentsReply);
     afterInteractions(() => {
       if (!onShow(getState(), args.payload.artifactType, args.payload.artifactID)) return;
       const thread = args.payload.artifactType;
@@ -180,12 +179,12 @@ const isPostedComment = (response: { data: unknown }) =>
  * the thread is fetched again, and only a thread holding it counts.
  */
 export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server }) => {
     const owner: { type: CommentThread; id: Id | undefined } =
       args.constraintId != null ? { type: 'constraint', id: args.constraintId } : { type: 'task', id: args.taskId };
     const shownThread = () => (owner.type === 'constraint' ? getState().constraintDetails.comments : getState().taskDetails.comments) as VelquorComment[];
     const listed = velquorCount(shownThread(), args.payload);
-    const url = urls.velquorComments(args.companyId, args.projectId, args.currentPlanId);
+    const url = urls.velquorComments(server, args.companyId, args.projectId, args.currentPlanId);
     const outcome = await sendWrite(() => http.post(url, args.payload, { disableErrorHandling: true }), {
       failureText: commentFailureText(args.payload.artifactType === 'comment' ? 'reply' : 'comment', args.payload.text),
       readable: isPostedComment,
@@ -220,8 +219,8 @@ export const postVelquorConstraintComments = postVelquorTaskComments;
  * after a failure.
  */
 export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId: Id | undefined }): AppThunk<Promise<Attachment[] | null>> {
-  return async (dispatch, getState) => {
-    const url = urls.taskAttachments(getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
+  return async (dispatch, getState, { http, server }) => {
+    const url = urls.taskAttachments(server, getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
     let action: TaskDetailsAction;
     let list: Attachment[] | null = null;
     try {
@@ -239,11 +238,11 @@ export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId:
 
 /** The attachments of a Velquor constraint; a failure as for a task's. */
 export function getConstraintAttachments(args: { projectId: Id; constraintId: Id; companyId: Id | undefined }): AppThunk<Promise<Attachment[] | null>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server }) => {
     let action: ConstraintDetailsAction;
     let list: Attachment[] | null = null;
     try {
-      list = await readJson(http, urls.constraintAttachments(args.projectId, args.constraintId, args.companyId), attachmentsReply, { quiet: true });
+      list = await readJson(http, urls.constraintAttachments(server, args.projectId, args.constraintId, args.companyId), attachmentsReply, { quiet: true });
       action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS, data: list };
     } catch {
       action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS_FAIL };
@@ -339,7 +338,7 @@ const placeholderActions = (artifactType: ArtifactType) =>
  * told in a short message that names the file and the reason, never the request.
  */
 export function uploadAttachment(values: UploadValues, params: UploadParams): AppThunk<Promise<UploadOutcome>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { server, logger }) => {
     const now = new Date();
     const placeholderId = randomId();
     const uploadedAt = now.toISOString();
@@ -362,7 +361,7 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
     const outcome = await sendWrite(
       async () => {
         const reply = await files.upload({
-          url: urls.upload(isVelquor, params),
+          url: urls.upload(server, isVelquor, params),
           headers: { Authorization: params.authToken, 'Content-Type': 'multipart/form-data' },
           file: { uri: values.attachment.path, name: fileName, type: UPLOAD_FILE_TYPE, field: 'file' },
           fields: { description: description ?? '' },
@@ -448,7 +447,7 @@ function downloadFailureText(reason: string, status?: number): string {
 
 /** Downloads an attachment to the device. Resolves whether it arrived; a failure has been told. */
 export function downloadFile(attachment: Attachment, projectId: Id, token: string | null): AppThunk<Promise<boolean>> {
-  return async (_dispatch, getState) => {
+  return async (_dispatch, getState, { server, logger }) => {
     const isVelquor = getState().app.isVelquor;
     const missing = attachment.isUploading || attachment.uploadFailed || (isVelquor ? !attachment.key : attachment.id == null);
     if (missing) {
@@ -457,7 +456,7 @@ export function downloadFile(attachment: Attachment, projectId: Id, token: strin
     }
     try {
       const where = await files.download({
-        url: urls.download(isVelquor, attachment, projectId),
+        url: urls.download(server, isVelquor, attachment, projectId),
         headers: token ? { Authorization: token } : {},
         fileName: attachment.fileName ?? 'attachment',
         extension: 'png',
@@ -478,8 +477,8 @@ export function downloadFile(attachment: Attachment, projectId: Id, token: strin
 // ---------------------------------------------------------------- collaborators
 
 export function getTaskCollaborators(args: { projectId: Id; taskId: Id }): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const list = await readJson(http, urls.collaborators(args.projectId, args.taskId), collaboratorsReply);
+  return async (dispatch, getState, { http, server }) => {
+    const list = await readJson(http, urls.collaborators(server, args.projectId, args.taskId), collaboratorsReply);
     afterInteractions(() => {
       if (taskOnShow(getState(), args.taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_COLLABORATORS, data: list } satisfies TaskDetailsAction);
     });

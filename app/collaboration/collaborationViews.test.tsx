@@ -38,7 +38,7 @@ describe('comments list', () => {
 
   it('builds a reply to the parent, ignores blanks, trims, and keeps the editor open with the text when the post fails', async () => {
     const onAdd = jest.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    render(<CommentsList comments={thread} artifactType="task" artifactId={301111} draftKey="views:task:301111" onAdd={onAdd} />);
+    renderWithStore(storeWith(), <CommentsList comments={thread} artifactType="task" artifactId={301111} draftKey="views:task:301111" onAdd={onAdd} />);
     expect(screen.getByText('PN', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('12 Mar 2025   02.05pm')).toBeTruthy();
     // replies have no reply button of their own
@@ -62,7 +62,7 @@ describe('comments list', () => {
 
   it('a new comment names the list’s artifact; an empty thread says so', async () => {
     const onAdd = jest.fn().mockResolvedValue(true);
-    render(<CommentsList comments={[]} artifactType="constraint" artifactId={77} draftKey="views:constraint:77" onAdd={onAdd} />);
+    renderWithStore(storeWith(), <CommentsList comments={[]} artifactType="constraint" artifactId={77} draftKey="views:constraint:77" onAdd={onAdd} />);
     expect(screen.getByText('No Comments')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Add comment' }));
     fireEvent.changeText(screen.getByPlaceholderText('Enter a Add Comment'), 'Hello');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openConstraintDetails } from '@/testing/constraintJourney';
 import { settle } from '@/testing/fuzz/runner';
+import type { AppStore } from '@/shell/store';
 import { recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState } from '@/testing/store';
 import { type Family, openTaskDetails, serveGoodReplies } from '@/testing/taskJourney';
@@ -32,7 +33,7 @@ const boxes = [
     family: 'classic' as Family,
     route: /\/task\/\d+\/comments$/,
     what: 'comment',
-    open: () => openTaskDetails('classic', { tab: 'Comments' }),
+    open: (store?: AppStore) => openTaskDetails('classic', { tab: 'Comments', store }),
     openBox: () => fireEvent.press(screen.getByRole('button', { name: 'Add comment' })),
     field: () => screen.getByLabelText('Comment'),
     send: 'Add',
@@ -45,7 +46,7 @@ const boxes = [
     family: 'Velquor' as Family,
     route: /\/comments$/,
     what: 'comment',
-    open: () => openTaskDetails('Velquor', { tab: 'Comments' }),
+    open: (store?: AppStore) => openTaskDetails('Velquor', { tab: 'Comments', store }),
     openBox: () => fireEvent.press(screen.getByRole('button', { name: 'Add comment' })),
     field: () => screen.getByPlaceholderText('Enter a Add Comment'),
     send: 'SAVE',
@@ -57,7 +58,7 @@ const boxes = [
     family: 'Velquor' as Family,
     route: /\/comments$/,
     what: 'reply',
-    open: () => openConstraintDetails('Velquor', { tab: 'Comments' }),
+    open: (store?: AppStore) => openConstraintDetails('Velquor', { tab: 'Comments', store }),
     openBox: () => fireEvent.press(screen.getAllByRole('button', { name: /^Reply to / })[0]!),
     field: () => screen.getByPlaceholderText('Enter a Add Reply'),
     send: 'SAVE',
@@ -71,7 +72,7 @@ describe.each(boxes.map((box) => [box.name, box] as const))('%s', (_name, box) =
     const post = deferred();
     mockServer.onPost(box.route).replyOnce(() => post.promise);
     serveGoodReplies(box.family);
-    const { view } = await box.open();
+    const { view, store } = await box.open();
     box.openBox();
     fireEvent.changeText(box.field(), TEXT);
     await act(async () => {
@@ -83,7 +84,7 @@ describe.each(boxes.map((box) => [box.name, box] as const))('%s', (_name, box) =
     // the user closes the box and goes back while the post is on its way, then comes back to the same thread
     if (!box.closesOnSend) fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     view.unmount();
-    await box.open();
+    await box.open(store);
     box.openBox();
     expect(box.field().props.value).toBe(TEXT);
     expect(box.field().props.editable).toBe(false);

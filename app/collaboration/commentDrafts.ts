@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
+import { useStore } from 'react-redux';
 
-import type { RootState } from '@/shell/store';
+import type { AppStore, RootState } from '@/shell/store';
 
 /**
- * What is typed into a comment box, per thread, for as long as the app runs: it outlives the screen,
+ * What is typed into a comment box, per thread, for as long as the store lives: it outlives the screen,
  * so a comment sent on a slow line and then left behind is still there when the user comes back,
  * until the server has taken it.
  */
@@ -11,15 +12,6 @@ export interface CommentDraft {
   text: string;
   /** Sent, and no answer yet: the text cannot change meanwhile. */
   sending: boolean;
-}
-
-const drafts = new Map<string, CommentDraft>();
-const listeners = new Set<() => void>();
-
-function put(key: string, draft: CommentDraft | undefined): void {
-  if (draft) drafts.set(key, draft);
-  else drafts.delete(key);
-  for (const listener of listeners) listener();
 }
 
 /** The thread a box writes to: the user's own, in the project on show, of one task, constraint or comment. */
@@ -30,49 +22,66 @@ export function draftThread(state: RootState, kind: string, id: number | string)
 /** A reply's thread within its artifact's thread. */
 export const replyThread = (thread: string, parentId: number | string) => `${thread}:reply:${String(parentId)}`;
 
-export const draftOf = (key: string): CommentDraft | undefined => drafts.get(key);
-
-/** The box's text as typed; an emptied box has no draft. Nothing changes while it is being sent. */
-export function setDraftText(key: string, text: string): void {
-  if (drafts.get(key)?.sending) return;
-  put(key, text === '' ? undefined : { text, sending: false });
+/** The drafts of one store, and who draws them. */
+export interface CommentDrafts {
+  draftOf(key: string): CommentDraft | undefined;
+  /** The box's text as typed; an emptied box has no draft. Nothing changes while it is being sent. */
+  setText(key: string, text: string): void;
+  /**
+   * Sends the thread's draft with `send`, which resolves whether the server took it. The draft goes
+   * once it did, and stays, editable again, when it did not. Resolves what `send` did; false when
+   * there was nothing to send or it is already on its way.
+   */
+  send(key: string, send: () => Promise<boolean>): Promise<boolean>;
+  subscribe(listener: () => void): () => void;
 }
 
-/**
- * Sends the thread's draft with `send`, which resolves whether the server took it. The draft goes once
- * it did, and stays, editable again, when it did not. Resolves what `send` did; false when there was
- * nothing to send or it is already on its way.
- */
-export async function sendDraft(key: string, send: () => Promise<boolean>): Promise<boolean> {
-  const draft = drafts.get(key);
-  if (!draft || draft.sending) return false;
-  put(key, { text: draft.text, sending: true });
-  let accepted = false;
-  try {
-    accepted = await send();
-  } finally {
-    put(key, accepted ? undefined : { text: draft.text, sending: false });
-  }
-  return accepted;
+export function createCommentDrafts(): CommentDrafts {
+  const drafts = new Map<string, CommentDraft>();
+  const listeners = new Set<() => void>();
+  const put = (key: string, draft: CommentDraft | undefined) => {
+    if (draft) drafts.set(key, draft);
+    else drafts.delete(key);
+    for (const listener of listeners) listener();
+  };
+  return {
+    draftOf: (key) => drafts.get(key),
+    setText(key, text) {
+      if (drafts.get(key)?.sending) return;
+      put(key, text === '' ? undefined : { text, sending: false });
+    },
+    async send(key, send) {
+      const draft = drafts.get(key);
+      if (!draft || draft.sending) return false;
+      put(key, { text: draft.text, sending: true });
+      let accepted = false;
+      try {
+        accepted = await send();
+      } finally {
+        put(key, accepted ? undefined : { text: draft.text, sending: false });
+      }
+      return accepted;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/** The drafts of the store the view is drawn over. */
+export function useCommentDrafts(): CommentDrafts {
+  return useStore.withTypes<AppStore>()().drafts;
 }
 
 /** The thread's draft, drawn again whenever it changes (also when a send ends on another screen). */
 export function useCommentDraft(key: string): CommentDraft | undefined {
+  const drafts = useCommentDrafts();
   return useSyncExternalStore(
-    subscribe,
-    () => drafts.get(key),
-    () => drafts.get(key),
+    drafts.subscribe,
+    () => drafts.draftOf(key),
+    () => drafts.draftOf(key),
   );
-}
-
-/** Forgets every draft (tests). */
-export function forgetDrafts(): void {
-  drafts.clear();
 }
 
 /** How a failure names the comment it is about: its first line, cut short. */

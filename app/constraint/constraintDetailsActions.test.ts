@@ -1,4 +1,3 @@
-import { setBaseUrl } from '@/server/config';
 import { APP } from '@/session/appSlice';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
@@ -43,7 +42,6 @@ function classicStore(constraint: ConstraintRecord = taskConstraint, day?: strin
 }
 
 function velquorStore(constraint: ConstraintRecord) {
-  setBaseUrl('commercial', true);
   const store = storeWith({ ...velquorSession, project: velquorProject, selectedWeek: 'current' });
   store.dispatch(setEditingConstraint(constraint));
   return store;
@@ -66,7 +64,6 @@ describe('constraint fetch', () => {
     ['classic activity constraint', false, 'Activity_Constraint', undefined, `${C.baseUrl}projects/101/activity/constraints/55`],
     ['Velquor, under the named plan', true, 'Task_Constraint', 999, `${V.baseUrl}companies/77/projects/101/plans/999/constraints/55`],
   ])('%s', async (_name, isVelquor, type, planId, url) => {
-    if (isVelquor) setBaseUrl('commercial', true);
     const store = storeWith(isVelquor ? velquorSession : classicSession);
     mockServer.onGet(url).reply(200, { constraint: { id: 55, due_date: '2025-03-13', task: { task_id: 9 } } });
     await expect(store.dispatch(_getConstraintDetails(55, 101, type, planId))).resolves.toEqual({ id: 55, dueDate: '2025-03-13', task: { taskId: 9 } });
@@ -79,7 +76,7 @@ describe('constraint fetch', () => {
     await expect(store.dispatch(getConstraintDetails(101, 55, 'Task_Constraint'))).resolves.toBeUndefined();
     await flushInteractions();
     expect(store.getState().constraintDetails.constraint).toBe(taskConstraint);
-    expect(lastConstraintRequest()).toEqual({ projectId: 101, constraintId: 55, type: 'Task_Constraint', planId: undefined });
+    expect(store.dispatch(lastConstraintRequest())).toEqual({ projectId: 101, constraintId: 55, type: 'Task_Constraint', planId: undefined });
   });
 
   test('opening another constraint by fetching it first: the old record goes, a late reply for it stays out', async () => {

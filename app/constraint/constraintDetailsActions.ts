@@ -1,8 +1,7 @@
 import { getDashboardStats } from '@/projects/dashboardActions';
-import { getVelquorConfig } from '@/server/config';
 import { classifyFailure, confirmByReload, isRecordBody, sendWrite, tellFailure } from '@/server/failure';
-import { http } from '@/server/http';
 import { readJson } from '@/server/readJson';
+import type { ReplyGuard } from '@/server/replyGuard';
 import type { Week } from '@/session/types';
 import type { AppThunk } from '@/shell/store';
 import { showStalePlanAlert } from '@/task/progressAlerts';
@@ -13,7 +12,6 @@ import {
   type ConstraintDetailsAction,
   type ConstraintRecord,
 } from './constraintDetailsSlice';
-import { applyIfLatest, awaitConstraint, isOnShow, takeKey } from './constraintGuard';
 import { constraintReply, constraintUrls, followersReply, stepReply } from './constraintUrls';
 
 export { clearStore, setEditingConstraint } from './constraintDetailsSlice';
@@ -33,12 +31,19 @@ export interface ConstraintRequest {
   planId?: Id | null;
 }
 
-let lastRequest: ConstraintRequest | null = null;
+const LAST_REQUEST = 'constraint.lastRequest';
 
 /** What was last asked for, so a screen that has no record yet can ask again. */
-export function lastConstraintRequest(): ConstraintRequest | null {
-  return lastRequest;
+export function lastConstraintRequest(): AppThunk<ConstraintRequest | null> {
+  return (_dispatch, _getState, { sharedLoads }) => (sharedLoads.get(LAST_REQUEST) as ConstraintRequest | undefined) ?? null;
 }
+
+/**
+ * Replies that bring back the record (a fetch, a step change) or patch it after the server accepted a
+ * change share one part, so overlapping changes end on the record the server gave last.
+ */
+const constraintTicket = (guard: ReplyGuard, projectId: Id, constraintId: Id, type: unknown) =>
+  guard.take('constraint', { kind: 'constraint', projectId, constraintId, type });
 
 /**
  * The bare constraint fetch. Gives back the record, or nothing when the request failed or the reply
@@ -50,9 +55,9 @@ export function _getConstraintDetails(
   type: unknown,
   planId?: Id | null,
 ): AppThunk<Promise<ConstraintRecord | undefined>> {
-  return async () => {
-    const { isVelquor } = getVelquorConfig();
-    const url = isVelquor ? constraintUrls.velquorFetch(projectId, constraintId, planId) : constraintUrls.classicFetch(projectId, constraintId, type);
+  return async (_dispatch, _getState, { http, server }) => {
+    const { isVelquor } = server;
+    const url = isVelquor ? constraintUrls.velquorFetch(server, projectId, constraintId, planId) : constraintUrls.classicFetch(server, projectId, constraintId, type);
     try {
       return await readJson(http, url, constraintReply);
     } catch (failure) {
@@ -78,32 +83,32 @@ export function getConstraintDetails(
 }
 
 function fetchConstraint(request: ConstraintRequest, opening: boolean): AppThunk<Promise<ConstraintRecord | undefined>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { guard, sharedLoads }) => {
     const { projectId, constraintId, type } = request;
     const plan = request.planId ?? getState().app.project?.planID;
-    const key = takeKey(projectId, constraintId, type);
+    const key = constraintTicket(guard, projectId, constraintId, type);
     if (opening) {
-      lastRequest = { ...request, planId: plan };
-      if (!isOnShow(getState(), key)) {
+      sharedLoads.set(LAST_REQUEST, { ...request, planId: plan });
+      if (!guard.isOnShow(getState(), key.record)) {
         // a screen is being opened for another constraint: what the slice held belongs to the last one
         if (getState().constraintDetails.constraint) dispatch({ type: CONSTRAINT_DETAILS.CLEAR_CONSTRAINT_DETAILS_STORE });
-        awaitConstraint(key);
+        guard.awaitRecord(key.record);
       }
     }
     const record = await dispatch(_getConstraintDetails(constraintId, projectId, type, plan));
     // a reply that names another constraint is not this one's record
     const named = record?.id == null || String(record.id) === String(constraintId);
-    if (record && named) applyIfLatest(getState, key, () => dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINT_DETAILS, data: record }));
+    if (record && named) guard.apply(getState(), key, () => dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINT_DETAILS, data: record }));
     return record;
   };
 }
 
 /** The classic followers of the constraint; a failure is reported by the shared handling. */
 export function getFollowers(constraint: Pick<ConstraintRecord, 'id' | 'type'>, projectId: Id): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const key = takeKey(projectId, constraint.id, constraint.type);
-    const followers = await readJson(http, constraintUrls.followers(projectId, constraint), followersReply);
-    if (isOnShow(getState(), key)) dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINTS_FOLLOWERS_SUCCESS, data: followers });
+  return async (dispatch, getState, { http, server, guard }) => {
+    const shown = { kind: 'constraint', projectId, constraintId: constraint.id, type: constraint.type } as const;
+    const followers = await readJson(http, constraintUrls.followers(server, projectId, constraint), followersReply);
+    if (guard.isOnShow(getState(), shown)) dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINTS_FOLLOWERS_SUCCESS, data: followers });
   };
 }
 
@@ -122,9 +127,9 @@ interface RefreshArgs {
  * Resolves with the record fetched again, or nothing when that fetch failed.
  */
 function refreshAfterChange(args: RefreshArgs): AppThunk<Promise<ConstraintRecord | undefined>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, { server }) => {
     const record = await dispatch(fetchConstraint({ projectId: args.projectId, constraintId: args.constraint.id, type: args.constraint.type, planId: args.planId }, false));
-    const { companyId } = getVelquorConfig();
+    const { companyId } = server;
     dispatch(getDashboardStats(args.projectId, args.week, args.isVelquor, args.isVelquor ? companyId : undefined)).catch(ignore);
     // the day's constraints are fetched again by the day view's store listener, which follows the
     // change actions above while a day is on show
@@ -187,12 +192,12 @@ export function constraintStatusBody(args: ConstraintStatusArgs): Record<string,
  * save never looks saved, and the caller keeps what was entered.
  */
 export function updateConstraintStatus(args: ConstraintStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server, guard }) => {
     const { constraint, projectId } = args;
-    const key = takeKey(projectId, constraint.id, constraint.type);
+    const key = constraintTicket(guard, projectId, constraint.id, constraint.type);
     let readable: boolean;
     try {
-      readable = isRecordBody(await http.patch(constraintUrls.constraintStatus(projectId, constraint), constraintStatusBody(args), { disableErrorHandling: true }));
+      readable = isRecordBody(await http.patch(constraintUrls.constraintStatus(server, projectId, constraint), constraintStatusBody(args), { disableErrorHandling: true }));
     } catch (rejection) {
       const failure = classifyFailure(rejection);
       if (isStale(failure.data)) {
@@ -210,7 +215,7 @@ export function updateConstraintStatus(args: ConstraintStatusArgs, constraintsDa
       const dateOnly = args.status === constraint.status;
       return refreshAndConfirm(dispatch, refresh, (record) => record.status === args.status && (!dateOnly || String(record.dueDate) === args.dueDate));
     }
-    applyIfLatest(getState, key, () =>
+    guard.apply(getState(), key, () =>
       dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONSTRAINT_STATUS, data: { status: args.status, dueDate: args.dueDate } }),
     );
     await dispatch(refreshAfterChange(refresh));
@@ -230,11 +235,11 @@ export interface ConditionStatusArgs {
 
 /** Marks a classic condition done on a day, or not done. Resolves true once the server accepted it. */
 export function updateConditionStatus(args: ConditionStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server, guard }) => {
     const { constraint, condition, projectId } = args;
-    const key = takeKey(projectId, constraint.id, constraint.type);
+    const key = constraintTicket(guard, projectId, constraint.id, constraint.type);
     const body = { status: args.status, actual_due_date: args.status === 'Done' ? (args.actualDueDate ?? null) : null };
-    const outcome = await sendWrite(() => http.patch(constraintUrls.conditionStatus(projectId, constraint, condition.id), body), { readable: isRecordBody });
+    const outcome = await sendWrite(() => http.patch(constraintUrls.conditionStatus(server, projectId, constraint, condition.id), body), { readable: isRecordBody });
     if (!outcome.ok) return false;
     const refresh: RefreshArgs = { constraint, projectId, week: args.week, constraintsDay, isVelquor: false };
     if (outcome.unread) return refreshAndConfirm(dispatch, refresh, (record) => conditionOf(record, condition.id)?.status === args.status);
@@ -242,7 +247,7 @@ export function updateConditionStatus(args: ConditionStatusArgs, constraintsDay?
       type: CONSTRAINT_DETAILS.UPDATE_CONDITION_STATUS,
       data: { condition, response: outcome.value.data, status: args.status },
     };
-    applyIfLatest(getState, key, () => dispatch(action));
+    guard.apply(getState(), key, () => dispatch(action));
     await dispatch(refreshAfterChange(refresh));
     return true;
   };
@@ -270,18 +275,18 @@ export function stepStatusBody(args: StepStatusArgs): Record<string, unknown> {
 
 /** Marks a Velquor step done on a day, or not done. Resolves true once the server accepted it. */
 export function updateConditionStatusVelquor(args: StepStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server, guard }) => {
     const { constraint, condition, projectId } = args;
     const planId = getState().app.project?.planID;
-    const key = takeKey(projectId, constraint.id, constraint.type);
-    const url = constraintUrls.stepStatus(projectId, planId, constraint.id, condition.id);
+    const key = constraintTicket(guard, projectId, constraint.id, constraint.type);
+    const url = constraintUrls.stepStatus(server, projectId, planId, constraint.id, condition.id);
     // the answer is the constraint as it now stands
     const outcome = await sendWrite(() => http.patch(url, stepStatusBody(args)), { readable: (response) => isRecord(response.data) && isRecord(response.data.constraint) });
     if (!outcome.ok) return false;
     const refresh: RefreshArgs = { constraint, projectId, week: args.week, constraintsDay, isVelquor: true, planId };
     if (outcome.unread) return refreshAndConfirm(dispatch, refresh, (record) => conditionOf(record, condition.id)?.status === args.status);
     const data = stepReply(outcome.value.data);
-    applyIfLatest(getState, key, () => dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONDITION_VELQUOR_STATUS, data }));
+    guard.apply(getState(), key, () => dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONDITION_VELQUOR_STATUS, data }));
     await dispatch(refreshAfterChange(refresh));
     return true;
   };

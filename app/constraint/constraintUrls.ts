@@ -1,6 +1,6 @@
 import { userRecord } from '@/collaboration/collaborationUrls';
 import type { UserRecord } from '@/collaboration/types';
-import { getBaseUrl, getVelquorConfig } from '@/server/config';
+import type { ServerView } from '@/server/config';
 import { camelCased, type Decoder, id, list, map, maybe, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as segment } from '@/server/urlSegment';
 import { weeklyConstraintFields } from '@/weekly/weeklyConstraintUrls';
@@ -33,30 +33,30 @@ function classicConstraintPath(projectId: Id, constraint: ConstraintRecord, acti
 
 // Every builder reads the active configuration when the request is made, never earlier.
 export const constraintUrls = {
-  classicFetch(projectId: Id, constraintId: Id, type: unknown) {
+  classicFetch(server: ServerView, projectId: Id, constraintId: Id, type: unknown) {
     const kind = isActivityConstraint(type) ? 'activity' : 'task';
-    return `${getBaseUrl().baseUrl}projects/${segment(projectId)}/${kind}/constraints/${segment(constraintId)}`;
+    return `${server.baseUrl}projects/${segment(projectId)}/${kind}/constraints/${segment(constraintId)}`;
   },
-  velquorFetch(projectId: Id, constraintId: Id, planId: Id) {
-    const { companyId } = getVelquorConfig();
-    return `${getBaseUrl().baseUrl}companies/${segment(companyId)}/projects/${segment(projectId)}/plans/${segment(planId)}/constraints/${segment(constraintId)}`;
+  velquorFetch(server: ServerView, projectId: Id, constraintId: Id, planId: Id) {
+    const { companyId } = server;
+    return `${server.baseUrl}companies/${segment(companyId)}/projects/${segment(projectId)}/plans/${segment(planId)}/constraints/${segment(constraintId)}`;
   },
-  followers(projectId: Id, constraint: Pick<ConstraintRecord, 'id' | 'type'>) {
-    return `${getBaseUrl().baseUrl}projects/${segment(projectId)}/${segment(followersKind(constraint.type))}_constraint/${segment(constraint.id)}/followers`;
+  followers(server: ServerView, projectId: Id, constraint: Pick<ConstraintRecord, 'id' | 'type'>) {
+    return `${server.baseUrl}projects/${segment(projectId)}/${segment(followersKind(constraint.type))}_constraint/${segment(constraint.id)}/followers`;
   },
   /** Task constraints use the record's `activityId`; activity constraints that of their activity. */
-  constraintStatus(projectId: Id, constraint: ConstraintRecord) {
+  constraintStatus(server: ServerView, projectId: Id, constraint: ConstraintRecord) {
     const activityId = isActivityConstraint(constraint.type) ? field(constraint.activity, 'activityId') : constraint.activityId;
-    return `${getBaseUrl().baseUrlUnversioned}${classicConstraintPath(projectId, constraint, activityId)}`;
+    return `${server.baseUrlUnversioned}${classicConstraintPath(projectId, constraint, activityId)}`;
   },
   /** Both kinds use the record's own `activityId`. */
-  conditionStatus(projectId: Id, constraint: ConstraintRecord, conditionId: Id) {
+  conditionStatus(server: ServerView, projectId: Id, constraint: ConstraintRecord, conditionId: Id) {
     const path = classicConstraintPath(projectId, constraint, constraint.activityId);
-    return `${getBaseUrl().baseUrlUnversioned}${path}/conditions/${segment(conditionId)}`;
+    return `${server.baseUrlUnversioned}${path}/conditions/${segment(conditionId)}`;
   },
-  stepStatus(projectId: Id, planId: Id, constraintId: Id, stepId: Id) {
-    const { companyId } = getVelquorConfig();
-    return `${getBaseUrl().baseUrlUnversioned}companies/${segment(companyId)}/projects/${segment(projectId)}/plans/${segment(planId)}/constraints/${segment(constraintId)}/steps/${segment(stepId)}`;
+  stepStatus(server: ServerView, projectId: Id, planId: Id, constraintId: Id, stepId: Id) {
+    const { companyId } = server;
+    return `${server.baseUrlUnversioned}companies/${segment(companyId)}/projects/${segment(projectId)}/plans/${segment(planId)}/constraints/${segment(constraintId)}/steps/${segment(stepId)}`;
   },
 };
 

@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
+import type { ServerView } from '@/server/config';
 import { urlSegment } from '@/server/urlSegment';
+import { useServer } from '@/shell/store';
 import { palette, theme } from '@/theme/theme';
 
 import { lookaheadDayText, projectTypeText } from './display';
@@ -10,7 +12,7 @@ import { projectUrls } from './endpoints';
 import type { Project } from './types';
 
 // each segment is encoded so that a name with blanks, "#" or "?" still names the same file
-const pictureUrl = (avatar: string) => projectUrls.picture(avatar.split('/').map(urlSegment).join('/'));
+const pictureUrl = (server: ServerView, avatar: string) => projectUrls.picture(server, avatar.split('/').map(urlSegment).join('/'));
 
 interface Props {
   project: Project;
@@ -18,10 +20,11 @@ interface Props {
 }
 
 function ProjectCardView({ project, onChoose }: Props) {
+  const server = useServer();
   const avatar = project.avatar ?? '';
   const name = project.name;
   const description = project.description ?? '';
-  const source = avatar ? { uri: pictureUrl(avatar) } : images.projectPlaceholder;
+  const source = avatar ? { uri: pictureUrl(server, avatar) } : images.projectPlaceholder;
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,11 +1,10 @@
-import { http, isFailedResponse } from '@/server/http';
+import { isFailedResponse } from '@/server/http';
 import { readJson } from '@/server/readJson';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { switchToWeek } from '@/session/appSlice';
 import { forgetProjectLoads } from '@/session/sessionActions';
-import { isNewest, takeTicket } from '@/weekly/listGuard';
 import type { Week } from '@/session/types';
-import type { AppThunk, RootState } from '@/shell/store';
+import type { AppThunk } from '@/shell/store';
 
 import { DASHBOARD } from './dashboardSlice';
 import { currentWeekDaysReply, projectUrls, weekSummaryReply } from './endpoints';
@@ -18,13 +17,6 @@ type Id = number | string;
 
 const sameId = (a: Id | undefined, b: Id) => a !== undefined && String(a) === String(b);
 
-/**
- * Replies are never cancelled, so one that arrives after the user has moved on (another week, another
- * project) is dropped: the dashboard only ever shows the summary of the week its switcher names.
- */
-const stillWanted = (state: RootState, projectId: Id, week?: Week) =>
-  sameId(state.app.project?.id, projectId) && (week === undefined || state.app.selectedWeek === week);
-
 /** The week's summary. It reports nothing itself: a week without a look-ahead is a 400. Only the reply of
  * the newest fetch is applied, so a slow one from an earlier visit of the same week cannot overwrite it. */
 export function getDashboardStats(
@@ -33,10 +25,11 @@ export function getDashboardStats(
   isVelquor: boolean,
   companyId?: Id,
 ): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const url = projectUrls.dashboard(projectId, week, isVelquor, companyId);
-    const ticket = takeTicket('dashboard');
-    const wanted = () => isNewest('dashboard', ticket) && stillWanted(getState(), projectId, week);
+  return async (dispatch, getState, { http, server, guard }) => {
+    const url = projectUrls.dashboard(server, projectId, week, isVelquor, companyId);
+    // the dashboard only ever shows the summary of the week its switcher names
+    const ticket = guard.take('dashboard', { kind: 'week', projectId, week }, { newestOnly: true });
+    const wanted = () => guard.isCurrent(getState(), ticket);
     let summary: WeekSummary;
     try {
       summary = await readJson(http, url, weekSummaryReply, { quiet: true });
@@ -58,17 +51,17 @@ export function getDashboardStats(
 
 /** The days of the current week, whatever week is shown (classic sessions only). */
 export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const ticket = takeTicket('currentWeekDays');
+  return async (dispatch, getState, { http, server, guard }) => {
+    const ticket = guard.take('currentWeekDays', { kind: 'project', projectId }, { newestOnly: true });
     let days: DayEntry[];
     try {
-      days = await readJson(http, projectUrls.currentWeekDays(projectId), currentWeekDaysReply, { params: { week: 'current' } });
+      days = await readJson(http, projectUrls.currentWeekDays(server, projectId), currentWeekDaysReply, { params: { week: 'current' } });
     } catch {
       // a failure, or a reply without days: the days on show stay
       return;
     }
     await whenInteractionsEnd();
-    if (!isNewest('currentWeekDays', ticket) || !stillWanted(getState(), projectId)) return;
+    if (!guard.isCurrent(getState(), ticket)) return;
     dispatch({ type: DASHBOARD.GET_CURRENT_WEEK_STATS, data: days });
   };
 }
@@ -86,7 +79,7 @@ export function loadDashboard(why: 'opening' | 'reload' = 'reload'): AppThunk<Pr
     const { project, selectedWeek, isVelquor, user } = app;
     if (!project) return Promise.resolve();
     const summary = dispatch(getDashboardStats(project.id, selectedWeek, isVelquor, user?.company?.id));
-    if (why === 'reload') forgetProjectLoads();
+    if (why === 'reload') dispatch(forgetProjectLoads());
     if (why === 'reload' || !projects.projects.some((listed) => sameId(listed.id, project.id))) dispatch(getProjects(isVelquor));
     if (!isVelquor) dispatch(getCurrentWeekStats(project.id));
     return summary;

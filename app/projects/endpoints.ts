@@ -1,4 +1,4 @@
-import { getBaseUrl, getVelquorConfig } from '@/server/config';
+import type { ServerView } from '@/server/config';
 import { boolean, camelCased, type Decoder, list, map, maybe, number, numberOrText, optional, orElse, type Reader, record, text } from '@/server/decode';
 import type { Week } from '@/session/types';
 
@@ -8,16 +8,16 @@ type Id = number | string;
 
 // Every builder reads the active configuration when the request is made, never earlier.
 export const projectUrls = {
-  projects(isVelquor: boolean) {
-    const { companyId } = getVelquorConfig();
-    return isVelquor ? `${getBaseUrl().baseUrl}companies/${companyId}/projects` : `${getBaseUrl().baseUrl}projects/`;
+  projects(server: ServerView, isVelquor: boolean) {
+    const { companyId } = server;
+    return isVelquor ? `${server.baseUrl}companies/${companyId}/projects` : `${server.baseUrl}projects/`;
   },
-  picture: (avatar: string) => `${getBaseUrl().baseUrlUnversioned}files/${avatar}`,
-  dashboard(projectId: Id, week: Week, isVelquor: boolean, companyId?: Id) {
+  picture: (server: ServerView, avatar: string) => `${server.baseUrlUnversioned}files/${avatar}`,
+  dashboard(server: ServerView, projectId: Id, week: Week, isVelquor: boolean, companyId?: Id) {
     const scope = isVelquor ? `companies/${companyId}/` : '';
-    return `${getBaseUrl().baseUrl}${scope}projects/${projectId}/dashboard?week=${week}`;
+    return `${server.baseUrl}${scope}projects/${projectId}/dashboard?week=${week}`;
   },
-  currentWeekDays: (projectId: Id) => `${getBaseUrl().baseUrlUnversioned}projects/${projectId}/insights/entities`,
+  currentWeekDays: (server: ServerView, projectId: Id) => `${server.baseUrlUnversioned}projects/${projectId}/insights/entities`,
 };
 
 /** A project record (converted keys): the list's, and the session's chosen one. */

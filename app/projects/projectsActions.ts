@@ -1,4 +1,4 @@
-import { http } from '@/server/http';
+import type { ServerView } from '@/server/config';
 import { readJson } from '@/server/readJson';
 import { setProject } from '@/session/sessionActions';
 import type { AppThunk } from '@/shell/store';
@@ -20,7 +20,7 @@ export function activeProjects(list: Project[]): Project[] {
  * when it failed (the shared handling has already reported it) or the reply held no list.
  */
 export function getProjects(isVelquor: boolean): AppThunk<Promise<Project[] | undefined>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server }) => {
     // without a list the screen keeps the one it has, but stops waiting, so it can be pulled again
     const keepShown = () => {
       dispatch({ type: PROJECTS.GET_PROJECTS_SUCCESS, data: getState().projects.projects });
@@ -28,7 +28,7 @@ export function getProjects(isVelquor: boolean): AppThunk<Promise<Project[] | un
     };
     let listed: Project[];
     try {
-      listed = await readJson(http, projectUrls.projects(isVelquor), projectsReply);
+      listed = await readJson(http, projectUrls.projects(server, isVelquor), projectsReply);
     } catch {
       // a reply without a list must not empty the screen as if the user had lost every project
       return keepShown();
@@ -46,32 +46,29 @@ export function reloadProjects(): AppThunk<Promise<Project[] | undefined>> {
 
 // The sign-in starts the list as soon as its reply is in, while the signed-in screens are still on
 // their way; the projects screen then takes that load as its own first one instead of asking again.
-let signInLoad: { key: string; done: Promise<Project[] | undefined> } | undefined;
+const SIGN_IN_LOAD = 'projects.signInLoad';
+type SignInLoad = { key: string; done: Promise<Project[] | undefined> };
 
-const loadKey = (token: string | null, isVelquor: boolean) => JSON.stringify([token, projectUrls.projects(isVelquor)]);
+const loadKey = (server: ServerView, token: string | null, isVelquor: boolean) => JSON.stringify([token, projectUrls.projects(server, isVelquor)]);
 
 /** Starts the signed-in user's list for the projects screen that is about to open. */
 export function startProjectsAtSignIn(): AppThunk<void> {
-  return (dispatch, getState) => {
+  return (dispatch, getState, { server, sharedLoads }) => {
     const { token, isVelquor } = getState().app;
-    signInLoad = { key: loadKey(token, isVelquor), done: dispatch(getProjects(isVelquor)) };
+    const load: SignInLoad = { key: loadKey(server, token, isVelquor), done: dispatch(getProjects(isVelquor)) };
+    sharedLoads.set(SIGN_IN_LOAD, load);
   };
 }
 
 /** The projects screen's first load: the one the sign-in started for this session, else a new one. */
 export function openProjects(): AppThunk<Promise<Project[] | undefined>> {
-  return (dispatch, getState) => {
+  return (dispatch, getState, { server, sharedLoads }) => {
     const { token, isVelquor } = getState().app;
-    const started = signInLoad;
-    signInLoad = undefined;
-    if (started && started.key === loadKey(token, isVelquor)) return started.done;
+    const started = sharedLoads.get(SIGN_IN_LOAD) as SignInLoad | undefined;
+    sharedLoads.delete(SIGN_IN_LOAD);
+    if (started && started.key === loadKey(server, token, isVelquor)) return started.done;
     return dispatch(getProjects(isVelquor));
   };
-}
-
-/** Drops a list the sign-in started and no screen took (tests). */
-export function forgetProjectsAtSignIn(): void {
-  signInLoad = undefined;
 }
 
 /** Makes the project the session's one; its dashboard then starts empty and loading. */

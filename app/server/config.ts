@@ -15,35 +15,46 @@ export const configurations: Readonly<Record<LicenseType | 'velquor', ServerConf
   velquor: { baseUrl: `${settings.velquorRoot}api/v1/`, baseUrlUnversioned: `${settings.velquorRoot}api/` },
 };
 
-/** The active configuration; every URL builder reads it when the request is made. */
-export let config: ServerConfig = configurations.commercial;
-
-export function setBaseUrl(licenseType: LicenseType = 'commercial', isVelquor = false): void {
-  config = isVelquor ? configurations.velquor : (configurations[licenseType] ?? configurations.commercial);
-}
-
-export function getBaseUrl(): ServerConfig {
-  return { baseUrl: config.baseUrl, baseUrlUnversioned: config.baseUrlUnversioned };
-}
-
-/** Sign-in and the version check always talk to the Velquor server, whatever is active. */
-export function getVelquorUrl(): ServerConfig {
-  return configurations.velquor;
-}
-
-interface SessionView {
+/** What URL builders read: the roots of the session's family and, on the Velquor server, its company. */
+export interface ServerView extends ServerConfig {
   isVelquor: boolean;
+  companyId?: number | string;
+}
+
+/** The part of the session the active family follows from. */
+export interface SessionFamily {
+  licenseType?: LicenseType;
+  isVelquor?: boolean;
   user?: { company?: { id?: number | string } | null } | null;
 }
 
-let readSession: () => SessionView = () => ({ isVelquor: false });
-
-/** The store registers itself here, so URL builders can read the session without importing it. */
-export function setSessionReader(reader: () => SessionView): void {
-  readSession = reader;
+/** The configuration of a family: the Velquor server, else the chosen classic edition. */
+export function configurationOf(licenseType: LicenseType | undefined, isVelquor = false): ServerConfig {
+  return isVelquor ? configurations.velquor : (configurations[licenseType ?? 'commercial'] ?? configurations.commercial);
 }
 
-export function getVelquorConfig(): { isVelquor: boolean; companyId?: number | string } {
-  const session = readSession();
-  return { isVelquor: session.isVelquor, companyId: session.user?.company?.id ?? undefined };
+export function serverOf(session: SessionFamily): ServerView {
+  const isVelquor = session.isVelquor === true;
+  return { ...configurationOf(session.licenseType, isVelquor), isVelquor, companyId: session.user?.company?.id ?? undefined };
+}
+
+/**
+ * A view that reads the session each time a field is read, so a builder called after a change of
+ * family (sign-in, sign-out, another edition) builds for the new one.
+ */
+export function liveServer(read: () => SessionFamily): ServerView {
+  return {
+    get baseUrl() {
+      return serverOf(read()).baseUrl;
+    },
+    get baseUrlUnversioned() {
+      return serverOf(read()).baseUrlUnversioned;
+    },
+    get isVelquor() {
+      return serverOf(read()).isVelquor;
+    },
+    get companyId() {
+      return serverOf(read()).companyId;
+    },
+  };
 }

@@ -1,9 +1,11 @@
 import { type Fault, writeFaults } from '@/testing/faults';
 import { flushInteractions, recordMessages } from '@/testing/platform';
-import { mockServer, resetServerState } from '@/testing/store';
+import { mockServer, resetServerState, testStore } from '@/testing/store';
 
 import { classifyFailure, type FailureKind, sendWrite, SIGNED_OUT_MESSAGE } from './failure';
-import { FALLBACK_MESSAGE, http } from './http';
+import { FALLBACK_MESSAGE } from './http';
+
+const { http } = testStore().context;
 
 beforeEach(() => {
   resetServerState();

@@ -4,10 +4,12 @@ import { Platform } from 'react-native';
 import { requestActivity } from '@/platform/requestActivity';
 import { flushInteractions, recordMessages, sentLogs } from '@/testing/platform';
 
-import { FALLBACK_MESSAGE, http, installErrorHandling, OFFLINE_MESSAGE, setAuthToken, TIMEOUT_MESSAGE } from './http';
+import { createHttpClient, FALLBACK_MESSAGE, OFFLINE_MESSAGE, setAuthToken as setClientToken, TIMEOUT_MESSAGE } from './http';
+import { createLogger } from './logger';
 
-installErrorHandling();
+const http = createHttpClient(createLogger());
 const server = new MockAdapter(http);
+const setAuthToken = (token: string) => setClientToken(http, token);
 
 beforeEach(() => {
   server.reset();

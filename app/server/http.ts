@@ -1,10 +1,10 @@
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosAdapter, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { afterInteractions } from '@/platform/interactions';
 import { notify } from '@/platform/notify';
 import { requestActivity } from '@/platform/requestActivity';
 
-import { logger } from './logger';
+import type { Logger } from './logger';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -21,12 +21,10 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 const MASKED_TOKEN = '********';
 const MASKED_PASSWORD = '******';
 
-/** The one client every request goes through. */
-// eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
-export const http = axios.create({ headers: { 'Content-Type': 'application/json' }, timeout: REQUEST_TIMEOUT_MS });
+export type HttpClient = AxiosInstance;
 
 /** The token text goes out exactly as the server gave it, with no scheme word. */
-export function setAuthToken(token: string | null | undefined): void {
+export function setAuthToken(http: HttpClient, token: string | null | undefined): void {
   if (token == null) delete http.defaults.headers.common.Authorization;
   else http.defaults.headers.common.Authorization = token;
 }
@@ -116,7 +114,7 @@ function show(message: string): void {
   afterInteractions(() => notify.errorMessage(message));
 }
 
-function onResponseFailure(error: AxiosError): Promise<never> {
+function onResponseFailure(logger: Logger, error: AxiosError): Promise<never> {
   const response = error.response;
   const request = error.config;
   logger.error('An error occurred in the HTTP response', response ? maskResponse(response) : { config: maskRequest(request) });
@@ -133,21 +131,25 @@ function onResponseFailure(error: AxiosError): Promise<never> {
   return Promise.reject(markShown(rejection));
 }
 
-function onRequestFailure(error: AxiosError): Promise<never> {
+function onRequestFailure(logger: Logger, error: AxiosError): Promise<never> {
   logger.error('An error occurred in the HTTP request', error.response ? maskResponse(error.response) : {});
   return Promise.reject(error);
 }
 
-let installed = false;
-
-/** Installed once at start, before the first request. */
-export function installErrorHandling(): void {
-  if (installed) return;
-  installed = true;
-  http.interceptors.request.use((request) => {
-    requestActivity.begin();
-    return request;
-  }, onRequestFailure);
+/**
+ * The client every request of one store goes through, with the shared failure handling installed
+ * before its first request. `adapter` stands in for the network (tests).
+ */
+export function createHttpClient(logger: Logger, adapter?: AxiosAdapter): HttpClient {
+  // eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
+  const http = axios.create({ headers: { 'Content-Type': 'application/json' }, timeout: REQUEST_TIMEOUT_MS, ...(adapter ? { adapter } : {}) });
+  http.interceptors.request.use(
+    (request) => {
+      requestActivity.begin();
+      return request;
+    },
+    (error: AxiosError) => onRequestFailure(logger, error),
+  );
   http.interceptors.response.use(
     (response) => {
       requestActivity.end();
@@ -155,9 +157,10 @@ export function installErrorHandling(): void {
     },
     (error: AxiosError) => {
       requestActivity.end();
-      return onResponseFailure(error);
+      return onResponseFailure(logger, error);
     },
   );
+  return http;
 }
 
 /** Whether a rejection carries a server response (a failure without one has no status). */

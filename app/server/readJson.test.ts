@@ -1,8 +1,11 @@
-import { mockServer, resetServerState } from '@/testing/store';
+import { mockAdapter, mockServer, resetServerState } from '@/testing/store';
 
 import { camelCased, dictionary, id, list, maybe, number, optional, orElse, record, text, UNREADABLE } from './decode';
-import { http } from './http';
+import { createHttpClient } from './http';
+import { createLogger } from './logger';
 import { readJson, UnreadableReply } from './readJson';
+
+const http = createHttpClient(createLogger(), mockAdapter);
 
 beforeEach(() => resetServerState());
 

@@ -1,3 +1,5 @@
+// A pure memo of key texts to their converted form, bounded below: it cannot change any answer, so
+// it needs no store of its own, and the same keys recur in every reply of every store.
 const cache = new Map<string, string>();
 
 function camelKey(key: string): string {

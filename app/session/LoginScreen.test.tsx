@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { config } from '@/server/config';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderWithStore } from '@/testing/render';
-import { mockServer, resetServerState, roots, storeWith } from '@/testing/store';
+import { activeRoots, mockServer, resetServerState, roots, storeWith } from '@/testing/store';
 
 import { LOGIN_FAILED, LoginScreen } from './LoginScreen';
 import { ACADEMIA_HINT } from './signInOutcome';
@@ -57,9 +56,9 @@ describe('login screen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Academia' }));
     expect(store.getState().app.licenseType).toBe('commercial');
     expect(screen.getByRole('tab', { name: 'Professional' })).toBeSelected();
-    expect(config).toBe(roots.commercial);
+    expect(activeRoots(store)).toEqual(roots.commercial);
     fireEvent.press(screen.getByRole('tab', { name: 'Academia' }));
-    expect(config).toBe(roots.academic);
+    expect(activeRoots(store)).toEqual(roots.academic);
   });
 
   test('the eye button shows and hides the password', () => {

@@ -15,7 +15,7 @@ import {
 import { links } from '@/platform/links';
 import { notify } from '@/platform/notify';
 import type { LicenseType } from '@/server/config';
-import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { useAppDispatch, useAppSelector, useServer } from '@/shell/store';
 import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { FloatingLabelInput } from '@/theme/FloatingLabelInput';
 import { FontAwesome } from '@/theme/earlyIcons';
@@ -39,6 +39,7 @@ const TABS: { label: string; icon: 'briefcase' | 'graduation-cap'; edition: Lice
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const licenseType = useAppSelector((state) => state.app.licenseType);
+  const server = useServer();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [signingIn, setSigningIn] = useState(false);
@@ -54,7 +55,7 @@ export function LoginScreen() {
     setSigningIn(true);
     Keyboard.dismiss();
     // a success replaces this screen; every failure is told once, with what stood in the way
-    void dispatch(login(email, password)).then((outcome) => {
+    void dispatch(login(email, password, server)).then((outcome) => {
       if (outcome.ok) return;
       notify.shortMessage(outcome.message);
       busy.current = false;
@@ -69,7 +70,7 @@ export function LoginScreen() {
   };
 
   const openForgotPassword = async () => {
-    const url = sessionUrls.forgotPassword();
+    const url = sessionUrls.forgotPassword(server);
     try {
       if (await links.canOpen(url)) await links.open(url);
       else notify.shortMessage(LINK_FAILED);

@@ -1,5 +1,5 @@
 import type { ProjectPermissions } from '@/projects/types';
-import { getBaseUrl, getVelquorConfig, getVelquorUrl } from '@/server/config';
+import { configurations, type ServerView } from '@/server/config';
 import { boolean, camelCased, type Decoder, dictionary, id, list, maybe, notSent, optional, orElse, type Reader, record, text } from '@/server/decode';
 
 import type { LoginReply } from './appSlice';
@@ -9,22 +9,22 @@ import type { Calendar, Companies, Company, ProjectCompany, User } from './types
 type Id = number | string;
 
 export const sessionUrls = {
-  velquorLogin: () => `${getVelquorUrl().baseUrlUnversioned}mobile/login`,
-  classicLogin: () => `${getBaseUrl().baseUrl}login`,
-  logout: () => `${getBaseUrl().baseUrlUnversioned}mobile/logout`,
-  forgotPassword: () => `${getBaseUrl().baseUrlUnversioned}forgot`,
-  calendar(projectId: Id) {
-    const { isVelquor, companyId } = getVelquorConfig();
-    return `${getBaseUrl().baseUrl}${isVelquor ? `companies/${companyId}/` : ''}projects/${projectId}/calendars/_default`;
+  velquorLogin: () => `${configurations.velquor.baseUrlUnversioned}mobile/login`,
+  classicLogin: (server: ServerView) => `${server.baseUrl}login`,
+  logout: (server: ServerView) => `${server.baseUrlUnversioned}mobile/logout`,
+  forgotPassword: (server: ServerView) => `${server.baseUrlUnversioned}forgot`,
+  calendar(server: ServerView, projectId: Id) {
+    const { isVelquor, companyId } = server;
+    return `${server.baseUrl}${isVelquor ? `companies/${companyId}/` : ''}projects/${projectId}/calendars/_default`;
   },
-  companies(projectId: Id) {
-    const { isVelquor, companyId } = getVelquorConfig();
-    const root = getBaseUrl().baseUrlUnversioned;
+  companies(server: ServerView, projectId: Id) {
+    const { isVelquor, companyId } = server;
+    const root = server.baseUrlUnversioned;
     return isVelquor ? `${root}companies/${companyId}/projects/${projectId}/companies` : `${root}projects/${projectId}/companies`;
   },
-  permissions(projectId: Id) {
-    const { companyId } = getVelquorConfig();
-    return `${getBaseUrl().baseUrl}companies/${companyId}/projects/${projectId}/collaborators/me`;
+  permissions(server: ServerView, projectId: Id) {
+    const { companyId } = server;
+    return `${server.baseUrl}companies/${companyId}/projects/${projectId}/collaborators/me`;
   },
 };
 

@@ -1,9 +1,8 @@
-import { config } from '@/server/config';
 import { push } from '@/platform/push';
 import { openProjects } from '@/projects/projectsActions';
-import { http, OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
+import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { flushInteractions, recordMessages } from '@/testing/platform';
-import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
+import { activeRoots, classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 
 import { setLicenseType } from './appSlice';
 import { login, logout, setProject, SIGN_IN_DEADLINE_MS } from './sessionActions';
@@ -23,14 +22,14 @@ describe('login', () => {
   test('the Velquor server is asked first and its acceptance makes the Velquor roots active', async () => {
     const store = storeWith();
     mockServer.onPost(VELQUOR_LOGIN).reply(200, { token: 'vt', user: velquorUser });
-    await store.dispatch(login('v@demo', 'pw'));
+    await store.dispatch(login('v@demo', 'pw', store.context.server));
     expect(JSON.parse(mockServer.history.post[0].data)).toEqual({ email: 'v@demo', password: 'pw' });
     expect(mockServer.history.post).toHaveLength(1);
     const { app } = store.getState();
     expect(app).toMatchObject({ isVelquor: true, token: 'vt', isLoggedIn: true, licenseType: 'commercial' });
     expect(app.user?.company).toEqual({ id: 77, name: 'Northgate' });
-    expect(config).toBe(roots.velquor);
-    expect(http.defaults.headers.common.Authorization).toBe('vt');
+    expect(activeRoots(store)).toEqual(roots.velquor);
+    expect(store.context.http.defaults.headers.common.Authorization).toBe('vt');
   });
 
   test('a user the Velquor server refuses signs in to the edition chosen on the login screen, silently', async () => {
@@ -39,10 +38,10 @@ describe('login', () => {
     store.dispatch(setLicenseType('academic'));
     mockServer.onPost(VELQUOR_LOGIN).reply(401, { error: 'unknown user' });
     mockServer.onPost(classicLogin('academic')).reply(200, { token: 'ct', user: classicUser });
-    await store.dispatch(login('m@demo', 'pw'));
+    await store.dispatch(login('m@demo', 'pw', store.context.server));
     expect(JSON.parse(mockServer.history.post[1].data)).toEqual({ username: 'm@demo', password: 'pw' });
     expect(store.getState().app).toMatchObject({ isVelquor: false, token: 'ct', licenseType: 'academic' });
-    expect(config).toBe(roots.academic);
+    expect(activeRoots(store)).toEqual(roots.academic);
     await flushInteractions();
     expect(messages.texts()).toEqual([]);
   });
@@ -68,7 +67,7 @@ describe('login', () => {
     };
     answer(mockServer.onPost(VELQUOR_LOGIN), velquorReply);
     answer(mockServer.onPost(classicLogin(edition)), classicReply);
-    expect(await store.dispatch(login('x', 'y'))).toEqual({ ok: false, message });
+    expect(await store.dispatch(login('x', 'y', store.context.server))).toEqual({ ok: false, message });
     expect(store.getState().app.loginFail).toBe(true);
     await flushInteractions(300);
     expect(messages.texts()).toEqual([]);
@@ -79,7 +78,7 @@ describe('login', () => {
     const store = storeWith();
     mockServer.onPost(VELQUOR_LOGIN).reply(down.status, down.body);
     mockServer.onPost(classicLogin('commercial')).reply(200, { token: 'ct', user: classicUser });
-    expect(await store.dispatch(login('m@demo', 'pw'))).toEqual({ ok: true });
+    expect(await store.dispatch(login('m@demo', 'pw', store.context.server))).toEqual({ ok: true });
     expect(store.getState().app).toMatchObject({ isVelquor: false, token: 'ct', isLoggedIn: true });
     await flushInteractions(300);
     expect(messages.texts()).toEqual([]);
@@ -107,7 +106,7 @@ describe('login', () => {
       hang(mockServer.onPost(VELQUOR_LOGIN));
       second(mockServer.onPost(classicLogin('commercial')));
       let outcome: unknown;
-      void store.dispatch(login('x', 'y')).then((result) => (outcome = result));
+      void store.dispatch(login('x', 'y', store.context.server)).then((result) => (outcome = result));
       await jest.advanceTimersByTimeAsync(SIGN_IN_DEADLINE_MS);
       expect(outcome).toMatchObject({ ok: false });
       expect(mockServer.history.post.map((r) => r.url)).toEqual([VELQUOR_LOGIN, classicLogin('commercial')]);
@@ -123,7 +122,7 @@ describe('login', () => {
     mockServer.onPost(VELQUOR_LOGIN).reply(velquorReply[0], velquorReply[1]);
     mockServer.onPost(classicLogin('commercial')).reply(classicReply[0], classicReply[1]);
     mockServer.onGet(projectsUrl).reply(200, { projects: [{ id: 1, name: 'Tower', active: true }] });
-    await store.dispatch(login('x', 'y'));
+    await store.dispatch(login('x', 'y', store.context.server));
     // on its way before any screen asked for it
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(mockServer.history.get.map((r) => r.url)).toEqual([projectsUrl]);
@@ -140,12 +139,12 @@ describe('login', () => {
     const store = storeWith();
     mockServer.onPost(VELQUOR_LOGIN).replyOnce(401, {});
     mockServer.onPost(classicLogin('commercial')).replyOnce(200, { token: 'ct', user: classicUser });
-    await store.dispatch(login('m@demo', 'pw'));
+    await store.dispatch(login('m@demo', 'pw', store.context.server));
     store.dispatch(logout());
 
     mockServer.resetHistory();
     mockServer.onPost(classicLogin('commercial')).replyOnce(200, { token: 'ct2', user: classicUser });
-    await store.dispatch(login('m@demo', 'pw'));
+    await store.dispatch(login('m@demo', 'pw', store.context.server));
     const signInsOf = () => mockServer.history.post.map((r) => r.url).filter((url) => url?.endsWith('login'));
     expect(signInsOf()).toEqual([classicLogin('commercial')]);
     expect(store.getState().app).toMatchObject({ token: 'ct2', isVelquor: false });
@@ -155,7 +154,7 @@ describe('login', () => {
     mockServer.resetHistory();
     mockServer.onPost(classicLogin('commercial')).replyOnce(401, {});
     mockServer.onPost(VELQUOR_LOGIN).replyOnce(200, { token: 'vt', user: velquorUser });
-    await store.dispatch(login('v@demo', 'pw'));
+    await store.dispatch(login('v@demo', 'pw', store.context.server));
     expect(signInsOf()).toEqual([classicLogin('commercial'), VELQUOR_LOGIN]);
     expect(store.getState().app).toMatchObject({ token: 'vt', isVelquor: true });
   });
@@ -175,14 +174,14 @@ describe('login', () => {
     const c = mockServer.onPost(classicLogin('commercial'));
     if (classicReply) c.reply(classicReply[0], classicReply[1]);
     else c.networkError();
-    await store.dispatch(login('x', 'y'));
+    await store.dispatch(login('x', 'y', store.context.server));
     expect(store.getState().app).toMatchObject({ loginFail: true, token: null, user: undefined, isLoggedIn: false });
     await flushInteractions();
   });
 
   test('the sign-in addresses are fixed when the action is made', async () => {
     const store = storeWith();
-    const action = login('x', 'y');
+    const action = login('x', 'y', store.context.server);
     store.dispatch(setLicenseType('academic'));
     mockServer.onPost(VELQUOR_LOGIN).reply(401);
     mockServer.onPost(classicLogin('commercial')).reply(200, { token: 'c', user: classicUser });
@@ -196,14 +195,14 @@ describe('logout', () => {
     recordMessages();
     const store = storeWith({ ...velquorSession, licenseType: 'academic' });
     store.dispatch({ type: 'setAppSource', data: { isVelquor: true } });
-    http.defaults.headers.common.Authorization = 'velquor-token';
+    store.context.http.defaults.headers.common.Authorization = 'velquor-token';
     mockServer.onPost(`${roots.velquor.baseUrlUnversioned}mobile/logout`).reply(500, {});
     const forget = jest.spyOn(push, 'forgetToken');
     store.dispatch(logout());
     // a push token kept for this user alone goes with the session
     expect(forget).toHaveBeenCalledTimes(1);
     expect(store.getState().app).toMatchObject({ token: null, user: undefined, licenseType: 'academic' });
-    expect(config).toBe(roots.academic);
+    expect(activeRoots(store)).toEqual(roots.academic);
     await flushInteractions();
     expect(mockServer.history.post[0]).toMatchObject({ data: undefined });
     expect(mockServer.history.post[0].headers?.Authorization).toBe('velquor-token');

@@ -1,7 +1,7 @@
-import { configurations, type LicenseType } from '@/server/config';
+import { configurations, type LicenseType, type ServerView } from '@/server/config';
 import { classifyFailure } from '@/server/failure';
 import { UNREADABLE } from '@/server/decode';
-import { http, setAuthToken } from '@/server/http';
+import { type HttpClient, setAuthToken } from '@/server/http';
 import { readJson } from '@/server/readJson';
 import { push } from '@/platform/push';
 import type { Project } from '@/projects/types';
@@ -26,7 +26,7 @@ const FIRST_TRY_MS = SIGN_IN_DEADLINE_MS / 2;
 
 type Attempt = { kind: 'accepted'; reply: LoginReply } | AttemptResult;
 
-async function attempt(url: string, body: Record<string, string>, timeout: number): Promise<Attempt> {
+async function attempt(http: HttpClient, url: string, body: Record<string, string>, timeout: number): Promise<Attempt> {
   try {
     // the sign-in tells its own failure once, whatever each family answered
     const response = await http.post(url, body, { timeout, disableErrorHandling: true });
@@ -43,15 +43,15 @@ async function attempt(url: string, body: Record<string, string>, timeout: numbe
 export type SignInOutcome = { ok: true } | { ok: false; message: string };
 
 /**
- * Both sign-in addresses are fixed when the action is made, so the classic one is the edition the
- * login screen shows at that moment. The family that signed in last on this device is asked first,
+ * Both sign-in addresses are fixed when the action is made, from the family the caller names, so the
+ * classic one is the edition the login screen shows at that moment. The family that signed in last on this device is asked first,
  * the other one after it refused or failed; the outcome carries the one message a failure shows.
  */
-export function login(email: string, password: string): AppThunk<Promise<SignInOutcome>> {
+export function login(email: string, password: string, server: ServerView): AppThunk<Promise<SignInOutcome>> {
   const velquorUrl = sessionUrls.velquorLogin();
-  const classicUrl = sessionUrls.classicLogin();
+  const classicUrl = sessionUrls.classicLogin(server);
   const edition: LicenseType = classicUrl === `${configurations.academic.baseUrl}login` ? 'academic' : 'commercial';
-  return async (dispatch) => {
+  return async (dispatch, _getState, { http }) => {
     const deadline = Date.now() + SIGN_IN_DEADLINE_MS;
     dispatch({ type: APP.LOGIN_IN_PROGRESS });
     const order: Family[] = (await lastSignInFamily()) === 'classic' ? ['classic', 'velquor'] : ['velquor', 'classic'];
@@ -62,10 +62,10 @@ export function login(email: string, password: string): AppThunk<Promise<SignInO
       const timeout = results.length === 0 ? Math.min(left, FIRST_TRY_MS) : left;
       const answer =
         family === 'velquor'
-          ? await attempt(velquorUrl, { email, password }, timeout)
-          : await attempt(classicUrl, { username: email, password }, timeout);
+          ? await attempt(http, velquorUrl, { email, password }, timeout)
+          : await attempt(http, classicUrl, { username: email, password }, timeout);
       if (answer.kind === 'accepted') {
-        setAuthToken(answer.reply.token);
+        setAuthToken(http, answer.reply.token);
         if (family === 'velquor') {
           dispatch({ type: APP.SET_APP_SOURCE, data: { isVelquor: true } });
           dispatch({ type: APP.LOGIN_SUCCESS, data: { ...answer.reply, isVelquor: true } });
@@ -84,8 +84,8 @@ export function login(email: string, password: string): AppThunk<Promise<SignInO
 
 /** The session is dropped before the request goes out, so a failed sign-out still signs out. */
 export function logout(): AppThunk<void> {
-  return (dispatch) => {
-    const url = sessionUrls.logout();
+  return (dispatch, _getState, { http, server }) => {
+    const url = sessionUrls.logout(server);
     dispatch({ type: APP.LOGOUT_SUCCESS });
     push.forgetToken();
     http.post(url).catch(() => undefined);
@@ -96,23 +96,25 @@ export function logout(): AppThunk<void> {
 // once while they are on their way, whoever asks. The dashboard refreshes the session's project from
 // every project list it loads; with a record equal to the one just loaded, it takes that load's
 // answer too. A failed load is never shared, and the dashboard's own reloads start afresh.
-let lastLoad: { key: string; settled: boolean; failed: boolean; done: Promise<void> } | undefined;
+const PROJECT_LOAD = 'session.projectLoad';
+type ProjectLoad = { key: string; settled: boolean; failed: boolean; done: Promise<void> };
 
 /**
  * Stores the project, then loads its calendar, companies and (Velquor) permission lists side by side.
  * `reuseLoaded`: an answered load of the same lists for an equal record stands for this one.
  */
 export function setProject(project: Project, options: { reuseLoaded?: boolean } = {}): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
+  return (dispatch, getState, { http, server, sharedLoads }) => {
     dispatch({ type: APP.SET_PROJECT, data: { project } });
     const { isVelquor, token } = getState().app;
-    const urls = [sessionUrls.calendar(project.id), sessionUrls.companies(project.id)];
-    if (isVelquor) urls.push(sessionUrls.permissions(project.id));
+    const urls = [sessionUrls.calendar(server, project.id), sessionUrls.companies(server, project.id)];
+    if (isVelquor) urls.push(sessionUrls.permissions(server, project.id));
+    const lastLoad = sharedLoads.get(PROJECT_LOAD) as ProjectLoad | undefined;
     const key = JSON.stringify([token, urls, project]);
     if (lastLoad && lastLoad.key === key && !lastLoad.failed && (!lastLoad.settled || options.reuseLoaded)) {
       return lastLoad.done;
     }
-    const load = { key, settled: false, failed: false, done: Promise.resolve() };
+    const load: ProjectLoad = { key, settled: false, failed: false, done: Promise.resolve() };
     // a failed load keeps what was loaded before (the shared handling has reported it), and is not shared
     const failed = () => {
       load.failed = true;
@@ -135,12 +137,14 @@ export function setProject(project: Project, options: { reuseLoaded?: boolean } 
     load.done = Promise.all(requests).then(() => {
       load.settled = true;
     });
-    lastLoad = load;
+    sharedLoads.set(PROJECT_LOAD, load);
     return load.done;
   };
 }
 
 /** Forgets the last project load, so the next one goes out whatever it asks for. */
-export function forgetProjectLoads(): void {
-  lastLoad = undefined;
+export function forgetProjectLoads(): AppThunk<void> {
+  return (_dispatch, _getState, { sharedLoads }) => {
+    sharedLoads.delete(PROJECT_LOAD);
+  };
 }

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/server/logger';
+import type { Logger } from '@/server/logger';
 import { CommonButton } from '@/theme/CommonButton';
 import { MaterialIcons } from '@/theme/earlyIcons';
 import { theme } from '@/theme/theme';
@@ -10,6 +10,7 @@ import type { AppDispatch } from './store';
 
 interface Props {
   dispatch: AppDispatch;
+  logger: Logger;
   children: ReactNode;
 }
 
@@ -29,7 +30,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, _info: ErrorInfo): void {
-    logger.error(String(error?.message ?? error));
+    this.props.logger.error(String(error?.message ?? error));
   }
 
   private restart = () => this.setState({ hasError: false });

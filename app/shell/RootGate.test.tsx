@@ -2,10 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import JailMonkey from 'jail-monkey';
 import { BackHandler, Text } from 'react-native';
 
-import { config } from '@/server/config';
-import { http } from '@/server/http';
 import { sentLogs } from '@/testing/platform';
-import { resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
+import { activeRoots, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppRoot } from './RootView';
@@ -29,12 +27,11 @@ beforeEach(() => {
 describe('root gate', () => {
   test('a restored Velquor session lands on "Projects" with its token and server applied', async () => {
     const store = storeWith({ ...velquorSession, licenseType: 'academic' });
-    // a restart leaves the client at its defaults until the gate draws
-    resetServerState();
+    // a restored store's client has no token until the gate draws
     render(<AppRoot store={store} />);
     expect(await screen.findByText('Projects')).toBeTruthy();
-    expect(http.defaults.headers.common.Authorization).toBe('velquor-token');
-    expect(config).toBe(roots.velquor);
+    expect(store.context.http.defaults.headers.common.Authorization).toBe('velquor-token');
+    expect(activeRoots(store)).toEqual(roots.velquor);
     expect(sentLogs()).toContainEqual(expect.objectContaining({ level: 'info', message: 'The app has initialised' }));
   });
 
@@ -78,8 +75,9 @@ describe('error boundary', () => {
 
   test('shows the fallback, logs the failure and draws the app again from scratch', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = storeWith();
     render(
-      <ErrorBoundary dispatch={storeWith().dispatch}>
+      <ErrorBoundary dispatch={store.dispatch} logger={store.context.logger}>
         <Fragile />
       </ErrorBoundary>,
     );

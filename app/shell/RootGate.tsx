@@ -2,22 +2,22 @@ import { useState } from 'react';
 
 import { appInfo } from '@/platform/appInfo';
 import { deviceIntegrity } from '@/platform/deviceIntegrity';
-import { setBaseUrl } from '@/server/config';
 import { setAuthToken } from '@/server/http';
 import type { AppState } from '@/session/types';
 
 import { SignedInStack, SignedOutStack } from './stacks';
-import { useAppSelector } from './store';
+import { useAppSelector, useRequestContext } from './store';
 
 export const isSignedIn = (app: Pick<AppState, 'token' | 'user'>) =>
   app.token !== null && !!app.user && Object.keys(app.user).length > 0;
 
 /**
- * Decides on every store change what the app shows. While signed in it applies the session's token
- * and server before the signed-in stack draws, so even the first request after a restart is right.
+ * Decides on every store change what the app shows. While signed in it gives the store's client the
+ * session's token before the signed-in stack draws, so even the first request after a restart is right.
  */
 export function RootGate() {
   const app = useAppSelector((state) => state.app);
+  const { http } = useRequestContext();
   // asked once: the answer cannot change while the app runs, and the gate draws on every change
   const [compromised] = useState(() => deviceIntegrity.isCompromised());
   if (compromised) {
@@ -27,8 +27,7 @@ export function RootGate() {
   if (!app.hasReadFromAsyncStore) return null;
   const signedIn = isSignedIn(app);
   if (signedIn) {
-    setAuthToken(app.token);
-    setBaseUrl(app.licenseType, app.isVelquor);
+    setAuthToken(http, app.token);
   }
   // a new container per stack: the stack that is left closes with all its screens, and links only
   // open screens of a signed-in user

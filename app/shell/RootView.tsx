@@ -4,8 +4,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { NotifyHost } from '@/platform/notify/NotifyHost';
-import { installErrorHandling } from '@/server/http';
-import { logger, setUpLogging } from '@/server/logger';
+import { setUpLogging } from '@/server/logger';
 import { palette } from '@/theme/theme';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -13,8 +12,7 @@ import { startPersistence } from './persistence';
 import { RootGate } from './RootGate';
 import { type AppStore, createAppStore } from './store';
 
-// Before the first view: the shared failure handling and the log service, then the store.
-installErrorHandling();
+// Before the first view: the log service, then the store (whose client handles failures).
 setUpLogging();
 export const store = createAppStore();
 startPersistence(store).catch((failure) => console.warn('Could not restore the session', failure));
@@ -26,12 +24,12 @@ export default function RootView() {
 /** The whole app over a given store. */
 export function AppRoot({ store }: { store: AppStore }) {
   useEffect(() => {
-    logger.info('The app has initialised');
-  }, []);
+    store.context.logger.info('The app has initialised');
+  }, [store]);
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.safeArea}>
-        <ErrorBoundary dispatch={store.dispatch}>
+        <ErrorBoundary dispatch={store.dispatch} logger={store.context.logger}>
           <Provider store={store}>
             <RootGate />
           </Provider>

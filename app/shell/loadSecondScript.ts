@@ -1,23 +1,17 @@
+import { lazyModule } from '@/platform/lazyModule';
+
 import type * as SecondScript from './secondScript';
 
-let loading: Promise<typeof SecondScript> | undefined;
-let loaded: typeof SecondScript | undefined;
+const secondScript = lazyModule<typeof SecondScript>(() => import('./secondScript'));
 
 /** The web build's second script, fetched once; a failed fetch may be tried again. */
 export function loadSecondScript() {
-  loading ??= import('./secondScript').then(
-    (module) => (loaded = module),
-    (failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
+  return secondScript.load();
 }
 
 /** The second script once it has arrived, so what it holds can be drawn without waiting a turn. */
 export function secondScriptIfLoaded(): typeof SecondScript | undefined {
-  return loaded;
+  return secondScript.ifLoaded();
 }
 
 /** How long an untouched login screen stands before the second script is fetched anyway. */

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { config } from '@/server/config';
 import { initialAppState } from '@/session/appSlice';
-import { roots } from '@/testing/store';
+import { activeRoots, roots } from '@/testing/store';
 
 import { INSTALL_FLAG, SESSION_KEY, startPersistence } from './persistence';
 import { isSignedIn } from './RootGate';
@@ -48,7 +47,7 @@ describe('start-up persistence', () => {
     await keepSession();
     const store = await start('ios');
     expect(store.getState().app).toMatchObject({ ...storedSession, hasReadFromAsyncStore: true, selectedWeek: 'current' });
-    expect(config).toBe(roots.velquor);
+    expect(activeRoots(store)).toEqual(roots.velquor);
   });
 
   test('Android skips the install flag', async () => {

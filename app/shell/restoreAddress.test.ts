@@ -1,5 +1,4 @@
 import type { Project } from '@/projects/types';
-import { setBaseUrl } from '@/server/config';
 import { classicSession, mockServer, resetServerState, storeWith } from '@/testing/store';
 
 import { restoreRecord } from './restoreAddress';
@@ -22,7 +21,6 @@ function serve() {
 }
 
 const open = () => {
-  setBaseUrl('commercial');
   return storeWith({ ...classicSession, project, selectedWeek: 'current' });
 };
 const asked = () => mockServer.history.get.map((request) => request.url ?? '');

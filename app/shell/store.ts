@@ -1,10 +1,22 @@
-import { combineReducers, configureStore, createListenerMiddleware, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import {
+  combineReducers,
+  configureStore,
+  createListenerMiddleware,
+  type Dispatch,
+  type ListenerMiddlewareInstance,
+  type ThunkAction,
+  type ThunkDispatch,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+import { useMemo } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { createCommentDrafts } from '@/collaboration/commentDrafts';
 import { constraintDetailsReducer } from '@/constraint/constraintDetailsSlice';
 import { dashboardReducer } from '@/projects/dashboardSlice';
 import { projectsReducer } from '@/projects/projectsSlice';
-import { setSessionReader } from '@/server/config';
+import { serverOf, type ServerView, type SessionFamily } from '@/server/config';
+import { createRequestContext, type RequestContext, type RequestContextOptions } from '@/server/requestContext';
 import { appReducer } from '@/session/appSlice';
 import { addSessionEffects } from '@/session/sessionEffects';
 import { taskDetailsReducer } from '@/task/taskDetailsSlice';
@@ -26,25 +38,43 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-/** A fresh store; the app makes one at start, tests one per case. */
-export function createAppStore(preloadedState?: Partial<RootState>) {
-  const listeners = createListenerMiddleware<RootState>();
-  addSessionEffects(listeners as never);
+/** A fresh store with its own request context; the app makes one at start, tests one per case. */
+export function createAppStore(preloadedState?: Partial<RootState>, options: RequestContextOptions = {}) {
+  // the context reads the session of the store it is made for, which exists once configureStore returns
+  let readSession: () => SessionFamily = () => preloadedState?.app ?? {};
+  const context = createRequestContext(() => readSession(), options);
+  const listeners = createListenerMiddleware<RootState, AppDispatch, RequestContext>({ extra: context });
+  addSessionEffects(listeners);
   addDayEffects(listeners);
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefault) =>
       // records from the servers are plain JSON; the checks would only slow down long lists
-      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(listeners.middleware),
+      getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: context } }).prepend(listeners.middleware),
   });
-  setSessionReader(() => store.getState().app);
-  return store;
+  readSession = () => store.getState().app;
+  // what is typed into comment boxes outlives their screens, but not the store
+  return Object.assign(store, { context, drafts: createCommentDrafts() });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+export type AppDispatch = ThunkDispatch<RootState, RequestContext, UnknownAction> & Dispatch<UnknownAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, RequestContext, UnknownAction>;
+export type AppListeners = ListenerMiddlewareInstance<RootState, AppDispatch, RequestContext>;
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+
+/** The request context of the store the view is drawn over, for views that log or build addresses. */
+export function useRequestContext(): RequestContext {
+  return useStore.withTypes<AppStore>()().context;
+}
+
+/** The session's server family, for views that build addresses (pictures, the password page). */
+export function useServer(): ServerView {
+  const licenseType = useAppSelector((state) => state.app.licenseType);
+  const isVelquor = useAppSelector((state) => state.app.isVelquor);
+  const companyId = useAppSelector((state) => state.app.user?.company?.id);
+  return useMemo(() => serverOf({ licenseType, isVelquor, user: { company: { id: companyId } } }), [licenseType, isVelquor, companyId]);
+}

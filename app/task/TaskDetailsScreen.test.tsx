@@ -4,7 +4,6 @@ import type * as ReactNative from 'react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { Project } from '@/projects/types';
-import { setBaseUrl } from '@/server/config';
 import { renderScreen } from '@/testing/render';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
@@ -70,7 +69,6 @@ function ConstraintProbe() {
 }
 
 function open(family: 'classic' | 'velquor' = 'classic') {
-  setBaseUrl('commercial', family === 'velquor');
   const session = family === 'velquor' ? { ...velquorSession, project: { id: 30, name: 'Ridge', planID: 501 } as Project } : { ...classicSession, project: { id: 12, name: 'Harbour' } as Project };
   const store = storeWith(
     { ...session, selectedWeek: 'current', weekStartDate: '2026-12-21', weekEndDate: '2026-12-27' },

@@ -3,15 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ConstraintRecord, setEditingConstraint } from '@/constraint/constraintDetailsSlice';
 import { chooseProject } from '@/projects/projectsActions';
 import type { Project } from '@/projects/types';
-import type { RootState } from '@/shell/store';
+import type { AppThunk, RootState } from '@/shell/store';
 import { constraintFamilies, openConstraintDetails } from '@/testing/constraintJourney';
 import { renderGuarded } from '@/testing/fuzz/runner';
 import { holdReplies, type LateReplyCase, runLateReplyCase } from '@/testing/lateReplies';
 import { mockServer, resetServerState } from '@/testing/store';
 import { type Family, families, openTaskDetails, serveGoodReplies } from '@/testing/taskJourney';
+import { getConstraintsByDate, getTasksByDate } from '@/weekly/dayTasksConstraintsActions';
 import { DayTasksConstraintsScreen } from '@/weekly/DayTasksConstraintsScreen';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
+import { getTaskConstraints, getTaskProgress, getTaskWorkZones } from './taskDetailsActions';
 import { TaskDetailsScreen } from './TaskDetailsScreen';
 import { setEditingTask } from './taskDetailsSlice';
 
@@ -35,7 +37,11 @@ interface Row {
   tab?: string;
   /** The tags the slice holds now. */
   stored(state: RootState): string[];
+  /** Asks for the record on show again, as a reload after a change does. */
+  again?(state: RootState): AppThunk<Promise<unknown>>;
 }
+
+const shownTask = (state: RootState) => ({ projectId: state.app.project!.id, taskId: state.taskDetails.task!.id! });
 
 const otherTask = (family: Family): WeeklyTask => ({ ...families[family].task, id: Number(families[family].task.id) + 1, name: 'Strip formwork' });
 const otherConstraint = (family: Family): ConstraintRecord => ({ ...constraintFamilies[family].constraint, id: Number(constraintFamilies[family].constraint.id) + 1, name: 'Scaffold permit' });
@@ -48,6 +54,7 @@ const rows: Row[] = [
     route: /\/progresshistory$/,
     body: (i) => ({ task_progress: [], planned_completion: number(i) }),
     stored: (state) => tagOfNumber(state.taskDetails.progress.plannedCompletion),
+    again: (state) => getTaskProgress(shownTask(state).projectId, shownTask(state).taskId),
   },
   {
     name: 'task constraints',
@@ -57,6 +64,7 @@ const rows: Row[] = [
     tab: 'Constraints',
     body: (i) => ({ constraints: [{ id: 70 + i, type: 'Task_Constraint', name: `Slot ${TAGS[i]}`, status: 'Not Done', due_date: '2025-06-18', conditions: [] }] }),
     stored: (state) => tagsIn(...state.taskDetails.constraints.map((c) => c.name)),
+    again: (state) => getTaskConstraints(shownTask(state).projectId, shownTask(state).taskId),
   },
   {
     name: 'work zones',
@@ -65,6 +73,7 @@ const rows: Row[] = [
     route: /\/workzones$/,
     body: (i) => ({ workZones: [], tillDate: null, percentageComplete: 0, totalQuantity: 0, scheduleVersion: number(i) }),
     stored: (state) => tagOfNumber(state.taskDetails.taskWorkZones?.scheduleVersion),
+    again: (state) => getTaskWorkZones(state.app.user?.company?.id, shownTask(state).projectId, shownTask(state).taskId),
   },
   {
     name: 'task comments',
@@ -135,6 +144,7 @@ const rows: Row[] = [
     route: /\/tasks\?filter_by=date/,
     body: (i) => ({ date: ['2025-06-17', '2025-06-18'][i], tasks: [{ id: 5, activity_id: 3, name: `Pour ${TAGS[i]}`, activity_name: 'Slab', percentage_complete: 0 }] }),
     stored: (state) => tagsIn(...state.dayTasksConstraints.tasks.map((t) => t.name)),
+    again: (state) => getTasksByDate(state.app.project!.id, state.dayTasksConstraints.date!),
   },
   {
     name: 'day constraints',
@@ -143,6 +153,7 @@ const rows: Row[] = [
     route: /\/constraints\?filter_by=date/,
     body: (i) => ({ activity_constraints: [{ id: 2, type: 'Activity_Constraint', name: `Scaffold ${TAGS[i]}`, status: 'Not Done', conditions: [] }], task_constraints: [] }),
     stored: (state) => tagsIn(...state.dayTasksConstraints.constraints.map((c) => c.name)),
+    again: (state) => getConstraintsByDate(state.app.project!.id, state.dayTasksConstraints.date!),
   },
 ];
 
@@ -193,6 +204,16 @@ const moves: [string, (context: Context) => Promise<void>, (row: Row) => boolean
   ['one task left for another', leaveFor(openOther), (row) => row.screen === 'task'],
   ['one constraint left for another', leaveFor(openOther), (row) => row.screen === 'constraint'],
   ['the day view left for another day', leaveFor(() => undefined), (row) => row.screen === 'day'],
+  [
+    // nothing left: a newer reply for the same record was applied first
+    'the same record asked for again',
+    async ({ row, store }) => {
+      await act(async () => {
+        void store.dispatch(row.again!(store.getState())).catch(() => undefined);
+      });
+    },
+    (row) => row.again !== undefined,
+  ],
   [
     'the project switched',
     leaveFor((context) => {

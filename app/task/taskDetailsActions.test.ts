@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { APP_TITLE } from '@/platform/notify';
-import { setBaseUrl } from '@/server/config';
 import type { Project } from '@/projects/types';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
@@ -42,7 +41,6 @@ const history = { task_progress: [{ date: '2026-12-21', user_day_progress: 40 }]
 const weekly = (name = 'from the week') => ({ start_date: '2026-12-21', end_date: '2026-12-27', activities: [{ id: 3, tasks: [{ id: 39 }, { id: 40, task_name: name }] }] });
 
 function classicStore(taskDetails = { task, activity }) {
-  setBaseUrl('commercial');
   return storeWith(
     { ...classicSession, project: classicProject, selectedWeek: 'current' },
     { taskDetails: { ...initialTaskDetailsState, ...taskDetails } },
@@ -50,7 +48,6 @@ function classicStore(taskDetails = { task, activity }) {
 }
 
 function velquorStore() {
-  setBaseUrl('commercial', true);
   return storeWith({ ...velquorSession, project: velquorProject }, { taskDetails: { ...initialTaskDetailsState, task, activity } });
 }
 

@@ -3,8 +3,8 @@ import { whenInteractionsEnd } from '@/platform/interactions';
 import { getDashboardStats } from '@/projects/dashboardActions';
 import { classifyFailure, confirmByReload, type Failure, type WriteOutcome } from '@/server/failure';
 import { UNREADABLE } from '@/server/decode';
-import { http } from '@/server/http';
 import { readJson } from '@/server/readJson';
+import { isRecordOnShow } from '@/server/replyGuard';
 import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Week } from '@/session/types';
@@ -60,7 +60,7 @@ const sameId = (a: Id | null | undefined, b: Id | null | undefined) => a != null
  * cancelled: by the time a reply arrives the user may have closed the screen or opened another task.
  */
 export function isEditingTask(state: RootState, projectId: Id, taskId: Id): boolean {
-  return sameId(state.taskDetails.task?.id, taskId) && sameId(state.app.project?.id, projectId);
+  return isRecordOnShow(state, { kind: 'task', projectId, taskId });
 }
 
 const asRecord = (value: unknown): Record<string, unknown> | undefined =>
@@ -101,31 +101,34 @@ export function selectEditingTask(args: { reply?: unknown; projectId: Id; taskId
 }
 
 export function getTaskProgress(projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState) => {
-    const history = await readJson(http, taskDetailsUrls.progressHistory(projectId, taskId), progressHistoryReply);
-    if (isEditingTask(getState(), projectId, taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_PROGRESS, data: history });
+  return async (dispatch, getState, { http, server, guard }) => {
+    const ticket = guard.take('taskProgress', { kind: 'task', projectId, taskId });
+    const history = await readJson(http, taskDetailsUrls.progressHistory(server, projectId, taskId), progressHistoryReply);
+    if (guard.claim(getState(), ticket)) dispatch({ type: TASK_DETAILS.GET_TASK_PROGRESS, data: history });
     return history;
   };
 }
 
 /** Both families; the Velquor path names the plan of the project on show when the call runs. */
 export function getTaskConstraints(projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server, guard }) => {
     const { app } = getState();
     const url = app.isVelquor
-      ? taskDetailsUrls.velquorConstraints(app.user?.company?.id, projectId, app.project?.planID, taskId)
-      : taskDetailsUrls.classicConstraints(projectId, taskId);
+      ? taskDetailsUrls.velquorConstraints(server, app.user?.company?.id, projectId, app.project?.planID, taskId)
+      : taskDetailsUrls.classicConstraints(server, projectId, taskId);
+    const ticket = guard.take('taskConstraints', { kind: 'task', projectId, taskId });
     const constraints = await readJson(http, url, taskConstraintsReply);
-    if (isEditingTask(getState(), projectId, taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_CONSTRAINTS, data: constraints });
+    if (guard.claim(getState(), ticket)) dispatch({ type: TASK_DETAILS.GET_TASK_CONSTRAINTS, data: constraints });
     return constraints;
   };
 }
 
 /** Velquor only; read as received. */
 export function getTaskWorkZones(companyId: Id | undefined, projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState) => {
-    const zones = await readJson(http, taskDetailsUrls.workZones(companyId, projectId, taskId), workZonesReply);
-    if (isEditingTask(getState(), projectId, taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_WORK_ZONES, data: zones });
+  return async (dispatch, getState, { http, server, guard }) => {
+    const ticket = guard.take('taskWorkZones', { kind: 'task', projectId, taskId });
+    const zones = await readJson(http, taskDetailsUrls.workZones(server, companyId, projectId, taskId), workZonesReply);
+    if (guard.claim(getState(), ticket)) dispatch({ type: TASK_DETAILS.GET_TASK_WORK_ZONES, data: zones });
     return zones;
   };
 }
@@ -215,11 +218,11 @@ function errorBody(failure: Failure): { error_code?: unknown; type?: unknown } {
  * every failure except the two the screen answers itself (an extension is needed, the plan is stale).
  */
 export function updateTaskProgress(args: ProgressArgs): AppThunk<Promise<ProgressOutcome>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server }) => {
     dispatch(inProgress(true));
     let body: unknown;
     try {
-      const url = taskDetailsUrls.classicProgress(args.projectId, args.activityId, args.taskId);
+      const url = taskDetailsUrls.classicProgress(server, args.projectId, args.activityId, args.taskId);
       body = (await http.post<unknown>(url, classicProgressBody(args), { disableErrorHandling: true })).data;
     } catch (rejection) {
       const failure = classifyFailure(rejection);
@@ -278,11 +281,11 @@ export interface ExtensionArgs extends ReloadScope {
  * the confirmed repeat records the progress the same way, so the entry the user made is never lost.
  */
 export function updateTaskDurationAndProgress(args: ExtensionArgs): AppThunk<Promise<ProgressOutcome>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server }) => {
     dispatch(inProgress(true));
     let body: unknown;
     try {
-      const url = taskDetailsUrls.extension(args.projectId, args.activityId, args.taskId);
+      const url = taskDetailsUrls.extension(server, args.projectId, args.activityId, args.taskId);
       body = (await http.patch<unknown>(url, extensionBody(args), { disableErrorHandling: true })).data;
     } catch (rejection) {
       const failure = classifyFailure(rejection);
@@ -334,11 +337,11 @@ export interface ResetArgs extends ReloadScope {
 
 /** Resets a classic task's progress. Resolves true when the server accepted it. */
 export function resetTaskProgress(args: ResetArgs): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server }) => {
     dispatch(inProgress(true));
     let body: unknown;
     try {
-      body = (await http.delete<unknown>(taskDetailsUrls.classicReset(args.projectId, args.taskId, args.resetType))).data;
+      body = (await http.delete<unknown>(taskDetailsUrls.classicReset(server, args.projectId, args.taskId, args.resetType))).data;
     } catch (rejection) {
       const failure = classifyFailure(rejection);
       dispatch(inProgress(false));
@@ -366,9 +369,9 @@ export interface VelquorProgressPayload extends VelquorTaskPath {
  * the failure (a missing delay reason opens its dialog). Nothing is shown here.
  */
 export function updateVelquorTaskProgress(payload: VelquorProgressPayload): AppThunk<Promise<WriteOutcome<VelquorTaskReply>>> {
-  return async () => {
+  return async (_dispatch, _getState, { http, server }) => {
     try {
-      const { data } = await http.patch<unknown>(taskDetailsUrls.velquorProgress(payload), payload, { disableErrorHandling: true });
+      const { data } = await http.patch<unknown>(taskDetailsUrls.velquorProgress(server, payload), payload, { disableErrorHandling: true });
       return { ok: true, value: velquorTaskReply(data) };
     } catch (rejection) {
       return { ok: false, failure: classifyFailure(rejection) };
@@ -384,9 +387,9 @@ export interface VelquorResetPayload extends VelquorResetPath {
 
 /** Resets Velquor progress and hands the outcome back; the shared handling has shown a failure it could. */
 export function resetVelquorTaskProgress(payload: VelquorResetPayload): AppThunk<Promise<WriteOutcome<VelquorTaskReply>>> {
-  return async () => {
+  return async (_dispatch, _getState, { http, server }) => {
     try {
-      const { data } = await http.patch<unknown>(taskDetailsUrls.velquorReset(payload), payload);
+      const { data } = await http.patch<unknown>(taskDetailsUrls.velquorReset(server, payload), payload);
       return { ok: true, value: velquorTaskReply(data) };
     } catch (rejection) {
       return { ok: false, failure: classifyFailure(rejection) };

@@ -1,41 +1,41 @@
-import { setBaseUrl } from '@/server/config';
+import { serverOf } from '@/server/config';
 import { roots } from '@/testing/store';
 
 import { classicProgressBody, extensionBody, taskDetailsUrls as urls } from './taskDetailsUrls';
 
 const classic = roots.commercial;
 const velquor = roots.velquor;
+const classicServer = serverOf({ licenseType: 'commercial' });
+const velquorServer = serverOf({ isVelquor: true });
 
 describe('task details URLs', () => {
   test.each([
-    ['progress history', () => urls.progressHistory(12, 40), `${classic.baseUrl}projects/12/tasks/40/progresshistory`],
-    ['classic constraints', () => urls.classicConstraints(12, 40), `${classic.baseUrl}projects/12/tasks/40/constraints`],
-    ['progress post', () => urls.classicProgress(12, 3, 40), `${classic.baseUrlUnversioned}projects/12/activities/3/tasks/40/progress`],
-    ['extension', () => urls.extension(12, 3, 40), `${classic.baseUrlUnversioned}projects/12/activities/3/tasks/40/edit_date`],
-    ['reset "day"', () => urls.classicReset(12, 40, 'day'), `${classic.baseUrlUnversioned}projects/12/tasks/40/day_reset?is_mobile=true`],
-    ['reset "all"', () => urls.classicReset(12, 40, 'all'), `${classic.baseUrlUnversioned}projects/12/tasks/40/task_reset?is_mobile=true`],
-    ['any other reset type resets the task', () => urls.classicReset(12, 40, 'week'), `${classic.baseUrlUnversioned}projects/12/tasks/40/task_reset?is_mobile=true`],
-    ['an id cannot reach another path', () => urls.progressHistory(12, '40/../../x'), `${classic.baseUrl}projects/12/tasks/40%2F..%2F..%2Fx/progresshistory`],
+    ['progress history', () => urls.progressHistory(classicServer, 12, 40), `${classic.baseUrl}projects/12/tasks/40/progresshistory`],
+    ['classic constraints', () => urls.classicConstraints(classicServer, 12, 40), `${classic.baseUrl}projects/12/tasks/40/constraints`],
+    ['progress post', () => urls.classicProgress(classicServer, 12, 3, 40), `${classic.baseUrlUnversioned}projects/12/activities/3/tasks/40/progress`],
+    ['extension', () => urls.extension(classicServer, 12, 3, 40), `${classic.baseUrlUnversioned}projects/12/activities/3/tasks/40/edit_date`],
+    ['reset "day"', () => urls.classicReset(classicServer, 12, 40, 'day'), `${classic.baseUrlUnversioned}projects/12/tasks/40/day_reset?is_mobile=true`],
+    ['reset "all"', () => urls.classicReset(classicServer, 12, 40, 'all'), `${classic.baseUrlUnversioned}projects/12/tasks/40/task_reset?is_mobile=true`],
+    ['any other reset type resets the task', () => urls.classicReset(classicServer, 12, 40, 'week'), `${classic.baseUrlUnversioned}projects/12/tasks/40/task_reset?is_mobile=true`],
+    ['an id cannot reach another path', () => urls.progressHistory(classicServer, 12, '40/../../x'), `${classic.baseUrl}projects/12/tasks/40%2F..%2F..%2Fx/progresshistory`],
   ])('classic %s', (_name, build, url) => {
-    setBaseUrl('commercial');
     expect(build()).toBe(url);
   });
 
   test.each([
-    ['constraints', () => urls.velquorConstraints(77, 30, 501, 40), `${velquor.baseUrlUnversioned}companies/77/projects/30/plans/501/artifacts/40/constraints?artifactType=task`],
-    ['work zones', () => urls.workZones(77, 30, 40), `${velquor.baseUrl}companies/77/projects/30/tasks/40/workzones`],
+    ['constraints', () => urls.velquorConstraints(velquorServer, 77, 30, 501, 40), `${velquor.baseUrlUnversioned}companies/77/projects/30/plans/501/artifacts/40/constraints?artifactType=task`],
+    ['work zones', () => urls.workZones(velquorServer, 77, 30, 40), `${velquor.baseUrl}companies/77/projects/30/tasks/40/workzones`],
     [
       'progress',
-      () => urls.velquorProgress({ companyId: 77, projectId: 30, planId: 501, activityID: 3, taskID: 40 }),
+      () => urls.velquorProgress(velquorServer, { companyId: 77, projectId: 30, planId: 501, activityID: 3, taskID: 40 }),
       `${velquor.baseUrlUnversioned}companies/77/projects/30/plans/501/activities/3/tasks/40/progress`,
     ],
     [
       'reset',
-      () => urls.velquorReset({ companyId: 77, projectId: 30, planId: 501, activityId: 3, taskId: 40 }),
+      () => urls.velquorReset(velquorServer, { companyId: 77, projectId: 30, planId: 501, activityId: 3, taskId: 40 }),
       `${velquor.baseUrlUnversioned}companies/77/projects/30/plans/501/activities/3/tasks/40/progress/reset`,
     ],
   ])('Velquor %s', (_name, build, url) => {
-    setBaseUrl('commercial', true);
     expect(build()).toBe(url);
   });
 });

@@ -1,4 +1,4 @@
-import { getBaseUrl } from '@/server/config';
+import type { ServerView } from '@/server/config';
 import { camelCased, type Decoder, either, list, map, maybe, number, numberOrText, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as seg } from '@/server/urlSegment';
 import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
@@ -32,48 +32,48 @@ export interface VelquorResetPath {
 
 /** Built when the call runs, from the active server configuration. */
 export const taskDetailsUrls = {
-  progressHistory(projectId: Id, taskId: Id): string {
-    return `${getBaseUrl().baseUrl}projects/${seg(projectId)}/tasks/${seg(taskId)}/progresshistory`;
+  progressHistory(server: ServerView, projectId: Id, taskId: Id): string {
+    return `${server.baseUrl}projects/${seg(projectId)}/tasks/${seg(taskId)}/progresshistory`;
   },
 
-  classicConstraints(projectId: Id, taskId: Id): string {
-    return `${getBaseUrl().baseUrl}projects/${seg(projectId)}/tasks/${seg(taskId)}/constraints`;
+  classicConstraints(server: ServerView, projectId: Id, taskId: Id): string {
+    return `${server.baseUrl}projects/${seg(projectId)}/tasks/${seg(taskId)}/constraints`;
   },
 
-  velquorConstraints(companyId: Id | undefined, projectId: Id, planId: Id | null | undefined, taskId: Id): string {
+  velquorConstraints(server: ServerView, companyId: Id | undefined, projectId: Id, planId: Id | null | undefined, taskId: Id): string {
     return (
-      `${getBaseUrl().baseUrlUnversioned}companies/${seg(companyId)}/projects/${seg(projectId)}` +
+      `${server.baseUrlUnversioned}companies/${seg(companyId)}/projects/${seg(projectId)}` +
       `/plans/${seg(planId)}/artifacts/${seg(taskId)}/constraints?artifactType=task`
     );
   },
 
-  workZones(companyId: Id | undefined, projectId: Id, taskId: Id): string {
-    return `${getBaseUrl().baseUrl}companies/${seg(companyId)}/projects/${seg(projectId)}/tasks/${seg(taskId)}/workzones`;
+  workZones(server: ServerView, companyId: Id | undefined, projectId: Id, taskId: Id): string {
+    return `${server.baseUrl}companies/${seg(companyId)}/projects/${seg(projectId)}/tasks/${seg(taskId)}/workzones`;
   },
 
-  classicProgress(projectId: Id, activityId: Id | undefined, taskId: Id): string {
-    return `${getBaseUrl().baseUrlUnversioned}projects/${seg(projectId)}/activities/${seg(activityId)}/tasks/${seg(taskId)}/progress`;
+  classicProgress(server: ServerView, projectId: Id, activityId: Id | undefined, taskId: Id): string {
+    return `${server.baseUrlUnversioned}projects/${seg(projectId)}/activities/${seg(activityId)}/tasks/${seg(taskId)}/progress`;
   },
 
-  extension(projectId: Id, activityId: Id | undefined, taskId: Id): string {
-    return `${getBaseUrl().baseUrlUnversioned}projects/${seg(projectId)}/activities/${seg(activityId)}/tasks/${seg(taskId)}/edit_date`;
+  extension(server: ServerView, projectId: Id, activityId: Id | undefined, taskId: Id): string {
+    return `${server.baseUrlUnversioned}projects/${seg(projectId)}/activities/${seg(activityId)}/tasks/${seg(taskId)}/edit_date`;
   },
 
-  classicReset(projectId: Id, taskId: Id, resetType: ResetType): string {
+  classicReset(server: ServerView, projectId: Id, taskId: Id, resetType: ResetType): string {
     const kind = resetType === 'day' ? 'day_reset' : 'task_reset';
-    return `${getBaseUrl().baseUrlUnversioned}projects/${seg(projectId)}/tasks/${seg(taskId)}/${kind}?is_mobile=true`;
+    return `${server.baseUrlUnversioned}projects/${seg(projectId)}/tasks/${seg(taskId)}/${kind}?is_mobile=true`;
   },
 
-  velquorProgress(path: VelquorTaskPath): string {
+  velquorProgress(server: ServerView, path: VelquorTaskPath): string {
     return (
-      `${getBaseUrl().baseUrlUnversioned}companies/${seg(path.companyId)}/projects/${seg(path.projectId)}` +
+      `${server.baseUrlUnversioned}companies/${seg(path.companyId)}/projects/${seg(path.projectId)}` +
       `/plans/${seg(path.planId)}/activities/${seg(path.activityID)}/tasks/${seg(path.taskID)}/progress`
     );
   },
 
-  velquorReset(path: VelquorResetPath): string {
+  velquorReset(server: ServerView, path: VelquorResetPath): string {
     return (
-      `${getBaseUrl().baseUrlUnversioned}companies/${seg(path.companyId)}/projects/${seg(path.projectId)}` +
+      `${server.baseUrlUnversioned}companies/${seg(path.companyId)}/projects/${seg(path.projectId)}` +
       `/plans/${seg(path.planId)}/activities/${seg(path.activityId)}/tasks/${seg(path.taskId)}/progress/reset`
     );
   },

@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 import { ConstraintDetailsScreen } from '@/constraint/ConstraintDetailsScreen';
 import { type ConstraintRecord, setEditingConstraint } from '@/constraint/constraintDetailsSlice';
 import { ConstraintDetailsVelquorScreen } from '@/constraint/ConstraintDetailsVelquorScreen';
-import { setBaseUrl } from '@/server/config';
 import { toCamelKeys } from '@/server/toCamelKeys';
+import type { AppStore } from '@/shell/store';
 
 import { renderGuarded, settle } from './fuzz/runner';
 import * as samples from './fuzz/samples';
@@ -36,10 +36,10 @@ export const constraintFamilies = {
 } as const;
 
 /** Opens the constraint's screen on the given tab, once its loads have settled. */
-export async function openConstraintDetails(family: Family, options: { tab?: string; constraint?: ConstraintRecord; constraintsDay?: string } = {}) {
+export async function openConstraintDetails(family: Family, options: { tab?: string; constraint?: ConstraintRecord; constraintsDay?: string; store?: AppStore } = {}) {
   const { session, project, constraint, Screen } = constraintFamilies[family];
-  setBaseUrl('commercial', family === 'Velquor');
-  const store = storeWith(
+  // a store given is the one the user comes back to
+  const store = options.store ?? storeWith(
     { ...session, project, selectedWeek: 'current' },
     { projects: { projects: [project], isLoading: false, permissions: family === 'Velquor' ? samples.collaboratorsMe.permissions : null } },
   );

@@ -1,20 +1,35 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios, { type AxiosAdapter } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import { forgetDrafts } from '@/collaboration/commentDrafts';
-import { forgetProjectsAtSignIn } from '@/projects/projectsActions';
-import { configurations, setBaseUrl } from '@/server/config';
-import { http, installErrorHandling, setAuthToken } from '@/server/http';
+import { configurations } from '@/server/config';
 import { APP, initialAppState } from '@/session/appSlice';
-import { forgetProjectLoads } from '@/session/sessionActions';
 import { LAST_FAMILY_KEY } from '@/session/signInOutcome';
 import type { AppState } from '@/session/types';
-import { createAppStore, type RootState } from '@/shell/store';
+import { type AppStore, createAppStore, type RootState } from '@/shell/store';
 
-installErrorHandling();
+/** One mock server that every test store's client talks to; every test starts from a clean one. */
+// eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
+export const mockServer = new MockAdapter(axios.create());
 
-/** The shared client under a mock server; every test starts from a clean one. */
-export const mockServer = new MockAdapter(http);
+/** Requests of test stores without their answer yet. */
+export const mockRequests = { inFlight: 0 };
+
+/** The adapter a test store's client sends through: the mock server, counted. */
+export const mockAdapter: AxiosAdapter = (config) => {
+  mockRequests.inFlight += 1;
+  const answer = (mockServer.adapter() as AxiosAdapter)(config);
+  const done = () => {
+    mockRequests.inFlight = Math.max(0, mockRequests.inFlight - 1);
+  };
+  answer.then(done, done);
+  return answer;
+};
+
+/** A store whose client talks to the mock server. */
+export function testStore(preloadedState?: Partial<RootState>) {
+  return createAppStore(preloadedState, { adapter: mockAdapter });
+}
 
 export const roots = {
   academic: configurations.academic,
@@ -24,19 +39,18 @@ export const roots = {
 
 /** A fresh store whose `app` slice starts from the given fields, as if just restored at start. */
 export function storeWith(app: Partial<AppState> = {}, rest: Partial<RootState> = {}) {
-  const store = createAppStore({ app: { ...initialAppState, ...app }, ...rest });
+  const store = testStore({ app: { ...initialAppState, ...app }, ...rest });
   store.dispatch({ type: APP.LOAD_FROM_STORAGE_COMPLETE });
   return store;
 }
 
+/** The roots the store's URL builders use now. */
+export const activeRoots = (store: AppStore) => ({ baseUrl: store.context.server.baseUrl, baseUrlUnversioned: store.context.server.baseUrlUnversioned });
+
 export function resetServerState() {
   mockServer.reset();
   mockServer.resetHistory();
-  setBaseUrl();
-  setAuthToken(null);
-  forgetProjectLoads();
-  forgetDrafts();
-  forgetProjectsAtSignIn();
+  mockRequests.inFlight = 0;
   // the family that signed in last is kept on the device; each test starts on a fresh one
   void AsyncStorage.removeItem(LAST_FAMILY_KEY);
 }

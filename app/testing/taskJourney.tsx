@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { Project } from '@/projects/types';
-import { setBaseUrl } from '@/server/config';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Calendar } from '@/session/types';
+import type { AppStore } from '@/shell/store';
 import { TaskDetailsScreen } from '@/task/TaskDetailsScreen';
 import { setEditingTask } from '@/task/taskDetailsSlice';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
@@ -84,10 +84,10 @@ export function serveGoodReplies(family: Family): void {
 export type TaskTabName = 'Progress' | 'Attachments' | 'Comments' | 'Constraints' | 'Collaborators';
 
 /** Opens the task's details from the week list, on the given tab, once its loads have settled. */
-export async function openTaskDetails(family: Family, options: { tab?: TaskTabName; task?: WeeklyTask; tasksDay?: string } = {}) {
+export async function openTaskDetails(family: Family, options: { tab?: TaskTabName; task?: WeeklyTask; tasksDay?: string; store?: AppStore } = {}) {
   const { session, project, task } = families[family];
-  setBaseUrl('commercial', family === 'Velquor');
-  const store = storeWith(
+  // a store given is the one the user comes back to
+  const store = options.store ?? storeWith(
     { ...session, project, selectedWeek: 'current' },
     { projects: { projects: [project], isLoading: false, permissions: family === 'Velquor' ? samples.collaboratorsMe.permissions : null } },
   );

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Project } from '@/projects/types';
-import { setBaseUrl } from '@/server/config';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
@@ -133,7 +132,6 @@ describe('weekly constraints list', () => {
   });
 
   test('Velquor: Velquor cards in the server order; permissions without "edit" open the details read-only', async () => {
-    setBaseUrl('commercial', true);
     mockServer.onGet().reply(200, { constraints: [{ id: 9, name: 'Second', category: 'Design' }, { id: 4, name: 'First' }] });
     const project = { id: 301, name: 'Quayside', planID: 3101, companyRole: 'MAIN_CONTRACTOR', loggedUser: { permissions: 3 } };
     const store = storeWith(

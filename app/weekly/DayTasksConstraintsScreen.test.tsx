@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Project } from '@/projects/types';
-import { setBaseUrl } from '@/server/config';
 import { flushInteractions } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith } from '@/testing/store';
@@ -34,7 +33,6 @@ function RouteProbe() {
 }
 
 function open(options: { project?: Project } = {}) {
-  setBaseUrl('commercial');
   const store = storeWith({ ...classicSession, project: options.project ?? project, selectedWeek: 'current', weekStartDate: '2025-03-10', weekEndDate: '2025-03-16' });
   const view = renderScreen(store, DayTasksConstraintsScreen as never, {
     name: 'DayTasksConstraints',

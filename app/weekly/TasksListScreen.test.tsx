@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Project } from '@/projects/types';
-import { setBaseUrl } from '@/server/config';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, storeWith, velquorSession } from '@/testing/store';
@@ -39,7 +38,6 @@ function TaskDetailsProbe() {
 }
 
 function open(project: Project, options: { selectedWeek?: Week; velquor?: boolean; permissions?: unknown; filters?: typeof defaultTaskFilters } = {}) {
-  setBaseUrl('commercial', options.velquor);
   const session = options.velquor ? velquorSession : classicSession;
   const store = storeWith(
     { ...session, project, selectedWeek: options.selectedWeek ?? 'current' },

@@ -1,5 +1,4 @@
 import type { Project } from '@/projects/types';
-import { setBaseUrl } from '@/server/config';
 import { fuzzReplies, renderGuarded, serve, variant } from '@/testing/fuzz/runner';
 import * as samples from '@/testing/fuzz/samples';
 import { classicSession, mockServer, storeWith } from '@/testing/store';
@@ -20,7 +19,6 @@ for (const [endpoint, route, sample, found] of [
     drive: async (body) => {
       serve(mockServer.onGet(route), body);
       serveGoodReplies('classic');
-      setBaseUrl('commercial');
       const store = storeWith(
         { ...classicSession, project, selectedWeek: 'current', weekStartDate: '2025-03-10', weekEndDate: '2025-03-16' },
         { projects: { projects: [project], isLoading: false, permissions: null } },

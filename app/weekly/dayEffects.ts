@@ -1,6 +1,4 @@
-import type { ListenerMiddlewareInstance, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-
-import type { RootState } from '@/shell/store';
+import type { AppListeners } from '@/shell/store';
 
 import { getConstraintsByDate, getTasksByDate } from './dayTasksConstraintsActions';
 
@@ -22,14 +20,12 @@ const CHANGES_DAY_CONSTRAINTS: ReadonlySet<string> = new Set([
 // a failed refresh has been reported by the shared handling and marked in its section
 const ignore = () => undefined;
 
-type Listeners = ListenerMiddlewareInstance<RootState, ThunkDispatch<RootState, unknown, UnknownAction>>;
-
 /**
  * While the day view shows a day, it fetches that day's list again after a change to one of its
  * tasks or constraints, wherever the change was made (the day view itself, or a task or constraint
  * opened from it). With no day on show nothing is fetched.
  */
-export function addDayEffects(listeners: Listeners): void {
+export function addDayEffects(listeners: AppListeners): void {
   listeners.startListening({
     predicate: (action) => CHANGES_DAY_TASKS.has(action.type) || CHANGES_DAY_CONSTRAINTS.has(action.type),
     effect: (action, api) => {

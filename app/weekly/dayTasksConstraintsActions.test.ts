@@ -1,5 +1,4 @@
 import type { Project } from '@/projects/types';
-import { setBaseUrl } from '@/server/config';
 import { APP } from '@/session/appSlice';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith } from '@/testing/store';
@@ -23,7 +22,6 @@ const dayConstraints = {
 };
 
 function classicStore() {
-  setBaseUrl('commercial');
   return storeWith({ ...classicSession, project, selectedWeek: 'current' });
 }
 

@@ -1,8 +1,8 @@
 import { afterInteractions } from '@/platform/interactions';
+import type { ServerView } from '@/server/config';
 import type { Decoder } from '@/server/decode';
-import { http } from '@/server/http';
 import { readJson } from '@/server/readJson';
-import type { AppThunk, RootState } from '@/shell/store';
+import type { AppThunk } from '@/shell/store';
 
 import {
   DAY_TASKS_CONSTRAINTS,
@@ -17,19 +17,15 @@ export { dayUrls };
 
 type Id = number | string;
 
-/** Whether the day view still shows the project and day a request was made for. */
-export function isShownDay(state: Pick<RootState, 'app' | 'dayTasksConstraints'>, projectId: Id, date: string): boolean {
-  const project = state.app.project;
-  return !!project && String(project.id) === String(projectId) && state.dayTasksConstraints.date === date;
-}
 
 // Fetches of one day list asked for in the same run of code (a change's own reload and the store
 // listener's, say) would leave at the same moment and get the same answer: they share one request.
 // A fetch from an earlier run is never reused, since it may predate the change.
-const askedThisRun = new Map<string, Promise<void>>();
+const askedThisRun = (url: string) => `day.askedThisRun ${url}`;
 
 function fetchDayList<T>(
-  url: string,
+  list: 'dayTasks' | 'dayConstraints',
+  urlOf: (server: ServerView) => string,
   projectId: Id,
   date: string,
   decoder: Decoder<T>,
@@ -37,24 +33,27 @@ function fetchDayList<T>(
   onFailure: DayTasksConstraintsAction,
   quiet = false,
 ): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
-    const asked = askedThisRun.get(url);
+  return (dispatch, getState, { http, server, guard, sharedLoads }) => {
+    const url = urlOf(server);
+    const asked = sharedLoads.get(askedThisRun(url)) as Promise<void> | undefined;
     if (asked) return asked;
+    const day = { kind: 'day', projectId, date } as const;
+    const ticket = guard.take(list, day);
     const run = (async () => {
       let body: T;
       try {
         body = await readJson(http, url, decoder, { quiet });
       } catch (rejection) {
         // the shared request handling has told the user; the section says so too while the day is shown
-        if (isShownDay(getState(), projectId, date)) dispatch(onFailure);
+        if (guard.isOnShow(getState(), day)) dispatch(onFailure);
         throw rejection;
       }
       afterInteractions(() => {
-        if (isShownDay(getState(), projectId, date)) dispatch(onReply(body));
+        guard.apply(getState(), ticket, () => dispatch(onReply(body)));
       });
     })();
-    askedThisRun.set(url, run);
-    queueMicrotask(() => askedThisRun.delete(url));
+    sharedLoads.set(askedThisRun(url), run);
+    queueMicrotask(() => sharedLoads.delete(askedThisRun(url)));
     return run;
   };
 }
@@ -66,7 +65,8 @@ function fetchDayList<T>(
  */
 export function getTasksByDate(projectId: Id, date: string, options: { quiet?: boolean } = {}): AppThunk<Promise<void>> {
   return fetchDayList<DayTasksReply>(
-    dayUrls.tasks(projectId, date),
+    'dayTasks',
+    (server) => dayUrls.tasks(server, projectId, date),
     projectId,
     date,
     dayTasksReply,
@@ -79,7 +79,8 @@ export function getTasksByDate(projectId: Id, date: string, options: { quiet?: b
 /** Fetches the day's constraints, as `getTasksByDate` does the tasks. */
 export function getConstraintsByDate(projectId: Id, date: string): AppThunk<Promise<void>> {
   return fetchDayList<DayConstraintsReply>(
-    dayUrls.constraints(projectId, date),
+    'dayConstraints',
+    (server) => dayUrls.constraints(server, projectId, date),
     projectId,
     date,
     dayConstraintsReply,

@@ -1,4 +1,4 @@
-import { getBaseUrl } from '@/server/config';
+import type { ServerView } from '@/server/config';
 import { camelCased, list, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as seg } from '@/server/urlSegment';
 
@@ -10,10 +10,10 @@ type Id = number | string;
 
 /** The day's lists; classic server only. */
 export const dayUrls = {
-  tasks: (projectId: Id, date: string) =>
-    `${getBaseUrl().baseUrl}projects/${seg(projectId)}/tasks?filter_by=date&date=${seg(date)}&confirmed=true`,
-  constraints: (projectId: Id, date: string) =>
-    `${getBaseUrl().baseUrl}projects/${seg(projectId)}/constraints?filter_by=date&date=${seg(date)}`,
+  tasks: (server: ServerView, projectId: Id, date: string) =>
+    `${server.baseUrl}projects/${seg(projectId)}/tasks?filter_by=date&date=${seg(date)}&confirmed=true`,
+  constraints: (server: ServerView, projectId: Id, date: string) =>
+    `${server.baseUrl}projects/${seg(projectId)}/constraints?filter_by=date&date=${seg(date)}`,
 };
 
 const dayTask = record<DayTask>({ ...weeklyTaskFields, activityName: optional(text), wbs: optional(text) });

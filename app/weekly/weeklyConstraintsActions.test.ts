@@ -1,4 +1,3 @@
-import { setBaseUrl } from '@/server/config';
 import { APP, switchToWeek } from '@/session/appSlice';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
@@ -36,7 +35,6 @@ describe('getWeeklyConstraints', () => {
   });
 
   test('Velquor: the chosen plan is read when the fetch runs, unless the caller names one', async () => {
-    setBaseUrl('commercial', true);
     const store = storeWith({ ...velquorSession, project: { ...project, planID: 1 } });
     const base = `${roots.velquor.baseUrl}companies/77/projects/301/plans`;
     mockServer.onGet(`${base}/3101/constraints/weekly?week=current&filter_status=Done`).reply(200, { constraints: [{ id: 5 }, { id: 4 }] });

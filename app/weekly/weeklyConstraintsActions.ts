@@ -1,10 +1,7 @@
 import { afterInteractions } from '@/platform/interactions';
-import { getBaseUrl, getVelquorConfig } from '@/server/config';
-import { http } from '@/server/http';
 import { readJson } from '@/server/readJson';
 import type { AppThunk } from '@/shell/store';
 
-import { applyIfShown, listKey } from './listGuard';
 import { type WeeklyConstraintsQuery, weeklyConstraintsReply, weeklyConstraintsUrl } from './weeklyConstraintUrls';
 import { WEEKLY_CONSTRAINTS, type WeeklyConstraintsAction } from './weeklyConstraintsSlice';
 
@@ -22,16 +19,15 @@ export interface GetWeeklyConstraintsArgs extends WeeklyConstraintsQuery {
  * reported by the shared request handling, rejects with the failed response and changes nothing.
  */
 export function getWeeklyConstraints(args: GetWeeklyConstraintsArgs): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const { isVelquor, companyId } = getVelquorConfig();
-    const { baseUrl } = getBaseUrl();
-    const key = listKey(args.projectId, args.week, 'weeklyConstraints');
+  return async (dispatch, getState, { http, server, guard }) => {
+    const { isVelquor, companyId, baseUrl } = server;
+    const key = guard.take('weeklyConstraints', { kind: 'week', projectId: args.projectId, week: args.week }, { newestOnly: true });
     const url = isVelquor
       ? weeklyConstraintsUrl(args, { isVelquor, baseUrl, companyId, planId: args.planId ?? getState().app.project?.planID })
       : weeklyConstraintsUrl(args, { isVelquor, baseUrl });
     const body = await readJson(http, url, weeklyConstraintsReply);
     const action: WeeklyConstraintsAction = { type: WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS, data: { ...body, filters: args.filters, isVelquor } };
-    afterInteractions(() => applyIfShown(getState, key, () => dispatch(action)));
+    afterInteractions(() => guard.apply(getState(), key, () => dispatch(action)));
   };
 }
 

@@ -1,4 +1,4 @@
-import { getBaseUrl, getVelquorConfig } from '@/server/config';
+import type { ServerView } from '@/server/config';
 import { boolean, camelCased, type Decoder, type Fields, list, maybe, number, numberOrText, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as seg } from '@/server/urlSegment';
 
@@ -22,8 +22,8 @@ export interface WeeklyTasksQuery {
 
 /** Built when the call runs, from the active server and the signed-in company. */
 export const weeklyTaskUrls = {
-  weeklyTasks({ projectId, week, userId, filters }: WeeklyTasksQuery): string {
-    const { isVelquor, companyId } = getVelquorConfig();
+  weeklyTasks(server: ServerView, { projectId, week, userId, filters }: WeeklyTasksQuery): string {
+    const { isVelquor, companyId } = server;
     const scope = isVelquor ? `companies/${seg(companyId)}/` : '';
     // the server reads the parameters in this order; keep it
     let query = `week=${encodeURIComponent(week)}`;
@@ -34,17 +34,17 @@ export const weeklyTaskUrls = {
       `&filter_completed=${flag(filters.showCompleted)}` +
       `&filter_updated=${flag(filters.showUpdated)}` +
       `&filter_uncommitted=${flag(filters.showUncommitted)}`;
-    return `${getBaseUrl().baseUrl}${scope}projects/${seg(projectId)}/weeklytasks?${query}`;
+    return `${server.baseUrl}${scope}projects/${seg(projectId)}/weeklytasks?${query}`;
   },
 
-  classicCommit(projectId: Id, activityId: Id | undefined, taskId: Id): string {
-    return `${getBaseUrl().baseUrlUnversioned}projects/${seg(projectId)}/activities/${seg(activityId)}/tasks/${seg(taskId)}`;
+  classicCommit(server: ServerView, projectId: Id, activityId: Id | undefined, taskId: Id): string {
+    return `${server.baseUrlUnversioned}projects/${seg(projectId)}/activities/${seg(activityId)}/tasks/${seg(taskId)}`;
   },
 
-  velquorCommit(projectId: Id, planId: Id | undefined, taskId: Id): string {
-    const { companyId } = getVelquorConfig();
+  velquorCommit(server: ServerView, projectId: Id, planId: Id | undefined, taskId: Id): string {
+    const { companyId } = server;
     return (
-      `${getBaseUrl().baseUrlUnversioned}companies/${seg(companyId)}/projects/${seg(projectId)}` +
+      `${server.baseUrlUnversioned}companies/${seg(companyId)}/projects/${seg(projectId)}` +
       `/plans/${seg(planId)}/tasks/${seg(taskId)}/commit`
     );
   },

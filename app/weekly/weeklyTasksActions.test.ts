@@ -1,4 +1,3 @@
-import { setBaseUrl } from '@/server/config';
 import { switchToWeek } from '@/session/appSlice';
 import type { Project } from '@/projects/types';
 import { flushInteractions, recordMessages } from '@/testing/platform';
@@ -18,12 +17,10 @@ const reply = (startDate: string, taskName = 'Pour slab') => ({
 });
 
 function classicStore() {
-  setBaseUrl('commercial');
   return storeWith({ ...classicSession, project: classicProject });
 }
 
 function velquorStore() {
-  setBaseUrl('commercial', true);
   return storeWith({ ...velquorSession, project: velquorProject });
 }
 

@@ -1,15 +1,13 @@
 import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { notify } from '@/platform/notify';
 import { confirmByReload, isRecordBody, sendWrite } from '@/server/failure';
-import { http } from '@/server/http';
 import { readJson } from '@/server/readJson';
 import { updateWeekDates } from '@/session/appSlice';
 import type { Week } from '@/session/types';
 import type { AppThunk } from '@/shell/store';
 
-import { getTasksByDate, isShownDay } from './dayTasksConstraintsActions';
+import { getTasksByDate } from './dayTasksConstraintsActions';
 import { DAY_TASKS_CONSTRAINTS } from './dayTasksConstraintsSlice';
-import { applyIfShown, isShownList, listKey } from './listGuard';
 import { type AcceptedCommit, WEEKLY_TASKS, type WeeklyTasksAction } from './weeklyTasksSlice';
 import type { WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
 import { weeklyTasksReply, weeklyTaskUrls } from './weeklyTaskUrls';
@@ -29,11 +27,11 @@ export interface GetWeeklyTasksArgs {
  * `quiet` leaves telling a failure to the caller.
  */
 export function getWeeklyTasks(args: GetWeeklyTasksArgs, options: { quiet?: boolean } = {}): AppThunk<Promise<WeeklyTasksReply>> {
-  return async (dispatch, getState) => {
-    const key = listKey(args.projectId, args.week, 'weeklyTasks');
-    const body = await readJson(http, weeklyTaskUrls.weeklyTasks(args), weeklyTasksReply, { quiet: options.quiet });
+  return async (dispatch, getState, { http, server, guard }) => {
+    const key = guard.take('weeklyTasks', { kind: 'week', projectId: args.projectId, week: args.week }, { newestOnly: true });
+    const body = await readJson(http, weeklyTaskUrls.weeklyTasks(server, args), weeklyTasksReply, { quiet: options.quiet });
     afterInteractions(() => {
-      applyIfShown(getState, key, () => {
+      guard.apply(getState(), key, () => {
         dispatch(updateWeekDates(body.startDate, body.endDate));
         dispatch({ type: WEEKLY_TASKS.GET_WEEKLY_TASKS, data: { ...body, filters: args.filters } });
       });
@@ -72,11 +70,11 @@ const reloaded = (load: Promise<unknown>) => load.then(() => true, () => false);
  * the accepted commitment laid over the task, and the user is told once that the reload failed.
  */
 export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState) => {
+  return async (dispatch, getState, { http, server, guard }) => {
     const { app } = getState();
     const request: Promise<{ data: unknown }> = app.isVelquor
-      ? http.put(weeklyTaskUrls.velquorCommit(args.projectId, app.project?.planID, args.taskId), { commit: args.status })
-      : http.patch(weeklyTaskUrls.classicCommit(args.projectId, args.activityId, args.taskId), {
+      ? http.put(weeklyTaskUrls.velquorCommit(server, args.projectId, app.project?.planID, args.taskId), { commit: args.status })
+      : http.patch(weeklyTaskUrls.classicCommit(server, args.projectId, args.activityId, args.taskId), {
           move_to_weekly: args.status,
         });
     const outcome = await sendWrite(() => request, { readable: isRecordBody });
@@ -91,7 +89,7 @@ export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>>
     });
     const accepted: AcceptedCommit = { taskId: args.taskId, moveToWeekly: args.status, isCommitable: !args.status };
     const week = args.week;
-    const weekKey = listKey(args.projectId, week);
+    const weekShownRecord = { kind: 'week', projectId: args.projectId, week } as const;
     const weekReload = week
       ? reloaded(
           dispatch(
@@ -121,8 +119,8 @@ export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>>
     if (!weekShown || !dayShown) {
       await new Promise<void>((resolve) =>
         afterInteractions(() => {
-          if (!weekShown && isShownList(getState(), weekKey)) dispatch({ type: WEEKLY_TASKS.SHOW_ACCEPTED_COMMIT, data: accepted });
-          if (!dayShown && day && dayProject != null && isShownDay(getState(), dayProject, day)) {
+          if (!weekShown && guard.isOnShow(getState(), weekShownRecord)) dispatch({ type: WEEKLY_TASKS.SHOW_ACCEPTED_COMMIT, data: accepted });
+          if (!dayShown && day && dayProject != null && guard.isOnShow(getState(), { kind: 'day', projectId: dayProject, date: day })) {
             dispatch({ type: DAY_TASKS_CONSTRAINTS.SHOW_ACCEPTED_DAY_COMMIT, data: accepted });
           }
           notify.errorMessage(commitReloadFailed(args.status));

@@ -11,7 +11,7 @@ import { ConstraintHeader } from './ConstraintHeader';
 export function ConstraintUnavailable({ onBack }: { onBack: () => void }) {
   const dispatch = useAppDispatch();
   const [retrying, setRetrying] = useState(false);
-  const request = lastConstraintRequest();
+  const request = dispatch(lastConstraintRequest());
   const retry = async () => {
     if (!request) return;
     setRetrying(true);

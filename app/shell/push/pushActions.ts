@@ -1,16 +1,14 @@
-import { getBaseUrl } from '@/server/config';
-import { http } from '@/server/http';
-import { logger } from '@/server/logger';
+import type { ServerView } from '@/server/config';
 import type { AppThunk } from '@/shell/store';
 
-export const deviceUrl = () => `${getBaseUrl().baseUrlUnversioned}user/device`;
+export const deviceUrl = (server: ServerView) => `${server.baseUrlUnversioned}user/device`;
 
 /** Tells the session's server where to reach this device; the reply carries nothing the app reads. */
 export function saveDeviceId(deviceId: string): AppThunk<Promise<void>> {
-  return async () => {
+  return async (_dispatch, _getState, { http, server, logger }) => {
     logger.log('Device ID', { deviceId });
     try {
-      await http.put(deviceUrl(), { device_id: deviceId });
+      await http.put(deviceUrl(server), { device_id: deviceId });
       logger.log('Saved notification successfully. Device ID is ', { deviceId });
     } catch {
       logger.error('Error while saving the device ID', { deviceId });

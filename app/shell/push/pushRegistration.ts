@@ -2,13 +2,14 @@ import type { HelpDesk } from '@/platform/helpDesk';
 import type { PushMessaging, PushNotification, Unsubscribe } from '@/platform/push';
 import { chooseProject, getProjects } from '@/projects/projectsActions';
 import type { Project } from '@/projects/types';
-import { logger } from '@/server/logger';
+import type { Logger } from '@/server/logger';
 import type { AppStore } from '@/shell/store';
 
 import { readProjectId, saveDeviceId } from './pushActions';
 
 export interface PushRegistrationDeps {
   store: Pick<AppStore, 'dispatch' | 'getState' | 'subscribe'>;
+  logger: Logger;
   push: PushMessaging;
   helpDesk: Pick<HelpDesk, 'setPushToken'>;
   openDashboard: () => void;
@@ -26,7 +27,7 @@ const usableToken = (token: unknown): token is string => typeof token === 'strin
  * notification that names a project into that project's dashboard once the project list reloads.
  * Everything that arrives after stop() is ignored: the signed-in stack it belonged to is gone.
  */
-export function createPushRegistration({ store, push, helpDesk, openDashboard }: PushRegistrationDeps): PushRegistration {
+export function createPushRegistration({ store, logger, push, helpDesk, openDashboard }: PushRegistrationDeps): PushRegistration {
   let lastRegistered: string | undefined;
   let pendingProjectId: number | undefined;
   let attached = false;

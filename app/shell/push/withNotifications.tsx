@@ -5,7 +5,6 @@ import { useStore } from 'react-redux';
 
 import { helpDesk } from '@/platform/helpDesk';
 import { push } from '@/platform/push';
-import { logger } from '@/server/logger';
 import type { RootStackParamList } from '@/shell/routes';
 import type { AppStore } from '@/shell/store';
 
@@ -25,6 +24,7 @@ export function withNotifications<P extends object>(Screen: ComponentType<P>): C
     useEffect(() => {
       const registration = createPushRegistration({
         store,
+        logger: store.context.logger,
         push,
         helpDesk,
         openDashboard: () => {
@@ -36,7 +36,7 @@ export function withNotifications<P extends object>(Screen: ComponentType<P>): C
         },
       });
       // a device without a working messaging service still shows the projects list
-      registration.start().catch(() => logger.error('Push messaging is unavailable'));
+      registration.start().catch(() => store.context.logger.error('Push messaging is unavailable'));
       return registration.stop;
     }, [store, navigation]);
 

@@ -1,6 +1,6 @@
-import { getVelquorUrl } from '@/server/config';
+import { configurations } from '@/server/config';
 import { type Decoder, maybe, orElse, type Reader, record, UNREADABLE } from '@/server/decode';
-import { http } from '@/server/http';
+import type { HttpClient } from '@/server/http';
 import { readJson } from '@/server/readJson';
 
 /** The oldest version the Velquor server still accepts (no key conversion); a part that cannot be read is absent. */
@@ -47,10 +47,10 @@ export function isVersionSupported(appVersion: string | null | undefined, reply:
 }
 
 // The unversioned root already ends in "/"; the server expects the address exactly as built.
-export const versionUrl = () => `${getVelquorUrl().baseUrlUnversioned}/mobile/version`;
+export const versionUrl = () => `${configurations.velquor.baseUrlUnversioned}/mobile/version`;
 
 /** Asks the Velquor server, whichever server the session uses; any failure counts as supported. */
-export async function checkAppSupported(appVersion: string | null | undefined): Promise<boolean> {
+export async function checkAppSupported(http: HttpClient, appVersion: string | null | undefined): Promise<boolean> {
   try {
     return isVersionSupported(appVersion, await readJson(http, versionUrl(), supportedVersionReply));
   } catch {

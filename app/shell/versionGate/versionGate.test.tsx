@@ -1,11 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform, Text } from 'react-native';
 
 import { appInfo } from '@/platform/appInfo';
-import { setBaseUrl } from '@/server/config';
 import { settings } from '@/server/settings';
 import { flushInteractions, recordMessages } from '@/testing/platform';
-import { mockServer, resetServerState, roots } from '@/testing/store';
+import { renderWithStore } from '@/testing/render';
+import { classicSession, mockServer, resetServerState, roots, storeWith } from '@/testing/store';
 
 import { OUTDATED_MESSAGE, OUTDATED_TITLE } from './outdatedAlert';
 import { checkAppSupported, isVersionSupported, supportedVersionReply } from './versionCheck';
@@ -55,9 +55,9 @@ describe('version comparison', () => {
 
 describe('version request', () => {
   test('asks the Velquor server with the doubled slash while a classic session is active', async () => {
-    setBaseUrl('academic');
+    const { http } = storeWith({ ...classicSession, licenseType: 'academic' }).context;
     mockServer.onGet(VERSION_URL).reply(200, { major_version: 4, minor_version: 0 });
-    expect(await checkAppSupported('3.2.0')).toBe(false);
+    expect(await checkAppSupported(http, '3.2.0')).toBe(false);
     expect(mockServer.history.get.map((r) => r.url)).toEqual([VERSION_URL]);
     expect(VERSION_URL).toMatch(/[^/]\/\/mobile\/version$/);
   });
@@ -69,7 +69,7 @@ describe('version request', () => {
   ])('%s counts as supported', async (_case, arrange) => {
     recordMessages();
     arrange(mockServer);
-    expect(await checkAppSupported('0.0.1')).toBe(true);
+    expect(await checkAppSupported(storeWith().context.http, '0.0.1')).toBe(true);
     await flushInteractions();
   });
 });
@@ -84,7 +84,7 @@ async function showGate(reply: object) {
   jest.spyOn(appInfo, 'versionText').mockReturnValue('3.2.0');
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   mockServer.onGet(VERSION_URL).reply(200, reply);
-  render(<GatedScreen label="Projects list" />);
+  renderWithStore(storeWith(), <GatedScreen label="Projects list" />);
   // drawn at once, before the reply
   expect(screen.getByText('Projects list')).toBeTruthy();
   await flushInteractions(0);

@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appInfo } from '@/platform/appInfo';
+import { useRequestContext } from '@/shell/store';
 import { palette } from '@/theme/theme';
 
 import { showOutdatedAlert } from './outdatedAlert';
@@ -14,10 +15,11 @@ import { checkAppSupported } from './versionCheck';
 export function withVersionGate<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function VersionGate(props: P) {
     const [closed, setClosed] = useState(false);
+    const { http } = useRequestContext();
 
     useEffect(() => {
       let alive = true;
-      checkAppSupported(appInfo.versionText()).then((supported) => {
+      checkAppSupported(http, appInfo.versionText()).then((supported) => {
         if (!alive || supported) return;
         showOutdatedAlert(() => {
           // iOS keeps a process running after a close request, so nothing usable may stay on screen
@@ -28,7 +30,7 @@ export function withVersionGate<P extends object>(Screen: ComponentType<P>): Com
       return () => {
         alive = false;
       };
-    }, []);
+    }, [http]);
 
     if (closed) return <View style={styles.closed} />;
     return <Screen {...props} />;

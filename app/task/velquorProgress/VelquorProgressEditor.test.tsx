@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Project } from '@/projects/types';
-import { setBaseUrl } from '@/server/config';
 import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { useAppSelector } from '@/shell/store';
 import { flushInteractions, recordMessages } from '@/testing/platform';
@@ -20,7 +19,6 @@ const base = `${roots.velquor.baseUrlUnversioned}companies/77/projects/301/plans
 const TUESDAY = 'Work done on Tuesday 13 May';
 
 function setup(task: VelquorTask = started, workZones: TaskWorkZones = fortyPercent) {
-  setBaseUrl('commercial', true);
   const store = storeWith(
     { ...velquorSession, project, selectedWeek: 'current', weekStartDate: MON, weekEndDate: '2025-05-18', today: `${FRI}T00:00:00`, calendar: calendarWith([]) },
     { taskDetails: { ...initialTaskDetailsState, task, taskWorkZones: workZones, isWorkZonesAvailable: true } },

@@ -5,11 +5,10 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, Alert, Platform, ToastAndroid } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { http } from '@/server/http';
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
 import type { AppStore } from '@/shell/store';
 import { flushInteractions } from '@/testing/platform';
-import { resetServerState } from '@/testing/store';
+import { mockRequests, resetServerState } from '@/testing/store';
 
 import { caseBudgetMs } from './budget';
 import { type BadReply, formatPath, fuzzRuns, fuzzSeed, type Path, type ReplyBody, sampleBadReplies, writePath } from './replies';
@@ -45,7 +44,7 @@ export function renderGuarded(
 ) {
   return render(
     <Provider store={store}>
-      <ErrorBoundary dispatch={store.dispatch}>
+      <ErrorBoundary dispatch={store.dispatch} logger={store.context.logger}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={options.name ?? 'Screen'} component={Screen} initialParams={options.params} />
@@ -103,39 +102,24 @@ export function variant(sample: unknown, ...changes: [Path, unknown][]): BadRepl
 const seed = fuzzSeed();
 
 /**
- * Work still under way after a case's last step: requests of the shared client without an answer,
+ * Work still under way after a case's last step: requests of the test stores without an answer,
  * and timers due soon (a failure message after interactions, an alert 100 ms later, the refresh a
  * second after an upload). A judgement made before these have run misses what they break.
  */
-const pending = { requests: 0, timers: new Map<unknown, number>() };
+const pending = { tracking: false, timers: new Map<unknown, number>() };
 const SOON_MS = 2_000;
 const SETTLE_LIMIT_MS = 5_000;
 
 function pendingWork(): boolean {
-  if (pending.requests > 0) return true;
+  if (!pending.tracking) return false;
+  if (mockRequests.inFlight > 0) return true;
   const now = Date.now();
   for (const due of pending.timers.values()) if (due - now <= SOON_MS) return true;
   return false;
 }
 
 function trackPendingWork(): () => void {
-  const request = http.interceptors.request.use((config) => {
-    pending.requests += 1;
-    return config;
-  });
-  const done = () => {
-    pending.requests = Math.max(0, pending.requests - 1);
-  };
-  const response = http.interceptors.response.use(
-    (reply) => {
-      done();
-      return reply;
-    },
-    (failure: unknown) => {
-      done();
-      return Promise.reject(failure);
-    },
-  );
+  pending.tracking = true;
   const realSet = global.setTimeout;
   const realClear = global.clearTimeout;
   const tracked = ((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
@@ -153,8 +137,7 @@ function trackPendingWork(): () => void {
     realClear(id);
   }) as typeof clearTimeout;
   return () => {
-    http.interceptors.request.eject(request);
-    http.interceptors.response.eject(response);
+    pending.tracking = false;
     global.setTimeout = realSet;
     global.clearTimeout = realClear;
   };
@@ -230,7 +213,6 @@ export function fuzzReplies(target: ReplyTarget, runs = fuzzRuns()): void {
       cleanup();
       resetServerState();
       jest.clearAllMocks();
-      pending.requests = 0;
     }, LEFTOVER_WAITS * budget + 5_000);
     afterEach(() => {
       cleanup();
