@@ -1,6 +1,5 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { isReplyRecord, textOr } from '@/server/replyShape';
 import { palette, theme } from '@/theme/theme';
 
 import { collaboratorsCountLine, followersCountLine } from './collaborationText';
@@ -38,10 +37,10 @@ export function UserRow({ user }: { user: UserRecord }) {
     <View style={styles.row}>
       <CollaborationIcon name="account-circle" size={40} color={theme.dark} accessibilityElementsHidden importantForAccessibility="no" />
       <View style={styles.body}>
-        <Text style={styles.name}>{textOr(user.name) ?? ''}</Text>
+        <Text style={styles.name}>{user.name ?? ''}</Text>
         <View style={styles.company}>
           <View style={styles.dot} />
-          <Text style={styles.companyName}>{textOr(isReplyRecord(user.company) ? user.company.name : undefined) ?? ''}</Text>
+          <Text style={styles.companyName}>{user.company?.name ?? ''}</Text>
         </View>
       </View>
     </View>

@@ -6,8 +6,9 @@ import type { Picture } from '@/platform/picker/types';
 import { randomId } from '@/platform/randomId';
 import { confirmByReload } from '@/server/failure';
 import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
-import { isReplyRecord, recordsOf, withTexts } from '@/server/replyShape';
-import { toCamelKeys } from '@/server/toCamelKeys';
+import { UNREADABLE } from '@/server/decode';
+import { readJson } from '@/server/readJson';
+import { withTexts } from '@/server/replyShape';
 import type { Week } from '@/session/types';
 import type { AppThunk, RootState } from '@/shell/store';
 import { TASK_DETAILS, type TaskDetailsAction } from '@/task/taskDetailsSlice';
@@ -25,8 +26,16 @@ import {
 
 import { uploadFileName } from './collaborationText';
 import { type AttachmentAction, collaborationOf, ownerActions } from './collaborationState';
-import { type ArtifactType, collaborationUrls as urls } from './collaborationUrls';
-import type { Attachment, ClassicComment, Collaborator, CommentThread, TaskComment, UploadResult, VelquorComment } from './types';
+import {
+  type ArtifactType,
+  attachmentsReply,
+  classicCommentsReply,
+  collaboratorsReply,
+  collaborationUrls as urls,
+  velquorComment,
+  velquorCommentsReply,
+} from './collaborationUrls';
+import type { Attachment, ClassicComment, CommentThread, TaskComment, UploadResult, VelquorComment } from './types';
 
 type Id = number | string;
 
@@ -40,28 +49,8 @@ const constraintOnShow = (state: RootState, constraintId: Id) => sameId(state.co
 const onShow = (state: RootState, type: ArtifactType | string, id: Id) =>
   type === 'constraint' ? constraintOnShow(state, id) : taskOnShow(state, id);
 
-/** The records of the reply's list, each with the fields its screen draws as texts or absent; none without a list. */
-const listOf = <T>(body: unknown, key: string, texts: readonly string[] = []): T[] | null => {
-  const value = isReplyRecord(body) ? body[key] : undefined;
-  return Array.isArray(value) ? recordsOf(value).map((record) => withTexts<T>(record, texts)) : null;
-};
-
+// an upload's answer: the fields its entry draws as texts, or absent
 const ATTACHMENT_TEXTS = ['fileName', 'description', 'userName', 'uploadedByUser', 'uploadedAt', 'uploadedOn', 'key'] as const;
-
-/** A classic comment's text and author are records of their own. */
-function classicComment(record: ClassicComment): ClassicComment {
-  const comment = isReplyRecord(record.comment) ? withTexts<ClassicComment['comment']>(record.comment, ['comment']) : { comment: '' };
-  const userDetails = isReplyRecord(record.userDetails) ? withTexts<ClassicComment['userDetails']>(record.userDetails, ['name']) : undefined;
-  return { ...record, comment, userDetails };
-}
-
-const VELQUOR_COMMENT_TEXTS = ['text', 'userName', 'avatar', 'commentedOn'] as const;
-
-/** A Velquor comment with its replies, each shaped the same way. */
-function velquorComment(record: VelquorComment): VelquorComment {
-  const { replies, ...rest } = withTexts<VelquorComment>(record, VELQUOR_COMMENT_TEXTS);
-  return Array.isArray(replies) ? { ...rest, replies: recordsOf<VelquorComment>(replies).map(velquorComment) } : rest;
-}
 
 /** The user's id when the list behind the screen shows only the user's own items, else none. */
 export function ownItemsUserId(state: RootState, artifactType: ArtifactType): Id | null {
@@ -75,8 +64,7 @@ export function ownItemsUserId(state: RootState, artifactType: ArtifactType): Id
 /** Resolves with the list as received once it has arrived; the slice takes it after interactions end. */
 export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<Promise<ClassicComment[]>> {
   return async (dispatch, getState, { http, server }) => {
-    const response = await http.get(urls.classicComments(server, args.projectId, args.taskId));
-    const comments = (listOf<ClassicComment>(toCamelKeys(response.data), 'comments', ['commentedAt']) ?? []).map(classicComment);
+    const comments = await readJson(http, urls.classicComments(server, args.projectId, args.taskId), classicCommentsReply);
     afterInteractions(() => {
       if (!taskOnShow(getState(), args.taskId)) return;
       const action: TaskDetailsAction = { type: TASK_DETAILS.GET_TASK_COMMENTS, data: comments };
@@ -87,7 +75,7 @@ export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<P
 }
 
 const sameText = (a: unknown, b: string) => typeof a === 'string' && a.trim() === b.trim();
-const classicCount = (list: TaskComment[], text: string) => list.filter((c) => isReplyRecord(c.comment) && sameText(c.comment.comment, text)).length;
+const classicCount = (list: TaskComment[], text: string) => list.filter((c) => 'comment' in c && sameText(c.comment.comment, text)).length;
 
 export interface AddCommentArgs {
   projectId: Id;
@@ -151,8 +139,7 @@ export interface VelquorCommentsArgs {
 /** The comments of a task or a constraint with their replies; also used by the constraint screen. */
 export function getVelquorTaskComments(args: VelquorCommentsArgs): AppThunk<Promise<VelquorComment[] | null>> {
   return async (dispatch, getState, { http, server }) => {
-    const response = await http.get(urls.velquorComments(server, args.companyId, args.projectId, args.currentPlanId, args.payload));
-    const comments = listOf<VelquorComment>(response.data, 'comments')?.map(velquorComment) ?? null;
+    const comments = await readJson(http, urls.velquorComments(server, args.companyId, args.projectId, args.currentPlanId, args.payload), velquorCommentsReply);
     afterInteractions(() => {
       if (!onShow(getState(), args.payload.artifactType, args.payload.artifactID)) return;
       const thread = args.payload.artifactType;
@@ -201,9 +188,9 @@ export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<
       if (!(await confirmByReload(async () => velquorCount(await reload(), args.payload) > listed))) return false;
     }
     dispatch(writeAccepted({ kind: 'velquorComment', description, stage: outcome.unread ? 'confirmed' : 'saved' }));
-    const posted: unknown = outcome.value.data;
-    if (!outcome.unread && owner.id != null && onShow(getState(), owner.type, owner.id) && isReplyRecord(posted)) {
-      dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: velquorComment(posted as VelquorComment), thread: owner.type } satisfies TaskDetailsAction);
+    const posted = velquorComment(outcome.value.data);
+    if (!outcome.unread && owner.id != null && onShow(getState(), owner.type, owner.id) && posted !== UNREADABLE) {
+      dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: posted, thread: owner.type } satisfies TaskDetailsAction);
     }
     return true;
   };
@@ -223,7 +210,7 @@ export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId:
     let action: TaskDetailsAction;
     let list: Attachment[] | null = null;
     try {
-      list = listOf<Attachment>(toCamelKeys((await http.get(url, { disableErrorHandling: true })).data), 'attachments', ATTACHMENT_TEXTS);
+      list = await readJson(http, url, attachmentsReply, { quiet: true });
       action = { type: TASK_DETAILS.GET_TASK_ATTACHMENTS, data: list };
     } catch {
       action = { type: TASK_DETAILS.GET_TASK_ATTACHMENTS_FAIL };
@@ -241,8 +228,7 @@ export function getConstraintAttachments(args: { projectId: Id; constraintId: Id
     let action: ConstraintDetailsAction;
     let list: Attachment[] | null = null;
     try {
-      const response = await http.get(urls.constraintAttachments(server, args.projectId, args.constraintId, args.companyId), { disableErrorHandling: true });
-      list = listOf<Attachment>(toCamelKeys(response.data), 'attachments', ATTACHMENT_TEXTS);
+      list = await readJson(http, urls.constraintAttachments(server, args.projectId, args.constraintId, args.companyId), attachmentsReply, { quiet: true });
       action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS, data: list };
     } catch {
       action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS_FAIL };
@@ -441,8 +427,7 @@ export function downloadFile(attachment: Attachment, projectId: Id, token: strin
 
 export function getTaskCollaborators(args: { projectId: Id; taskId: Id }): AppThunk<Promise<void>> {
   return async (dispatch, getState, { http, server }) => {
-    const response = await http.get(urls.collaborators(server, args.projectId, args.taskId));
-    const list = listOf<Collaborator>(toCamelKeys(response.data), 'collaborators', ['name', 'companyName', 'email']) ?? [];
+    const list = await readJson(http, urls.collaborators(server, args.projectId, args.taskId), collaboratorsReply);
     afterInteractions(() => {
       if (taskOnShow(getState(), args.taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_COLLABORATORS, data: list } satisfies TaskDetailsAction);
     });

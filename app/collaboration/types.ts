@@ -1,13 +1,12 @@
 /** A classic task comment (keys converted). The comment the app adds itself also carries `projectId`. */
 export interface ClassicComment {
   commentId: number | string;
-  comment: { comment: string } & Record<string, unknown>;
-  userDetails?: { name?: string | null } & Record<string, unknown>;
+  comment: { comment: string };
+  userDetails?: { name?: string | null };
   commentedAt?: string | null;
   projectId?: number | string;
   /** Ours: shown ahead of the server's answer, which has not come yet. */
   isSending?: boolean;
-  [field: string]: unknown;
 }
 
 /** A Velquor comment or reply, as the server sends it (keys not converted). */
@@ -21,7 +20,6 @@ export interface VelquorComment {
   artifactType?: string;
   artifactID?: number | string;
   replies?: VelquorComment[] | null;
-  [field: string]: unknown;
 }
 
 export type TaskComment = ClassicComment | VelquorComment;
@@ -47,7 +45,6 @@ export interface Attachment {
   isUploading?: boolean;
   /** Placeholders only: the upload failed; the user may send it again or remove it. */
   uploadFailed?: boolean;
-  [field: string]: unknown;
 }
 
 /** What a finished upload hands the slice. */
@@ -66,7 +63,6 @@ export interface Collaborator {
   name?: string | null;
   companyName?: string | null;
   email?: string | null;
-  [field: string]: unknown;
 }
 
 /** A user as a constraint names its assignee and followers. */
@@ -74,5 +70,4 @@ export interface UserRecord {
   id?: number | string;
   name?: string | null;
   company?: { name?: string | null } | null;
-  [field: string]: unknown;
 }

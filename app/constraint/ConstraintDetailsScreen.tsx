@@ -11,6 +11,7 @@ import { palette, theme } from '@/theme/theme';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { ClassicConstraintCard } from '@/weekly/ClassicConstraintCard';
 import { TaskCard } from '@/weekly/TaskCard';
+import type { ConstraintTask } from '@/weekly/weeklyConstraintsSlice';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import { getConstraintDetails, getFollowers, updateConditionStatus, updateConstraintStatus } from './constraintDetailsActions';
@@ -148,7 +149,7 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
           (constraint.type === 'Task_Constraint' ? (
             <FlatList data={constraintTask(constraint.task)} renderItem={({ item }) => <TaskCard task={item} />} />
           ) : (
-            <ActivityPanel activity={(constraint.activity ?? {}) as Record<string, unknown>} />
+            <ActivityPanel activity={constraint.activity ?? {}} />
           ))}
       </View>
       <DatePicker
@@ -168,10 +169,11 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
 }
 
 /** The constraint's task as a card takes it; the task card names it by `id`. */
-function constraintTask(task: unknown): WeeklyTask[] {
-  if (!task || typeof task !== 'object') return [];
-  const record = task as WeeklyTask & { taskId?: number };
-  return [{ ...record, id: record.id ?? record.taskId ?? 0 }];
+function constraintTask(task: ConstraintTask | null | undefined): WeeklyTask[] {
+  if (!task) return [];
+  // a task record nested in a constraint may name itself by `taskId` only
+  const id = task.id ?? (task.taskId != null ? Number(task.taskId) : 0);
+  return [{ ...task, id }];
 }
 
 const styles = StyleSheet.create({

@@ -110,9 +110,10 @@ describe('constraint fetch', () => {
 });
 
 describe('followers', () => {
-  // the fetch "reads `followers`, then `users` in it (an empty list when either is missing), and converts its keys"
+  // the fetch "reads `followers`, then `users` in it (an empty list when either is missing), and converts its keys";
+  // of each user the fields the screen reads are kept
   test.each([
-    ['`users` in `followers`', { followers: { users: [{ id: 2, name: 'Bo', user_role: 'x', company: { name: 'Apex' } }] } }, [{ id: 2, name: 'Bo', userRole: 'x', company: { name: 'Apex' } }]],
+    ['`users` in `followers`', { followers: { users: [{ id: 2, name: 'Bo', user_role: 'x', company: { name: 'Apex' } }] } }, [{ id: 2, name: 'Bo', company: { name: 'Apex' } }]],
     ['a list at `followers` itself', { followers: [{ id: 1, name: 'Ann' }] }, []],
     ['a list at `users` beside it', { users: [{ id: 1, name: 'Ann' }] }, []],
     ['`followers` without `users`', { followers: {} }, []],

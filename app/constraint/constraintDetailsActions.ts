@@ -1,8 +1,6 @@
-import type { UserRecord } from '@/collaboration/types';
 import { classifyFailure, confirmByReload } from '@/server/failure';
+import { readJson } from '@/server/readJson';
 import type { ReplyGuard } from '@/server/replyGuard';
-import { recordsOf } from '@/server/replyShape';
-import { toCamelKeys } from '@/server/toCamelKeys';
 import type { AppThunk } from '@/shell/store';
 import { handleStalePlan, sendWriteKind } from '@/writes/sendWriteKind';
 import { handlesOf, writeAccepted } from '@/writes/writeAccepted';
@@ -17,18 +15,14 @@ import {
 
 import {
   CONSTRAINT_DETAILS,
-  type ConditionRecord,
   type ConstraintDetailsAction,
   type ConstraintRecord,
 } from './constraintDetailsSlice';
-import { constraintUrls } from './constraintUrls';
+import { constraintReply, constraintUrls, followersReply, stepReply } from './constraintUrls';
 
 export { clearStore, setEditingConstraint } from './constraintDetailsSlice';
 
 type Id = number | string;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 export interface ConstraintRequest {
   projectId: Id;
@@ -51,20 +45,6 @@ export function lastConstraintRequest(): AppThunk<ConstraintRequest | null> {
 const constraintTicket = (guard: ReplyGuard, projectId: Id, constraintId: Id, type: unknown) =>
   guard.take('constraint', { kind: 'constraint', projectId, constraintId, type });
 
-/** A record as the screens draw it: its conditions or steps and its works, when it has them, are lists of records. */
-export function shapeConstraint(record: Record<string, unknown>): ConstraintRecord {
-  const shaped: Record<string, unknown> = { ...record };
-  for (const list of ['conditions', 'steps']) {
-    if (list in shaped) shaped[list] = recordsOf(shaped[list]);
-  }
-  // the works it affects, likewise
-  if ('artifacts' in shaped) {
-    const artifacts = isRecord(shaped.artifacts) ? shaped.artifacts : {};
-    shaped.artifacts = { ...artifacts, activities: recordsOf(artifacts.activities), tasks: recordsOf(artifacts.tasks) };
-  }
-  return shaped as ConstraintRecord;
-}
-
 /**
  * The bare constraint fetch. Gives back the record, or nothing when the request failed or the reply
  * holds none; the shared handling has reported a failure by then.
@@ -79,9 +59,7 @@ export function _getConstraintDetails(
     const { isVelquor } = server;
     const url = isVelquor ? constraintUrls.velquorFetch(server, projectId, constraintId, planId) : constraintUrls.classicFetch(server, projectId, constraintId, type);
     try {
-      const body = (await http.get(url)).data;
-      const record = isRecord(body) ? body.constraint : undefined;
-      return isRecord(record) ? shapeConstraint(toCamelKeys<Record<string, unknown>>(record)) : undefined;
+      return await readJson(http, url, constraintReply);
     } catch (failure) {
       if (__DEV__) console.warn('Constraint fetch failed', url, classifyFailure(failure).kind);
       return undefined;
@@ -130,24 +108,18 @@ function fetchConstraint(request: ConstraintRequest, opening: boolean): AppThunk
   };
 }
 
-/** The followers reply holds its people in `users` of its `followers` record; either may be missing. */
-export function followersOf(body: unknown): UserRecord[] {
-  const followers = isRecord(body) ? body.followers : undefined;
-  return toCamelKeys<UserRecord[]>(recordsOf(isRecord(followers) ? followers.users : undefined));
-}
-
 /** The classic followers of the constraint; a failure is reported by the shared handling. */
 export function getFollowers(constraint: Pick<ConstraintRecord, 'id' | 'type'>, projectId: Id): AppThunk<Promise<void>> {
   return async (dispatch, getState, { http, server, guard }) => {
     const shown = { kind: 'constraint', projectId, constraintId: constraint.id, type: constraint.type } as const;
-    const body = (await http.get(constraintUrls.followers(server, projectId, constraint))).data;
-    if (guard.isOnShow(getState(), shown)) dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINTS_FOLLOWERS_SUCCESS, data: followersOf(body) });
+    const followers = await readJson(http, constraintUrls.followers(server, projectId, constraint), followersReply);
+    if (guard.isOnShow(getState(), shown)) dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINTS_FOLLOWERS_SUCCESS, data: followers });
   };
 }
 
 /** The condition or step of the record fetched again, by id. */
 const conditionOf = (record: ConstraintRecord | undefined, id: Id) =>
-  [...recordsOf<ConditionRecord>(record?.conditions), ...recordsOf<ConditionRecord>(record?.steps)].find((c) => String(c.id) === String(id));
+  [...(record?.conditions ?? []), ...(record?.steps ?? [])].find((c) => String(c.id) === String(id));
 
 type Dispatch = Parameters<AppThunk>[0];
 type ConstraintKind = 'constraintStatus' | 'conditionStatus' | 'stepStatus';
@@ -238,8 +210,7 @@ export function updateConditionStatusVelquor(args: StepStatusArgs, constraintsDa
     const outcome = await dispatch(sendWriteKind('stepStatus', description));
     if (!outcome.ok) return false;
     if (outcome.unread) return refreshAndConfirm(dispatch, 'stepStatus', description, (record) => conditionOf(record, condition.id)?.status === args.status);
-    const reply = outcome.value.data as Record<string, unknown> & { constraint: Record<string, unknown> };
-    const data = { ...reply, constraint: shapeConstraint(reply.constraint) };
+    const data = stepReply(outcome.value.data);
     guard.apply(getState(), key, () => dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONDITION_VELQUOR_STATUS, data }));
     await reloadAfterChange(dispatch, 'stepStatus', description);
     return true;

@@ -34,6 +34,11 @@ export type ConstraintRecord = WeeklyConstraint & {
   activityId?: number | string | null;
 };
 
+/** A step change's answer: the constraint as it now stands, when the server sends it. */
+export interface StepReply {
+  constraint?: ConstraintRecord;
+}
+
 /** The constraint's attachments and Velquor comments are the shared collaboration state. */
 export interface ConstraintDetailsState extends CollaborationState<VelquorComment> {
   constraint: ConstraintRecord | null;
@@ -49,7 +54,7 @@ export type ConstraintDetailsAction =
   | { type: C['GET_CONSTRAINTS_FOLLOWERS_SUCCESS']; data: UserRecord[] }
   | { type: C['UPDATE_CONSTRAINT_STATUS']; data: { status: string; dueDate?: string | null } }
   | { type: C['UPDATE_CONDITION_STATUS']; data: { condition: ConditionRecord; response?: unknown; status: string } }
-  | { type: C['UPDATE_CONDITION_VELQUOR_STATUS']; data: { constraint?: ConstraintRecord | null; [field: string]: unknown } }
+  | { type: C['UPDATE_CONDITION_VELQUOR_STATUS']; data: StepReply }
   | { type: C['GET_CONSTRAINT_DETAILS']; data: ConstraintRecord }
   | ConstraintCollaborationAction
   | { type: C['CLEAR_CONSTRAINT_DETAILS_STORE'] };

@@ -31,14 +31,10 @@ export function editModel(constraint: ConstraintRecord): ConstraintModel {
   return { dueDate: toDay(constraint.actualDueDate || constraint.dueDate)?.toDate(), status: String(constraint.status ?? '') };
 }
 
-const textField = (record: unknown, name: string) => {
-  const value = record && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'string' ? value : undefined;
-};
 
 /** The start of the work the constraint holds up: its activity's, else its task's. */
 export function workStartDate(constraint: ConstraintRecord): Dayjs | undefined {
-  return toDay(textField(constraint.activity, 'startDate')) ?? toDay(textField(constraint.task, 'startDate'));
+  return toDay(constraint.activity?.startDate ?? undefined) ?? toDay(constraint.task?.startDate ?? undefined);
 }
 
 /** The work start moved back by the constraint's ETA in working days; none without a work start. */
@@ -116,7 +112,7 @@ export function constraintNeedsReason(constraint: ConstraintRecord, picked: Day,
 /** The start of the earliest work the constraint affects; none without affected works. */
 export function earliestAffectedStart(constraint: ConstraintRecord): Dayjs | undefined {
   const works = [...(constraint.artifacts?.tasks ?? []), ...(constraint.artifacts?.activities ?? [])];
-  const starts = works.map((work) => toDay(textField(work, 'startDate'))).filter((day): day is Dayjs => !!day);
+  const starts = works.map((work) => toDay(work.startDate)).filter((day): day is Dayjs => !!day);
   return starts.sort((a, b) => a.valueOf() - b.valueOf())[0];
 }
 

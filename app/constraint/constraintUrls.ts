@@ -1,7 +1,11 @@
+import { userRecord } from '@/collaboration/collaborationUrls';
+import type { UserRecord } from '@/collaboration/types';
 import type { ServerView } from '@/server/config';
+import { camelCased, type Decoder, id, list, map, maybe, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as segment } from '@/server/urlSegment';
+import { weeklyConstraintFields } from '@/weekly/weeklyConstraintUrls';
 
-import type { ConstraintRecord } from './constraintDetailsSlice';
+import type { ConstraintRecord, StepReply } from './constraintDetailsSlice';
 
 type Id = number | string | null | undefined;
 
@@ -55,3 +59,22 @@ export const constraintUrls = {
     return `${server.baseUrlUnversioned}companies/${segment(companyId)}/projects/${segment(projectId)}/plans/${segment(planId)}/constraints/${segment(constraintId)}/steps/${segment(stepId)}`;
   },
 };
+
+/** The full constraint record: the weekly record's fields and those the details screens read. */
+export const constraintRecord: Decoder<ConstraintRecord> = record<ConstraintRecord>({
+  ...weeklyConstraintFields,
+  baseDueDate: optional(text),
+  activityId: optional(id),
+});
+
+/** The constraint fetch; a reply without a constraint record is no answer. */
+export const constraintReply: Decoder<ConstraintRecord> = map(camelCased(record({ constraint: constraintRecord })), (reply) => reply.constraint);
+
+/** The followers reply holds its people in `users` of its `followers` record; either may be missing. */
+export const followersReply: Reader<UserRecord[]> = orElse(
+  map(camelCased(record({ followers: record({ users: list(userRecord) }) })), (reply) => reply.followers.users),
+  [],
+);
+
+/** A step change answers with the constraint as it now stands (Velquor: read as received). */
+export const stepReply: Reader<StepReply> = orElse(record<StepReply>({ constraint: maybe(constraintRecord) }), {});

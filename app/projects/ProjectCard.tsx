@@ -5,7 +5,6 @@ import { images } from '@/images';
 import type { ServerView } from '@/server/config';
 import { urlSegment } from '@/server/urlSegment';
 import { useServer } from '@/shell/store';
-import { displayText } from '@/ui/displayText';
 import { palette, theme } from '@/theme/theme';
 
 import { lookaheadDayText, projectTypeText } from './display';
@@ -22,9 +21,9 @@ interface Props {
 
 function ProjectCardView({ project, onChoose }: Props) {
   const server = useServer();
-  const avatar = displayText(project.avatar);
-  const name = displayText(project.name);
-  const description = displayText(project.description);
+  const avatar = project.avatar ?? '';
+  const name = project.name;
+  const description = project.description ?? '';
   const source = avatar ? { uri: pictureUrl(server, avatar) } : images.projectPlaceholder;
   return (
     <Pressable

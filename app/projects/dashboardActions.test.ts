@@ -121,7 +121,8 @@ describe('getCurrentWeekStats', () => {
     mockServer.onGet(DAYS).reply(200, { entities: [{ date: '2025-03-10', tasks: [{ task_id: 1 }], constraints: [] }] });
     await store.dispatch(getCurrentWeekStats(101));
     expect(mockServer.history.get[0]).toMatchObject({ url: DAYS, params: { week: 'current' } });
-    expect(store.getState().dashboard.currentWeekStats).toEqual([{ date: '2025-03-10', tasks: [{ taskId: 1 }], constraints: [] }]);
+    // only whether a day's lists are empty is drawn, so their records keep no fields
+    expect(store.getState().dashboard.currentWeekStats).toEqual([{ date: '2025-03-10', tasks: [{}], constraints: [] }]);
   });
 
   test('a failure keeps the days loaded before and shows the server message', async () => {

@@ -1,5 +1,5 @@
 import { isFailedResponse } from '@/server/http';
-import { toCamelKeys } from '@/server/toCamelKeys';
+import { readJson } from '@/server/readJson';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { switchToWeek } from '@/session/appSlice';
 import { forgetProjectLoads } from '@/session/sessionActions';
@@ -7,7 +7,7 @@ import type { Week } from '@/session/types';
 import type { AppThunk } from '@/shell/store';
 
 import { DASHBOARD } from './dashboardSlice';
-import { projectUrls } from './endpoints';
+import { currentWeekDaysReply, projectUrls, weekSummaryReply } from './endpoints';
 import { getProjects } from './projectsActions';
 import type { DayEntry, WeekSummary } from './types';
 
@@ -30,9 +30,9 @@ export function getDashboardStats(
     // the dashboard only ever shows the summary of the week its switcher names
     const ticket = guard.take('dashboard', { kind: 'week', projectId, week }, { newestOnly: true });
     const wanted = () => guard.isCurrent(getState(), ticket);
-    let body: unknown;
+    let summary: WeekSummary;
     try {
-      body = (await http.get(url, { disableErrorHandling: true })).data;
+      summary = await readJson(http, url, weekSummaryReply, { quiet: true });
     } catch (failure) {
       if (!wanted()) return;
       if (isFailedResponse(failure) && failure.status === 400) {
@@ -45,8 +45,7 @@ export function getDashboardStats(
     }
     await whenInteractionsEnd();
     if (!wanted()) return;
-    const summary = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
-    dispatch({ type: DASHBOARD.GET_DASHBOARD_STATS, data: toCamelKeys(summary) as WeekSummary });
+    dispatch({ type: DASHBOARD.GET_DASHBOARD_STATS, data: summary });
   };
 }
 
@@ -54,17 +53,16 @@ export function getDashboardStats(
 export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
   return async (dispatch, getState, { http, server, guard }) => {
     const ticket = guard.take('currentWeekDays', { kind: 'project', projectId }, { newestOnly: true });
-    let body: unknown;
+    let days: DayEntry[];
     try {
-      body = (await http.get(projectUrls.currentWeekDays(server, projectId), { params: { week: 'current' } })).data;
+      days = await readJson(http, projectUrls.currentWeekDays(server, projectId), currentWeekDaysReply, { params: { week: 'current' } });
     } catch {
+      // a failure, or a reply without days: the days on show stay
       return;
     }
     await whenInteractionsEnd();
     if (!guard.isCurrent(getState(), ticket)) return;
-    const entities = (body as { entities?: unknown } | null)?.entities;
-    if (!Array.isArray(entities)) return;
-    dispatch({ type: DASHBOARD.GET_CURRENT_WEEK_STATS, data: toCamelKeys(entities) as DayEntry[] });
+    dispatch({ type: DASHBOARD.GET_CURRENT_WEEK_STATS, data: days });
   };
 }
 

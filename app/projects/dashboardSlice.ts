@@ -43,7 +43,7 @@ export function dashboardReducer(
   const a = action as DashboardAction;
   switch (a.type) {
     case DASHBOARD.GET_DASHBOARD_STATS:
-      return { ...state, stats: a.data ?? {}, isLoading: false, lookaheadNotGenerated: null, loadFailed: false };
+      return { ...state, stats: a.data, isLoading: false, lookaheadNotGenerated: null, loadFailed: false };
     case DASHBOARD.DASHBOARD_LOADING_STATUS:
       return { ...state, isLoading: true, loadFailed: false };
     case DASHBOARD.GET_DASHBOARD_STATS_FAIL:
@@ -52,7 +52,7 @@ export function dashboardReducer(
     case DASHBOARD.SET_LOOKAHEAD_GENERATED:
       return { ...state, lookaheadNotGenerated: a.data ?? '' };
     case DASHBOARD.GET_CURRENT_WEEK_STATS:
-      return { ...state, currentWeekStats: Array.isArray(a.data) ? a.data : [] };
+      return { ...state, currentWeekStats: a.data };
     case DASHBOARD.CLEAR_DASHBOARD_STORE:
       return initialDashboardState;
     default:

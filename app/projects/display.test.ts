@@ -26,7 +26,7 @@ test.each([
 });
 
 describe('day strip cells', () => {
-  const day = (date: string, tasks: unknown[] = [], constraints: unknown[] = []) => ({ date, tasks, constraints });
+  const day = (date: string, tasks: object[] = [], constraints: object[] = []) => ({ date, tasks, constraints });
   const week = [
     day('2025-03-10', [{ id: 1 }]),
     day('2025-03-11'),

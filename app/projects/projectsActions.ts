@@ -1,18 +1,18 @@
 import type { ServerView } from '@/server/config';
-import { toCamelKeys } from '@/server/toCamelKeys';
+import { readJson } from '@/server/readJson';
 import { setProject } from '@/session/sessionActions';
 import type { AppThunk } from '@/shell/store';
 
 import { clearDashboardStore } from './dashboardSlice';
-import { projectUrls } from './endpoints';
+import { projectsReply, projectUrls } from './endpoints';
 import { PROJECTS } from './projectsSlice';
 import type { Project } from './types';
 
 export { clearStore } from './projectsSlice';
 
 /** Projects that are closed, or that do not say they are active, are not offered. */
-export function activeProjects(list: unknown): Project[] {
-  return (list as Project[]).filter((project) => project && project.active === true);
+export function activeProjects(list: Project[]): Project[] {
+  return list.filter((project) => project.active === true);
 }
 
 /**
@@ -26,16 +26,14 @@ export function getProjects(isVelquor: boolean): AppThunk<Promise<Project[] | un
       dispatch({ type: PROJECTS.GET_PROJECTS_SUCCESS, data: getState().projects.projects });
       return undefined;
     };
-    let body: unknown;
+    let listed: Project[];
     try {
-      body = (await http.get(projectUrls.projects(server, isVelquor))).data;
+      listed = await readJson(http, projectUrls.projects(server, isVelquor), projectsReply);
     } catch {
+      // a reply without a list must not empty the screen as if the user had lost every project
       return keepShown();
     }
-    const list = body && typeof body === 'object' ? (body as { projects?: unknown }).projects : undefined;
-    // a reply without a list must not empty the screen as if the user had lost every project
-    if (!Array.isArray(list)) return keepShown();
-    const projects = activeProjects(toCamelKeys(list));
+    const projects = activeProjects(listed);
     dispatch({ type: PROJECTS.GET_PROJECTS_SUCCESS, data: projects });
     return projects;
   };

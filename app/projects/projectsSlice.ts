@@ -15,7 +15,7 @@ export interface ProjectsState {
 export type ProjectsAction =
   | { type: typeof PROJECTS.GET_PROJECTS_SUCCESS; data: Project[] }
   | { type: typeof PROJECTS.CLEAR_PROJECTS_STORE }
-  | { type: typeof PROJECTS.SET_PROJECT_PERMISSIONS; data: { permissions?: ProjectPermissions | null } | null };
+  | { type: typeof PROJECTS.SET_PROJECT_PERMISSIONS; data: { permissions: ProjectPermissions | null } };
 
 export const initialProjectsState: ProjectsState = { projects: [], isLoading: true, permissions: null };
 
@@ -30,7 +30,7 @@ export function projectsReducer(
     case PROJECTS.CLEAR_PROJECTS_STORE:
       return initialProjectsState;
     case PROJECTS.SET_PROJECT_PERMISSIONS:
-      return { ...state, permissions: a.data?.permissions ?? null };
+      return { ...state, permissions: a.data.permissions };
     default:
       return state;
   }

@@ -55,6 +55,6 @@ export interface WeekSummary {
 /** A day of the current week; only whether its lists are empty matters. */
 export interface DayEntry {
   date: string;
-  tasks?: unknown[] | null;
-  constraints?: unknown[] | null;
+  tasks?: object[] | null;
+  constraints?: object[] | null;
 }

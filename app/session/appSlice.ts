@@ -4,7 +4,7 @@ import type { LicenseType } from '@/server/config';
 import { settings } from '@/server/settings';
 import type { Project } from '@/projects/types';
 
-import type { AppState, Calendar, Company, User, Week } from './types';
+import type { AppState, Calendar, Companies, Company, User, Week } from './types';
 
 export const APP = {
   LOAD_FROM_STORAGE_COMPLETE: 'LOAD_FROM_STORAGE_COMPLETE',
@@ -28,7 +28,6 @@ export interface LoginReply {
   token?: string | null;
   user: User;
   isVelquor?: boolean;
-  [field: string]: unknown;
 }
 
 export type AppAction =
@@ -41,7 +40,7 @@ export type AppAction =
   | { type: typeof APP.SET_PROJECT; data: { project: Project } }
   | { type: typeof APP.SET_CURRENT_WEEK; data: { selectedWeek: Week; weekStartDate?: string; weekEndDate?: string } }
   | { type: typeof APP.SET_PROJECT_HOLIDAYS; data: Calendar }
-  | { type: typeof APP.SET_COMPANIES; data: { companies: unknown } }
+  | { type: typeof APP.SET_COMPANIES; data: { companies: Companies } }
   | { type: typeof APP.UPDATE_WEEK_DATES; data: { weekStartDate?: string; weekEndDate?: string } }
   | { type: typeof APP.LOGOUT_SUCCESS }
   | { type: typeof REHYDRATE_APP; data: Partial<AppState> };

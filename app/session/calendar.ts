@@ -30,7 +30,9 @@ export function toCalendar(body: unknown): Calendar {
   const week = Array.isArray(record.workweek) ? (record.workweek[0] as Record<string, DayRecord> | undefined) : undefined;
   const workingDays: WorkingDay[] = [];
   for (const [day, value] of Object.entries(week && typeof week === 'object' ? week : {})) {
-    if (Number(value?.isWorking) > 0) workingDays.push({ day, calendarHours: value?.calendarHours, isWorking: true });
+    if (!(Number(value?.isWorking) > 0)) continue;
+    const hours = value.calendarHours;
+    workingDays.push(typeof hours === 'number' && Number.isFinite(hours) ? { day, calendarHours: hours, isWorking: true } : { day, isWorking: true });
   }
   return { holidays, workingDays };
 }

@@ -1,4 +1,10 @@
+import type { ProjectPermissions } from '@/projects/types';
 import { configurations, type ServerView } from '@/server/config';
+import { boolean, camelCased, type Decoder, dictionary, id, list, maybe, notSent, optional, orElse, type Reader, record, text } from '@/server/decode';
+
+import type { LoginReply } from './appSlice';
+import { toCalendar } from './calendar';
+import type { Calendar, Companies, Company, ProjectCompany, User } from './types';
 
 type Id = number | string;
 
@@ -21,3 +27,46 @@ export const sessionUrls = {
     return `${server.baseUrl}companies/${companyId}/projects/${projectId}/collaborators/me`;
   },
 };
+
+const company = record<Company>({ id: maybe(id), name: maybe(text) });
+
+/** The signed-in user, as the sign-in reply gives it (no key conversion). */
+export const userRecord: Decoder<User> = record<User>({
+  id: maybe(id),
+  email: maybe(text),
+  name: maybe(text),
+  role: maybe(text),
+  company: maybe(company),
+  publicCompany: optional(company),
+  privateCompany: optional(company),
+  permissions: maybe(list(text)),
+  is_support_enabled_user: maybe(boolean),
+  is_super_admin: maybe(boolean),
+});
+
+/** An accepted sign-in names a user; a reply without one is no sign-in. */
+export const loginReply: Decoder<LoginReply> = record<LoginReply>({
+  token: optional(text),
+  user: userRecord,
+  isVelquor: notSent,
+});
+
+/** The project calendar (converted keys): holiday days and working weekdays; anything unreadable is none. */
+export const calendarReply: Reader<Calendar> = camelCased(toCalendar);
+
+/** The project's companies by group, each group a list of companies; a reply that is no record lists none. */
+export const companiesReply: Reader<Companies> = orElse(
+  dictionary(list(record<ProjectCompany>({ id: maybe(id), companyID: maybe(id), name: maybe(text) }))),
+  {},
+);
+
+/** Velquor: the signed-in user's permission lists on the project; none when the reply holds none. */
+export const permissionsReply: Reader<{ permissions: ProjectPermissions | null }> = orElse(
+  record<{ permissions: ProjectPermissions | null }>({
+    permissions: orElse(
+      record<ProjectPermissions>({ task: maybe(list(text)), constraint: maybe(list(text)), taskDashboard: maybe(list(text)) }),
+      null,
+    ),
+  }),
+  { permissions: null },
+);

@@ -1,25 +1,22 @@
 import { configurations, type LicenseType, type ServerView } from '@/server/config';
 import { classifyFailure } from '@/server/failure';
+import { UNREADABLE } from '@/server/decode';
 import { type HttpClient, setAuthToken } from '@/server/http';
-import { toCamelKeys } from '@/server/toCamelKeys';
+import { readJson } from '@/server/readJson';
 import { push } from '@/platform/push';
 import type { Project } from '@/projects/types';
 import { PROJECTS } from '@/projects/projectsSlice';
 import type { AppThunk } from '@/shell/store';
 
 import { APP, type LoginReply } from './appSlice';
-import { toCalendar } from './calendar';
-import { sessionUrls } from './endpoints';
+import { calendarReply, companiesReply, loginReply, permissionsReply, sessionUrls } from './endpoints';
 import { type AttemptResult, type Family, lastSignInFamily, rememberSignInFamily, serverReason, signInFailureMessage } from './signInOutcome';
 
 /** Only a 200 reply that names a user is an accepted sign-in. */
 function acceptedReply(response: { status: number; data: unknown }): LoginReply | undefined {
   if (response.status !== 200) return undefined;
-  const body = response.data;
-  if (!body || typeof body !== 'object') return undefined;
-  const { user } = body as { user?: unknown };
-  if (!user || typeof user !== 'object' || Array.isArray(user)) return undefined;
-  return body as LoginReply;
+  const reply = loginReply(response.data);
+  return reply === UNREADABLE ? undefined : reply;
 }
 
 /** The whole sign-in, every family it asks included, ends within this. */
@@ -123,17 +120,17 @@ export function setProject(project: Project, options: { reuseLoaded?: boolean } 
       load.failed = true;
     };
     const requests: Promise<void>[] = [
-      http.get(urls[0]!).then((response) => {
-        dispatch({ type: APP.SET_PROJECT_HOLIDAYS, data: toCalendar(toCamelKeys(response.data)) });
+      readJson(http, urls[0]!, calendarReply).then((calendar) => {
+        dispatch({ type: APP.SET_PROJECT_HOLIDAYS, data: calendar });
       }, failed),
-      http.get(urls[1]!).then((response) => {
-        dispatch({ type: APP.SET_COMPANIES, data: { companies: response.data } });
+      readJson(http, urls[1]!, companiesReply).then((companies) => {
+        dispatch({ type: APP.SET_COMPANIES, data: { companies } });
       }, failed),
     ];
     if (isVelquor) {
       requests.push(
-        http.get(urls[2]!).then((response) => {
-          dispatch({ type: PROJECTS.SET_PROJECT_PERMISSIONS, data: response.data });
+        readJson(http, urls[2]!, permissionsReply).then((permissions) => {
+          dispatch({ type: PROJECTS.SET_PROJECT_PERMISSIONS, data: permissions });
         }, failed),
       );
     }

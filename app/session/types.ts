@@ -15,15 +15,25 @@ export interface User {
   company?: Company;
   publicCompany?: Company | null;
   privateCompany?: Company | null;
-  permissions?: unknown;
+  /** Handed to the help desk as sent; the app does not read it. */
+  permissions?: string[];
   is_support_enabled_user?: boolean;
   is_super_admin?: boolean;
-  [field: string]: unknown;
 }
+
+/** A company of the project as its companies reply lists it (classic `id`, Velquor `companyID`). */
+export interface ProjectCompany {
+  id?: number | string;
+  companyID?: number | string;
+  name?: string;
+}
+
+/** The project's companies by group: role texts on the classic server, field names on the Velquor one. */
+export type Companies = Record<string, ProjectCompany[]>;
 
 export interface WorkingDay {
   day: string;
-  calendarHours: unknown;
+  calendarHours?: number;
   isWorking: true;
 }
 
@@ -49,5 +59,5 @@ export interface AppState {
   weekStartDate?: string;
   weekEndDate?: string;
   calendar: Calendar;
-  companies?: unknown;
+  companies?: Companies;
 }

@@ -2,12 +2,13 @@ import { loadTaskCollaboration } from '@/collaboration/collaborationActions';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { getDashboardStats } from '@/projects/dashboardActions';
 import { confirmByReload } from '@/server/failure';
+import { UNREADABLE } from '@/server/decode';
+import { readJson } from '@/server/readJson';
 import { isRecordOnShow } from '@/server/replyGuard';
 import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
 import type { Week } from '@/session/types';
 import type { AppThunk, RootState } from '@/shell/store';
-import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
 import { getWeeklyTasks } from '@/weekly/weeklyTasksActions';
 import type { WeeklyTask, WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 import { EXTENSION_FAILURE_DELAY_MS, handleStalePlan, sendWriteKind } from '@/writes/sendWriteKind';
@@ -20,9 +21,17 @@ import type {
   VelquorResetDescription,
 } from '@/writes/writeKinds';
 
-import { setEditingTask, TASK_DETAILS, type TaskDetailsAction, type VelquorTaskReply } from './taskDetailsSlice';
-import type { ProgressHistory, TaskWorkZones } from './taskDetailsTypes';
-import { taskDetailsUrls, type VelquorResetPath, type VelquorTaskPath } from './taskDetailsUrls';
+import { setEditingTask, TASK_DETAILS, type TaskDetailsAction } from './taskDetailsSlice';
+import {
+  progressHistoryReply,
+  repliedTask,
+  taskConstraintsReply,
+  taskDetailsUrls,
+  type VelquorResetPath,
+  type VelquorTaskPath,
+  velquorTaskReply,
+  workZonesReply,
+} from './taskDetailsUrls';
 
 export { clearStore, hideTaskDelayModal, setEditingTask } from './taskDetailsSlice';
 
@@ -85,8 +94,8 @@ export function findTaskInReply(reply: unknown, taskId: Id): unknown {
 export function selectEditingTask(args: { reply?: unknown; projectId: Id; taskId: Id; task?: unknown }): AppThunk<boolean> {
   return (dispatch, getState) => {
     const raw = asRecord(args.task) ?? asRecord(findTaskInReply(args.reply, args.taskId));
-    if (!raw) return false;
-    const task = toCamelKeys<WeeklyTask>(raw);
+    const task = raw ? repliedTask(raw) : UNREADABLE;
+    if (task === UNREADABLE) return false;
     if (!sameId(task.id, args.taskId) || !isEditingTask(getState(), args.projectId, args.taskId)) return false;
     dispatch(setEditingTask({ task }));
     return true;
@@ -96,13 +105,9 @@ export function selectEditingTask(args: { reply?: unknown; projectId: Id; taskId
 export function getTaskProgress(projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
   return async (dispatch, getState, { http, server, guard }) => {
     const ticket = guard.take('taskProgress', { kind: 'task', projectId, taskId });
-    const { data } = await http.get<unknown>(taskDetailsUrls.progressHistory(server, projectId, taskId));
-    if (guard.claim(getState(), ticket)) {
-      const history = toCamelKeys<ProgressHistory>(asRecord(data) ?? {});
-      // the days are drawn one by one: an entry that is no record is left out
-      dispatch({ type: TASK_DETAILS.GET_TASK_PROGRESS, data: { ...history, taskProgress: recordsOf(history.taskProgress) } });
-    }
-    return data;
+    const history = await readJson(http, taskDetailsUrls.progressHistory(server, projectId, taskId), progressHistoryReply);
+    if (guard.claim(getState(), ticket)) dispatch({ type: TASK_DETAILS.GET_TASK_PROGRESS, data: history });
+    return history;
   };
 }
 
@@ -114,30 +119,19 @@ export function getTaskConstraints(projectId: Id, taskId: Id): AppThunk<Promise<
       ? taskDetailsUrls.velquorConstraints(server, app.user?.company?.id, projectId, app.project?.planID, taskId)
       : taskDetailsUrls.classicConstraints(server, projectId, taskId);
     const ticket = guard.take('taskConstraints', { kind: 'task', projectId, taskId });
-    const { data } = await http.get<unknown>(url);
-    if (guard.claim(getState(), ticket)) {
-      const listed = asRecord(data)?.constraints;
-      const constraints = toCamelKeys<unknown>(listed !== undefined ? listed : data);
-      // a body that is not a list shows as no constraints, an item that is no record is left out
-      const records = Array.isArray(constraints) ? constraints.filter((item): item is WeeklyConstraint => asRecord(item) !== undefined) : [];
-      dispatch({ type: TASK_DETAILS.GET_TASK_CONSTRAINTS, data: records });
-    }
-    return data;
+    const constraints = await readJson(http, url, taskConstraintsReply);
+    if (guard.claim(getState(), ticket)) dispatch({ type: TASK_DETAILS.GET_TASK_CONSTRAINTS, data: constraints });
+    return constraints;
   };
 }
 
-/** Velquor only; the body is kept as received. */
+/** Velquor only; read as received. */
 export function getTaskWorkZones(companyId: Id | undefined, projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
   return async (dispatch, getState, { http, server, guard }) => {
     const ticket = guard.take('taskWorkZones', { kind: 'task', projectId, taskId });
-    const { data } = await http.get<unknown>(taskDetailsUrls.workZones(server, companyId, projectId, taskId));
-    if (guard.claim(getState(), ticket)) {
-      const zones = asRecord(data) ?? {};
-      // kept as received, but for spans that are no record
-      const kept = Array.isArray(zones.workZones) ? { ...zones, workZones: recordsOf(zones.workZones) } : zones;
-      dispatch({ type: TASK_DETAILS.GET_TASK_WORK_ZONES, data: kept as TaskWorkZones });
-    }
-    return data;
+    const zones = await readJson(http, taskDetailsUrls.workZones(server, companyId, projectId, taskId), workZonesReply);
+    if (guard.claim(getState(), ticket)) dispatch({ type: TASK_DETAILS.GET_TASK_WORK_ZONES, data: zones });
+    return zones;
   };
 }
 
@@ -349,7 +343,7 @@ export function saveVelquorProgress(description: VelquorProgressDescription, opt
       }
       return 'failed';
     }
-    const reply = outcome.value.data as VelquorTaskReply;
+    const reply = velquorTaskReply(outcome.value.data);
     if (!outcome.unread) {
       dispatch({ type: TASK_DETAILS.UPDATE_VELQUOR_TASK_PROGRESS, data: reply });
       // the week's task is taken from the reloaded list by id: the reply's is in the server's own units
@@ -383,7 +377,7 @@ export function resetVelquorProgress(description: VelquorResetDescription): AppT
       }
       return 'failed';
     }
-    const reply = outcome.value.data as VelquorTaskReply;
+    const reply = velquorTaskReply(outcome.value.data);
     const moved = zonesMoved(getState, undefined);
     const reloads = announce(dispatch, writeAccepted({ kind: 'velquorReset', description, stage: outcome.unread ? 'unread' : 'saved' }));
     if (!outcome.unread) {

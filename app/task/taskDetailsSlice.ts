@@ -70,8 +70,12 @@ export interface EditingTaskData {
 
 /** A Velquor progress or reset reply: the task as the server now has it, progress counted 0 to 100. */
 export interface VelquorTaskReply {
-  task?: (Partial<WeeklyTask> & { remainingEarlyStartDate?: string | null; percentageComplete?: number | null }) | null;
-  [field: string]: unknown;
+  task?: VelquorReplyTask;
+}
+
+/** The task of a Velquor progress or reset reply: the task record's fields, progress counted 0 to 100. */
+export interface VelquorReplyTask extends Partial<WeeklyTask> {
+  remainingEarlyStartDate?: string | null;
 }
 
 type T = typeof TASK_DETAILS;
@@ -116,11 +120,12 @@ export const initialTaskDetailsState: TaskDetailsState = {
  * it would turn the screen into that task.
  */
 function withVelquorTask(task: WeeklyTask | null, reply: VelquorTaskReply): WeeklyTask | null {
-  const given = reply?.task;
-  if (!task || !given || typeof given !== 'object') return task;
+  const given = reply.task;
+  if (!task || !given) return task;
   if (given.id == null || String(given.id) !== String(task.id)) return task;
   const percent = typeof given.percentageComplete === 'number' ? given.percentageComplete / 100 : task.percentageComplete;
-  return { ...task, ...given, resDate: given.remainingEarlyStartDate ?? task.resDate, percentageComplete: percent } as WeeklyTask;
+  const { remainingEarlyStartDate, ...fields } = given;
+  return { ...task, ...fields, id: task.id, resDate: remainingEarlyStartDate ?? task.resDate, percentageComplete: percent };
 }
 
 export function taskDetailsReducer(

@@ -8,7 +8,6 @@ export interface ProgressDay {
   progressAllocated?: number | null;
   quantityAllocated?: number | null;
   quantityCompleted?: number | null;
-  [field: string]: unknown;
 }
 
 /** A classic task's progress history (keys converted). */
@@ -21,7 +20,6 @@ export interface ProgressHistory {
   /** Fraction still to do. */
   percentageToComplete?: number | null;
   plannedCompletion?: number | null;
-  [field: string]: unknown;
 }
 
 /** A recorded span of Velquor progress; both ends are included. */
@@ -31,7 +29,6 @@ export interface WorkZone {
   /** Days inside the span on which no work was done. */
   exceptions?: string[] | null;
   quantityComplete?: number | null;
-  [field: string]: unknown;
 }
 
 /** A Velquor task's recorded progress, as received. */
@@ -45,5 +42,4 @@ export interface TaskWorkZones {
   quantityComplete?: number | null;
   /** Echoed in every progress and reset request. */
   scheduleVersion?: number | string | null;
-  [field: string]: unknown;
 }

@@ -1,6 +1,13 @@
 import type { ServerView } from '@/server/config';
+import { camelCased, type Decoder, either, list, map, maybe, number, numberOrText, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as seg } from '@/server/urlSegment';
+import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
+import { weeklyConstraint } from '@/weekly/weeklyConstraintUrls';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
+import { weeklyTask, weeklyTaskFields } from '@/weekly/weeklyTaskUrls';
+
+import type { VelquorReplyTask, VelquorTaskReply } from './taskDetailsSlice';
+import type { ProgressDay, ProgressHistory, TaskWorkZones, WorkZone } from './taskDetailsTypes';
 
 type Id = number | string;
 
@@ -112,3 +119,68 @@ export function extensionBody(args: { duration: number; confirmActivityStretch?:
     ...(args.confirmActivityStretch === true && { stretch_activity: true }),
   };
 }
+
+const progressDay = record<ProgressDay>({
+  date: text,
+  userDayProgress: optional(numberOrText),
+  percentageCompleted: optional(number),
+  progressAllocated: optional(number),
+  quantityAllocated: optional(number),
+  quantityCompleted: optional(number),
+});
+
+/** A classic task's progress history (converted keys); a reply that is no record is an empty one. */
+export const progressHistoryReply: Reader<ProgressHistory> = orElse(
+  camelCased(
+    record<ProgressHistory>({
+      // the days are drawn one by one: an entry that is no day record is left out
+      taskProgress: orElse(list(progressDay), []),
+      quantityUnits: optional(text),
+      quantityAllocated: optional(number),
+      quantityToComplete: optional(number),
+      percentageToComplete: optional(number),
+      plannedCompletion: optional(number),
+    }),
+  ),
+  {},
+);
+
+const workZone = record<WorkZone>({
+  from: text,
+  to: text,
+  exceptions: optional(list(text)),
+  quantityComplete: optional(number),
+});
+
+/** A Velquor task's work zones, read as received; a reply that is no record is an empty one. */
+export const workZonesReply: Reader<TaskWorkZones> = orElse(
+  record<TaskWorkZones>({
+    workZones: optional(list(workZone)),
+    tillDate: optional(text),
+    percentageComplete: optional(number),
+    totalQuantity: optional(number),
+    quantityComplete: optional(number),
+    scheduleVersion: optional(numberOrText),
+  }),
+  {},
+);
+
+/** A task's constraints: the list under `constraints`, or the body itself; anything else is none. */
+export const taskConstraintsReply: Decoder<WeeklyConstraint[]> = camelCased(
+  orElse(either(map(record({ constraints: list(weeklyConstraint) }), (reply) => reply.constraints), list(weeklyConstraint)), []),
+);
+
+/** A task record a classic write hands on (converted keys). */
+export const repliedTask: Decoder<WeeklyTask> = camelCased(weeklyTask);
+
+/** The task of a classic progress, extension, reset or commit answer; unreadable when it holds none. */
+export const progressReplyTask: Decoder<WeeklyTask> = camelCased(map(record({ task: weeklyTask }), (reply) => reply.task));
+
+const velquorReplyTask = record<VelquorReplyTask>({
+  ...weeklyTaskFields,
+  id: maybe(number),
+  remainingEarlyStartDate: optional(text),
+});
+
+/** A Velquor progress or reset answer, read as received: the task as the server now has it. */
+export const velquorTaskReply: Reader<VelquorTaskReply> = orElse(record<VelquorTaskReply>({ task: maybe(velquorReplyTask) }), {});

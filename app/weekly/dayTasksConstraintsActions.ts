@@ -1,7 +1,7 @@
 import { afterInteractions } from '@/platform/interactions';
 import type { ServerView } from '@/server/config';
-import { toCamelKeys } from '@/server/toCamelKeys';
-import { urlSegment as seg } from '@/server/urlSegment';
+import type { Decoder } from '@/server/decode';
+import { readJson } from '@/server/readJson';
 import type { AppThunk } from '@/shell/store';
 
 import {
@@ -11,16 +11,12 @@ import {
   type DayTasksConstraintsAction,
   type DayTasksReply,
 } from './dayTasksConstraintsSlice';
+import { dayConstraintsReply, dayTasksReply, dayUrls } from './dayUrls';
+
+export { dayUrls };
 
 type Id = number | string;
 
-/** The day's lists; classic server only. */
-export const dayUrls = {
-  tasks: (server: ServerView, projectId: Id, date: string) =>
-    `${server.baseUrl}projects/${seg(projectId)}/tasks?filter_by=date&date=${seg(date)}&confirmed=true`,
-  constraints: (server: ServerView, projectId: Id, date: string) =>
-    `${server.baseUrl}projects/${seg(projectId)}/constraints?filter_by=date&date=${seg(date)}`,
-};
 
 // Fetches of one day list asked for in the same run of code (a change's own reload and the store
 // listener's, say) would leave at the same moment and get the same answer: they share one request.
@@ -32,6 +28,7 @@ function fetchDayList<T>(
   urlOf: (server: ServerView) => string,
   projectId: Id,
   date: string,
+  decoder: Decoder<T>,
   onReply: (body: T) => DayTasksConstraintsAction,
   onFailure: DayTasksConstraintsAction,
   quiet = false,
@@ -45,8 +42,7 @@ function fetchDayList<T>(
     const run = (async () => {
       let body: T;
       try {
-        const response = await http.get(url, quiet ? { disableErrorHandling: true } : undefined);
-        body = toCamelKeys<T>(response.data && typeof response.data === 'object' ? response.data : {});
+        body = await readJson(http, url, decoder, { quiet });
       } catch (rejection) {
         // the shared request handling has told the user; the section says so too while the day is shown
         if (guard.isOnShow(getState(), day)) dispatch(onFailure);
@@ -73,6 +69,7 @@ export function getTasksByDate(projectId: Id, date: string, options: { quiet?: b
     (server) => dayUrls.tasks(server, projectId, date),
     projectId,
     date,
+    dayTasksReply,
     (data) => ({ type: DAY_TASKS_CONSTRAINTS.GET_TASKS_BY_DATE, data }),
     { type: DAY_TASKS_CONSTRAINTS.GET_TASKS_BY_DATE_FAIL },
     options.quiet,
@@ -86,6 +83,7 @@ export function getConstraintsByDate(projectId: Id, date: string): AppThunk<Prom
     (server) => dayUrls.constraints(server, projectId, date),
     projectId,
     date,
+    dayConstraintsReply,
     (data) => ({ type: DAY_TASKS_CONSTRAINTS.GET_DAY_CONSTRAINTS, data }),
     { type: DAY_TASKS_CONSTRAINTS.GET_DAY_CONSTRAINTS_FAIL },
   );

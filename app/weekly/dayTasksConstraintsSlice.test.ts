@@ -39,8 +39,6 @@ describe('dayTasksConstraints slice', () => {
   });
 
   test.each<[string, DayTasksConstraintsAction, Partial<DayTasksConstraintsState>]>([
-    ['tasks without a list', { type: DAY.GET_TASKS_BY_DATE, data: { tasks: null } }, { tasks: [], isTasksLoading: false }],
-    ['constraints with one group missing', { type: DAY.GET_DAY_CONSTRAINTS, data: { taskConstraints: [{ id: 3 }] } }, { constraints: [{ id: 3 }] }],
     ['a failed tasks fetch', { type: DAY.GET_TASKS_BY_DATE_FAIL }, { isTasksLoading: false, tasksFailed: true, isConstraintsLoading: true }],
     ['a failed constraints fetch', { type: DAY.GET_DAY_CONSTRAINTS_FAIL }, { isConstraintsLoading: false, constraintsFailed: true }],
   ])('%s', (_name, action, expected) => {

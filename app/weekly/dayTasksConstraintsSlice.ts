@@ -1,5 +1,3 @@
-import { recordsOf, withTexts } from '@/server/replyShape';
-
 import { type AcceptedCommit, withAcceptedCommit } from './weeklyTasksSlice';
 
 import type { WeeklyConstraint } from './weeklyConstraintsSlice';
@@ -40,15 +38,15 @@ export interface DayTasksConstraintsState {
   constraintsFailed: boolean;
 }
 
+/** The day's tasks as decoded. */
 export interface DayTasksReply {
-  tasks?: DayTask[] | null;
-  [field: string]: unknown;
+  tasks: DayTask[];
 }
 
+/** The day's constraints as decoded, in the order received. */
 export interface DayConstraintsReply {
-  activityConstraints?: DayConstraint[] | null;
-  taskConstraints?: DayConstraint[] | null;
-  [field: string]: unknown;
+  activityConstraints: DayConstraint[];
+  taskConstraints: DayConstraint[];
 }
 
 type D = typeof DAY_TASKS_CONSTRAINTS;
@@ -72,9 +70,6 @@ export const initialDayTasksConstraintsState: DayTasksConstraintsState = {
   constraintsFailed: false,
 };
 
-// a list from the server may hold anything: only its records are cards
-const listOf = <T>(value: T[] | null | undefined): T[] => recordsOf<T>(value);
-
 export function dayTasksConstraintsReducer(
   state: DayTasksConstraintsState = initialDayTasksConstraintsState,
   action: DayTasksConstraintsAction | { type: string },
@@ -82,13 +77,12 @@ export function dayTasksConstraintsReducer(
   const a = action as DayTasksConstraintsAction;
   switch (a.type) {
     case DAY_TASKS_CONSTRAINTS.GET_TASKS_BY_DATE:
-      return { ...state, tasks: listOf(a.data?.tasks), isTasksLoading: false, tasksFailed: false };
+      return { ...state, tasks: a.data.tasks, isTasksLoading: false, tasksFailed: false };
     case DAY_TASKS_CONSTRAINTS.GET_DAY_CONSTRAINTS:
       // unlike the weekly list, kept in the order received
       return {
         ...state,
-        // the card writes the ETA out as it came: a text or a number, else nothing
-        constraints: [...listOf(a.data?.activityConstraints), ...listOf(a.data?.taskConstraints)].map((c) => withTexts<DayConstraint>(c, ['eta'])),
+        constraints: [...a.data.activityConstraints, ...a.data.taskConstraints],
         isConstraintsLoading: false,
         constraintsFailed: false,
       };

@@ -17,7 +17,7 @@ describe('getWeeklyConstraints', () => {
     const store = storeWith({ ...classicSession, project: { id: 101, name: 'Harbour' } });
     const url = `${roots.commercial.baseUrl}projects/101/weeklyconstraints?week=current&user_id=7&filter_status=Not%20Done`;
     mockServer.onGet(url).reply(200, {
-      activity_constraints: [{ id: 1, due_date: '2025-03-12', parent_activities: 'A' }],
+      activity_constraints: [{ id: 1, due_date: '2025-03-12', activity: { activity_name: 'A' } }],
       task_constraints: [{ id: 2, due_date: '2025-03-14' }],
     });
     const filters = { ...defaultConstraintFilters, notDone: true };
@@ -26,7 +26,7 @@ describe('getWeeklyConstraints', () => {
     expect(store.getState().weeklyConstraints.isLoading).toBe(true);
     await flushInteractions();
     expect(store.getState().weeklyConstraints).toEqual({
-      items: [{ id: 2, dueDate: '2025-03-14' }, { id: 1, dueDate: '2025-03-12', parentActivities: 'A' }],
+      items: [{ id: 2, dueDate: '2025-03-14' }, { id: 1, dueDate: '2025-03-12', activity: { activityName: 'A' } }],
       isLoading: false,
       filters,
     });

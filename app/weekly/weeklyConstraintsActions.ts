@@ -1,9 +1,9 @@
 import { afterInteractions } from '@/platform/interactions';
-import { toCamelKeys } from '@/server/toCamelKeys';
+import { readJson } from '@/server/readJson';
 import type { AppThunk } from '@/shell/store';
 
-import { type WeeklyConstraintsQuery, weeklyConstraintsUrl } from './weeklyConstraintUrls';
-import { WEEKLY_CONSTRAINTS, type WeeklyConstraintsAction, type WeeklyConstraintsReply } from './weeklyConstraintsSlice';
+import { type WeeklyConstraintsQuery, weeklyConstraintsReply, weeklyConstraintsUrl } from './weeklyConstraintUrls';
+import { WEEKLY_CONSTRAINTS, type WeeklyConstraintsAction } from './weeklyConstraintsSlice';
 
 export interface GetWeeklyConstraintsArgs extends WeeklyConstraintsQuery {
   /**
@@ -25,12 +25,8 @@ export function getWeeklyConstraints(args: GetWeeklyConstraintsArgs): AppThunk<P
     const url = isVelquor
       ? weeklyConstraintsUrl(args, { isVelquor, baseUrl, companyId, planId: args.planId ?? getState().app.project?.planID })
       : weeklyConstraintsUrl(args, { isVelquor, baseUrl });
-    const response = await http.get(url);
-    const body = toCamelKeys<WeeklyConstraintsReply | null>(response.data);
-    const action: WeeklyConstraintsAction = {
-      type: WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS,
-      data: { ...(body && typeof body === 'object' ? body : {}), filters: args.filters, isVelquor },
-    };
+    const body = await readJson(http, url, weeklyConstraintsReply);
+    const action: WeeklyConstraintsAction = { type: WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS, data: { ...body, filters: args.filters, isVelquor } };
     afterInteractions(() => guard.apply(getState(), key, () => dispatch(action)));
   };
 }

@@ -59,9 +59,7 @@ describe('weekly constraints slice', () => {
 
   test.each([
     ['missing lists', { isVelquor: false }],
-    ['lists that are not lists', { isVelquor: false, activityConstraints: 'x', taskConstraints: { id: 1 } }],
     ['Velquor without constraints', { isVelquor: true }],
-    ['null entries', { isVelquor: true, constraints: [null, 3] }],
   ])('a reply with %s fills an empty list', (_name, data) => {
     const state = replay([{ type: WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS, data: { ...data, filters } }]);
     expect(state).toEqual({ items: [], isLoading: false, filters });

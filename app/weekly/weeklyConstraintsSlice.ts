@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import type { WeeklyTask } from './weeklyTaskTypes';
+
 export const WEEKLY_CONSTRAINTS = {
   GET_WEEKLY_CONSTRAINTS: 'getWeeklyConstraints',
   CLEAR_WEEKLY_CONSTRAINTS_STORE: 'clearWeeklyConstraintsStore',
@@ -19,10 +21,11 @@ export type ConstraintType = 'Task_Constraint' | 'Activity_Constraint';
 export interface ConstraintWork {
   id?: number;
   name?: string;
-  [field: string]: unknown;
+  wbs?: string;
+  activityName?: string;
+  startDate?: string;
 }
 
-/** A weekly constraint as the cards read it, after key conversion. Servers may leave any part out. */
 /** A condition of a classic constraint or a step of a Velquor one. */
 export interface ConditionRecord {
   id: number | string;
@@ -33,9 +36,38 @@ export interface ConditionRecord {
   baseDueDate?: string | null;
   /** Velquor steps: sent back unchanged with every status change. */
   scheduleVersion?: number | string | null;
-  [field: string]: unknown;
 }
 
+/** The person a constraint names: a text on some replies, a user record on others. */
+export interface ConstraintUser {
+  id?: number | string;
+  name?: string | null;
+  company?: { name?: string | null } | null;
+}
+
+/** The activity an activity constraint holds up; the details screen shows its dates and progress. */
+export interface ConstraintActivity {
+  activityId?: number | string;
+  activityName?: string;
+  parentActivities?: string | null;
+  percentageComplete?: number | null;
+  status?: string | null;
+  startDate?: string | null;
+  endDate?: string | null;
+  baseStartDate?: string | null;
+  baseEndDate?: string | null;
+  actualStartDate?: string | null;
+  actualEndDate?: string | null;
+}
+
+/** The task a task constraint holds up: the details screen draws it as a task card. */
+export interface ConstraintTask extends Partial<WeeklyTask> {
+  taskId?: number | string;
+  taskName?: string;
+  parentActivities?: string | null;
+}
+
+/** A weekly constraint as the cards read it, after key conversion. Servers may leave any part out. */
 export interface WeeklyConstraint {
   id: number;
   type?: ConstraintType | string;
@@ -44,11 +76,11 @@ export interface WeeklyConstraint {
   status?: string;
   awaitingUpdate?: boolean;
   eta?: number | string | null;
-  user?: string | { name?: string | null; [field: string]: unknown } | null;
+  user?: string | ConstraintUser | null;
   dueDate?: string | null;
   actualDueDate?: string | null;
-  activity?: { activityName?: string; parentActivities?: string | null; [field: string]: unknown } | null;
-  task?: { taskName?: string; parentActivities?: string | null; [field: string]: unknown } | null;
+  activity?: ConstraintActivity | null;
+  task?: ConstraintTask | null;
   numConditions?: number | null;
   conditions?: ConditionRecord[] | null;
   steps?: ConditionRecord[] | null;
@@ -56,7 +88,6 @@ export interface WeeklyConstraint {
   artifacts?: { tasks?: ConstraintWork[] | null; activities?: ConstraintWork[] | null } | null;
   numAttachments?: number | null;
   numComments?: number | null;
-  [field: string]: unknown;
 }
 
 export interface WeeklyConstraintsState {
@@ -65,11 +96,11 @@ export interface WeeklyConstraintsState {
   filters: ConstraintFilters;
 }
 
+/** The week's constraints as decoded: Velquor sends one list, the classic server two. */
 export interface WeeklyConstraintsReply {
-  constraints?: WeeklyConstraint[] | null;
-  activityConstraints?: WeeklyConstraint[] | null;
-  taskConstraints?: WeeklyConstraint[] | null;
-  [field: string]: unknown;
+  constraints?: WeeklyConstraint[];
+  activityConstraints?: WeeklyConstraint[];
+  taskConstraints?: WeeklyConstraint[];
 }
 
 export type WeeklyConstraintsAction =
@@ -98,9 +129,6 @@ export function constraintDateKey(constraint: WeeklyConstraint): string {
   return parsed.isValid() ? parsed.format('YYYY-MM-DD') : '';
 }
 
-const list = (value: unknown): WeeklyConstraint[] =>
-  Array.isArray(value) ? value.filter((c): c is WeeklyConstraint => !!c && typeof c === 'object') : [];
-
 /** Latest first; undated keys ("") sort below every date. The sort is stable. */
 function latestFirst(constraints: WeeklyConstraint[]): WeeklyConstraint[] {
   return constraints
@@ -114,7 +142,7 @@ function latestFirst(constraints: WeeklyConstraint[]): WeeklyConstraint[] {
  * ones first in each group, and equal days in the reverse of the order received.
  */
 export function mergeClassicConstraints(reply: WeeklyConstraintsReply): WeeklyConstraint[] {
-  return [...latestFirst(list(reply.activityConstraints)), ...latestFirst(list(reply.taskConstraints))].reverse();
+  return [...latestFirst(reply.activityConstraints ?? []), ...latestFirst(reply.taskConstraints ?? [])].reverse();
 }
 
 export function weeklyConstraintsReducer(
@@ -125,7 +153,7 @@ export function weeklyConstraintsReducer(
   switch (a.type) {
     case WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS:
       return {
-        items: a.data.isVelquor ? list(a.data.constraints) : mergeClassicConstraints(a.data),
+        items: a.data.isVelquor ? (a.data.constraints ?? []) : mergeClassicConstraints(a.data),
         filters: a.data.filters,
         isLoading: false,
       };

@@ -25,17 +25,20 @@ export interface WeeklyTask {
   isCommitable?: boolean;
   numAttachments?: number | null;
   numComments?: number | null;
-  [field: string]: unknown;
+  /** Classic: the last day covered by recorded progress. */
+  maxProgressDate?: string | null;
+  /** Velquor: planned and remaining duration in working days. */
+  duration?: number | null;
+  remainingDuration?: number | null;
 }
 
-/** One activity of the week with its tasks; every field of the reply is kept. */
+/** One activity of the week with its tasks. */
 export interface ActivityGroup {
   id: number;
   wbs?: string | null;
   parentChain?: string[] | null;
   name?: string;
   tasks?: WeeklyTask[] | null;
-  [field: string]: unknown;
 }
 
 /** The weekly tasks filters; `showOnlyMyTasks` is absent for users the list does not offer it to. */
@@ -55,10 +58,9 @@ export const defaultTaskFilters: WeeklyTasksFilters = {
   showCompleted: false,
 };
 
-/** The reply of the weekly tasks fetch as the server sent it (snake case on the classic server). */
+/** The weekly tasks reply as decoded (keys in lower camel case). */
 export interface WeeklyTasksReply {
-  start_date?: string;
-  end_date?: string;
-  activities?: unknown[];
-  [field: string]: unknown;
+  startDate?: string;
+  endDate?: string;
+  activities?: ActivityGroup[];
 }

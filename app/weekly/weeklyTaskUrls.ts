@@ -1,7 +1,8 @@
 import type { ServerView } from '@/server/config';
+import { boolean, camelCased, type Decoder, type Fields, list, maybe, number, numberOrText, optional, orElse, type Reader, record, text } from '@/server/decode';
 import { urlSegment as seg } from '@/server/urlSegment';
 
-import type { WeeklyTasksFilters } from './weeklyTaskTypes';
+import type { ActivityGroup, WeeklyTask, WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
 
 type Id = number | string;
 
@@ -48,3 +49,59 @@ export const weeklyTaskUrls = {
     );
   },
 };
+
+/** The fields of a task record, keys already in lower camel case; the day's tasks add to them. */
+export const weeklyTaskFields: Fields<WeeklyTask> = {
+  id: number,
+  activityId: maybe(number),
+  sequenceId: maybe(numberOrText),
+  name: maybe(text),
+  taskName: maybe(text),
+  companyName: optional(text),
+  username: optional(text),
+  percentageComplete: optional(number),
+  totalQuantity: optional(number),
+  quantityCompleted: optional(number),
+  quantityComplete: optional(number),
+  quantityUnit: optional(text),
+  awaitingUpdate: maybe(boolean),
+  status: optional(text),
+  startDate: optional(text),
+  endDate: optional(text),
+  baseStartDate: optional(text),
+  baseEndDate: optional(text),
+  actualStartDate: optional(text),
+  actualEndDate: optional(text),
+  resDate: optional(text),
+  moveToWeekly: maybe(boolean),
+  isCommitable: maybe(boolean),
+  numAttachments: optional(number),
+  numComments: optional(number),
+  maxProgressDate: optional(text),
+  duration: optional(number),
+  remainingDuration: optional(number),
+};
+
+/** A task record as every reply that holds one sends it (converted keys). */
+export const weeklyTask: Decoder<WeeklyTask> = record<WeeklyTask>(weeklyTaskFields);
+
+export const activityGroup: Decoder<ActivityGroup> = record<ActivityGroup>({
+  id: number,
+  wbs: optional(text),
+  parentChain: optional(list(text)),
+  name: maybe(text),
+  // a group whose tasks are no list shows as a group without tasks
+  tasks: orElse(list(weeklyTask), []),
+});
+
+/** The week's tasks; a reply that is no record shows as a week without tasks, as the list always has. */
+export const weeklyTasksReply: Reader<WeeklyTasksReply> = orElse(
+  camelCased(
+    record<WeeklyTasksReply>({
+      startDate: maybe(text),
+      endDate: maybe(text),
+      activities: maybe(list(activityGroup)),
+    }),
+  ),
+  {},
+);

@@ -54,12 +54,12 @@ describe('getWeeklyTasks request', () => {
 });
 
 describe('getWeeklyTasks reply', () => {
-  test('resolves with the raw body at once, then fills the slice and the week dates after interactions', async () => {
+  test('resolves with the decoded reply at once, then fills the slice and the week dates after interactions', async () => {
     const store = classicStore();
     store.dispatch(clearStore());
     mockServer.onGet().reply(200, reply('2026-12-21'));
     const body = await store.dispatch(getWeeklyTasks({ projectId: 12, week: 'current', userId: 7, filters: defaultTaskFilters }));
-    expect(body.activities?.[0]).toHaveProperty('parent_chain');
+    expect(body.activities?.[0]).toHaveProperty('parentChain', ['Level 1']);
     expect(store.getState().weeklyTasks.isLoading).toBe(true);
     await flushInteractions();
     const { weeklyTasks, app } = store.getState();
@@ -89,7 +89,7 @@ describe('getWeeklyTasks reply', () => {
     await flushInteractions();
     releaseOld();
     // the caller of the old fetch still gets its reply
-    expect((await old).start_date).toBe('2026-12-21');
+    expect((await old).startDate).toBe('2026-12-21');
     await flushInteractions();
     const { weeklyTasks, app } = store.getState();
     expect(weeklyTasks.items[0].tasks?.[0].taskName).toBe('new');

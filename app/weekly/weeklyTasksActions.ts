@@ -1,7 +1,7 @@
 import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { notify } from '@/platform/notify';
 import { confirmByReload } from '@/server/failure';
-import { toCamelKeys } from '@/server/toCamelKeys';
+import { readJson } from '@/server/readJson';
 import { updateWeekDates } from '@/session/appSlice';
 import type { Week } from '@/session/types';
 import type { AppThunk } from '@/shell/store';
@@ -10,9 +10,9 @@ import { handlesOf, writeAccepted } from '@/writes/writeAccepted';
 import type { CommitDescription } from '@/writes/writeKinds';
 
 import { DAY_TASKS_CONSTRAINTS } from './dayTasksConstraintsSlice';
-import { type AcceptedCommit, WEEKLY_TASKS, type WeeklyTasksAction, type WeeklyTasksData } from './weeklyTasksSlice';
+import { type AcceptedCommit, WEEKLY_TASKS, type WeeklyTasksAction } from './weeklyTasksSlice';
 import type { WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
-import { weeklyTaskUrls } from './weeklyTaskUrls';
+import { weeklyTasksReply, weeklyTaskUrls } from './weeklyTaskUrls';
 
 type Id = number | string;
 
@@ -24,21 +24,18 @@ export interface GetWeeklyTasksArgs {
 }
 
 /**
- * Fetches the week's tasks. The promise resolves with the raw body as soon as it arrives; the store
+ * Fetches the week's tasks. The promise resolves with the decoded reply as soon as it arrives; the store
  * is filled afterwards, once interactions end, and only if the list still shows that project and week.
  * `quiet` leaves telling a failure to the caller.
  */
 export function getWeeklyTasks(args: GetWeeklyTasksArgs, options: { quiet?: boolean } = {}): AppThunk<Promise<WeeklyTasksReply>> {
   return async (dispatch, getState, { http, server, guard }) => {
     const key = guard.take('weeklyTasks', { kind: 'week', projectId: args.projectId, week: args.week }, { newestOnly: true });
-    const response = await http.get<WeeklyTasksReply>(weeklyTaskUrls.weeklyTasks(server, args), options.quiet ? { disableErrorHandling: true } : undefined);
-    const body = response.data;
+    const body = await readJson(http, weeklyTaskUrls.weeklyTasks(server, args), weeklyTasksReply, { quiet: options.quiet });
     afterInteractions(() => {
       guard.apply(getState(), key, () => {
-        const raw = body && typeof body === 'object' ? body : {};
-        dispatch(updateWeekDates(raw.start_date, raw.end_date));
-        const data = toCamelKeys<Omit<WeeklyTasksData, 'filters'>>(raw);
-        dispatch({ type: WEEKLY_TASKS.GET_WEEKLY_TASKS, data: { ...data, filters: args.filters } });
+        dispatch(updateWeekDates(body.startDate, body.endDate));
+        dispatch({ type: WEEKLY_TASKS.GET_WEEKLY_TASKS, data: { ...body, filters: args.filters } });
       });
     });
     return body;

@@ -1,5 +1,5 @@
 import { keepUnchangedGroups } from './keepUnchanged';
-import type { ActivityGroup, WeeklyTasksFilters } from './weeklyTaskTypes';
+import type { ActivityGroup, WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
 import { defaultTaskFilters } from './weeklyTaskTypes';
 
 export const WEEKLY_TASKS = {
@@ -18,13 +18,9 @@ export interface WeeklyTasksState {
   endDate?: string;
 }
 
-/** The converted reply, with the filters it was fetched under. */
-export interface WeeklyTasksData {
-  activities?: ActivityGroup[] | null;
-  startDate?: string;
-  endDate?: string;
+/** The decoded reply, with the filters it was fetched under. */
+export interface WeeklyTasksData extends WeeklyTasksReply {
   filters: WeeklyTasksFilters;
-  [field: string]: unknown;
 }
 
 export type WeeklyTasksAction =
@@ -57,17 +53,6 @@ export const initialWeeklyTasksState: WeeklyTasksState = {
   endDate: undefined,
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** The groups a reply holds that can be drawn: records only, each with a list of task records. */
-export function usableGroups(activities: unknown): ActivityGroup[] {
-  if (!Array.isArray(activities)) return [];
-  return activities.filter(isRecord).map((group) => {
-    const tasks = Array.isArray(group.tasks) ? group.tasks.filter(isRecord) : [];
-    return (tasks.length === (group.tasks as unknown[] | undefined)?.length ? group : { ...group, tasks }) as ActivityGroup;
-  });
-}
-
 export function weeklyTasksReducer(
   state: WeeklyTasksState = initialWeeklyTasksState,
   action: WeeklyTasksAction | { type: string },
@@ -76,7 +61,7 @@ export function weeklyTasksReducer(
   switch (a.type) {
     case WEEKLY_TASKS.GET_WEEKLY_TASKS:
       return {
-        items: keepUnchangedGroups(state.items, usableGroups(a.data.activities)),
+        items: keepUnchangedGroups(state.items, a.data.activities ?? []),
         startDate: a.data.startDate,
         endDate: a.data.endDate,
         filters: a.data.filters,

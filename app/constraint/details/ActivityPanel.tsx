@@ -2,31 +2,29 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/theme/theme';
 import { DateRangeDivider } from '@/weekly/controls/DateRangeDivider';
+import type { ConstraintActivity } from '@/weekly/weeklyConstraintsSlice';
 
 import { formatDay } from '../constraintRules';
 
-type Activity = Record<string, unknown>;
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+type Activity = ConstraintActivity;
 
 /** The progress line: the fraction as a percentage with one decimal. */
 export function activityProgress(activity: Activity): string {
-  const fraction = Number(activity.percentageComplete);
-  return `${(100 * (Number.isFinite(fraction) ? fraction : 0)).toFixed(1)}%`;
+  return `${(100 * (activity.percentageComplete ?? 0)).toFixed(1)}%`;
 }
 
 /** The activity an activity constraint holds up: name, progress and status, planned and actual dates. */
 export function ActivityPanel({ activity }: { activity: Activity }) {
-  const hasBase = text(activity.baseStartDate) !== '';
+  const hasBase = !!activity.baseStartDate;
   const planned = hasBase
     ? { caption: 'Base Start / End', start: activity.baseStartDate, end: activity.baseEndDate }
     : { caption: 'Expected Start / End', start: activity.startDate, end: activity.endDate };
   return (
     <View style={styles.panel}>
-      <Text style={styles.name}>{text(activity.activityName).trim()}</Text>
+      <Text style={styles.name}>{(activity.activityName ?? '').trim()}</Text>
       <View style={styles.progressRow}>
         <Text style={styles.progress}>{activityProgress(activity)}</Text>
-        <Text style={styles.status}>{text(activity.status)}</Text>
+        <Text style={styles.status}>{activity.status ?? ''}</Text>
       </View>
       <View style={styles.pairs}>
         <DatePair caption={planned.caption} start={planned.start} end={planned.end} />
@@ -36,14 +34,14 @@ export function ActivityPanel({ activity }: { activity: Activity }) {
   );
 }
 
-function DatePair({ caption, start, end }: { caption: string; start: unknown; end: unknown }) {
+function DatePair({ caption, start, end }: { caption: string; start: string | null | undefined; end: string | null | undefined }) {
   return (
     <View style={styles.pair}>
       <Text style={styles.caption}>{caption}</Text>
       <DateRangeDivider width={90} />
       <View style={styles.dates}>
-        <Text style={styles.date}>{formatDay(text(start), 'DD MMM')}</Text>
-        <Text style={styles.date}>{formatDay(text(end), 'DD MMM')}</Text>
+        <Text style={styles.date}>{formatDay(start ?? '', 'DD MMM')}</Text>
+        <Text style={styles.date}>{formatDay(end ?? '', 'DD MMM')}</Text>
       </View>
     </View>
   );

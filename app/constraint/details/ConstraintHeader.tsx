@@ -2,13 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CircularBackButton } from '@/ui/CircularBackButton';
-import { displayText } from '@/ui/displayText';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { palette, theme } from '@/theme/theme';
 
 interface Props {
   /** As the server sent it: only a text or a number is drawn. */
-  name: unknown;
+  name: string | undefined;
   onBack: () => void;
   onRefresh?: () => void;
   /** The headless constraint card under the bar. */
@@ -22,7 +21,7 @@ export function ConstraintHeader({ name, onBack, onRefresh, children }: Props) {
       <View style={styles.bar}>
         <CircularBackButton onPress={onBack} />
         <Text role="heading" style={styles.name} numberOfLines={2}>
-          {displayText(name)}
+          {name ?? ''}
         </Text>
         {onRefresh ? <RefreshButton onRefresh={onRefresh} color={palette.white} /> : <View style={styles.spacer} />}
       </View>

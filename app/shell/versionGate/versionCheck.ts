@@ -1,10 +1,12 @@
 import { configurations } from '@/server/config';
+import { type Decoder, maybe, orElse, type Reader, record, UNREADABLE } from '@/server/decode';
 import type { HttpClient } from '@/server/http';
+import { readJson } from '@/server/readJson';
 
-/** The oldest version the Velquor server still accepts, as it sends it (no key conversion). */
-export interface SupportedVersionReply {
-  major_version?: unknown;
-  minor_version?: unknown;
+/** The oldest version the Velquor server still accepts (no key conversion); a part that cannot be read is absent. */
+export interface SupportedVersion {
+  major_version?: number;
+  minor_version?: number;
 }
 
 interface Version {
@@ -14,8 +16,12 @@ interface Version {
 
 const DIGITS = /^\d+$/;
 
-const readNumber = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+const versionPart: Decoder<number> = (value) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : UNREADABLE);
+
+export const supportedVersionReply: Reader<SupportedVersion> = orElse(
+  record<SupportedVersion>({ major_version: maybe(versionPart), minor_version: maybe(versionPart) }),
+  {},
+);
 
 const readPart = (text: string | undefined): number | undefined =>
   text !== undefined && DIGITS.test(text.trim()) ? Number(text.trim()) : undefined;
@@ -31,10 +37,8 @@ export function parseAppVersion(text: string | null | undefined): Version {
  * Only a readable comparison can declare the app outdated: whatever is missing or unreadable on
  * either side counts in the app's favour, so a faulty reply never locks users out.
  */
-export function isVersionSupported(appVersion: string | null | undefined, reply: unknown): boolean {
-  if (!reply || typeof reply !== 'object') return true;
-  const { major_version, minor_version } = reply as SupportedVersionReply;
-  const required = { major: readNumber(major_version), minor: readNumber(minor_version) };
+export function isVersionSupported(appVersion: string | null | undefined, reply: SupportedVersion): boolean {
+  const required = { major: reply.major_version, minor: reply.minor_version };
   const app = parseAppVersion(appVersion);
   if (required.major === undefined || app.major === undefined) return true;
   if (app.major !== required.major) return app.major > required.major;
@@ -48,8 +52,7 @@ export const versionUrl = () => `${configurations.velquor.baseUrlUnversioned}/mo
 /** Asks the Velquor server, whichever server the session uses; any failure counts as supported. */
 export async function checkAppSupported(http: HttpClient, appVersion: string | null | undefined): Promise<boolean> {
   try {
-    const response = await http.get<unknown>(versionUrl());
-    return isVersionSupported(appVersion, response.data);
+    return isVersionSupported(appVersion, await readJson(http, versionUrl(), supportedVersionReply));
   } catch {
     return true;
   }

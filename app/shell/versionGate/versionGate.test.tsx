@@ -8,7 +8,7 @@ import { renderWithStore } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith } from '@/testing/store';
 
 import { OUTDATED_MESSAGE, OUTDATED_TITLE } from './outdatedAlert';
-import { checkAppSupported, isVersionSupported } from './versionCheck';
+import { checkAppSupported, isVersionSupported, supportedVersionReply } from './versionCheck';
 import { withVersionGate } from './withVersionGate';
 
 const VERSION_URL = `${roots.velquor.baseUrlUnversioned}/mobile/version`;
@@ -30,7 +30,7 @@ describe('version comparison', () => {
     ['3.2.0', { major_version: null, minor_version: 9 }, true],
     ['10.0.0', { major_version: 9, minor_version: 99 }, true],
   ])('app %s against %j: supported %s', (app, reply, supported) => {
-    expect(isVersionSupported(app, reply)).toBe(supported);
+    expect(isVersionSupported(app, supportedVersionReply(reply))).toBe(supported);
   });
 
   // what cannot be read never makes the app outdated; what can still decides
@@ -49,7 +49,7 @@ describe('version comparison', () => {
     ['an app version with a suffixed minor', '3.2-rc.0', { major_version: 3, minor_version: 4 }, true],
     ['an app version with a major only', '3', { major_version: 4, minor_version: 0 }, false],
   ])('%s', (_case, app, reply, supported) => {
-    expect(isVersionSupported(app, reply)).toBe(supported);
+    expect(isVersionSupported(app, supportedVersionReply(reply))).toBe(supported);
   });
 });
 

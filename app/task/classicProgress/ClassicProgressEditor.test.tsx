@@ -11,7 +11,7 @@ import type { ProgressHistory } from '../taskDetailsTypes';
 import { COMPLETE_BUTTON, COMPLETE_TITLE, ClassicProgressEditor, type ClassicProgressEditorProps, PERCENT_LEGEND, QUANTITY_LEGEND } from './ClassicProgressEditor';
 import { ABOVE_100, EMPTY_PROGRESS, NOT_A_NUMBER } from './entryRules';
 
-const weekdays = ['mon', 'tue', 'wed', 'thu', 'fri'].map((day) => ({ day, calendarHours: null, isWorking: true as const }));
+const weekdays = ['mon', 'tue', 'wed', 'thu', 'fri'].map((day) => ({ day, isWorking: true as const }));
 const calendar: Calendar = { holidays: ['2026-12-25'], workingDays: weekdays };
 const task: WeeklyTask = {
   id: 40,

@@ -13,7 +13,7 @@ import {
   totalsTexts,
 } from './progressDays';
 
-const weekdays = ['mon', 'tue', 'wed', 'thu', 'fri'].map((day) => ({ day, calendarHours: null, isWorking: true as const }));
+const weekdays = ['mon', 'tue', 'wed', 'thu', 'fri'].map((day) => ({ day, isWorking: true as const }));
 const calendar: Calendar = { holidays: ['2026-12-25'], workingDays: weekdays };
 const task: WeeklyTask = {
   id: 40,

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
+import type { Companies } from '@/session/types';
 import { recordMessages } from '@/testing/platform';
 import { renderWithStore } from '@/testing/render';
 import { storeWith } from '@/testing/store';
@@ -15,7 +16,7 @@ const ios = Platform.OS === 'ios';
 const classicCompanies = { 'Main Contractor': [{ id: 401, name: 'Brightwater' }], 'Sub Contractor': [{ id: 402, name: 'Steelline' }] };
 const velquorCompanies = { mainContractor: [{ companyID: 501, name: 'Northgate' }], subContractors: [{ companyID: 502, name: 'Apex' }] };
 
-function draw(ui: React.ReactElement, companies: unknown = classicCompanies) {
+function draw(ui: React.ReactElement, companies: Companies = classicCompanies) {
   const messages = recordMessages();
   renderWithStore(storeWith({ companies }), ui);
   return messages;
@@ -105,7 +106,7 @@ describe('late-day dialog', () => {
   });
 
   test('the classic labels and party list, "Cancel" first on the sheet; a project without companies keeps the fixed entries', () => {
-    draw(<LateDayDialog visible onSave={jest.fn()} onCancel={jest.fn()} />, null);
+    draw(<LateDayDialog visible onSave={jest.fn()} onCancel={jest.fn()} />, {});
     const reasons = offered('delay.reason');
     expect(reasons.slice(0, ios ? 2 : 1)).toEqual(ios ? ['Cancel', 'Access / Space'] : ['Access / Space']);
     expect(reasons.at(-1)).toBe('Other');

@@ -211,7 +211,9 @@ export const velquorTasks = {
           "numAttachments": 2,
           "numComments": 3,
           "startDate": "2025-05-12",
-          "endDate": "2025-05-14"
+          "endDate": "2025-05-14",
+          "duration": 3,
+          "remainingDuration": 0
         },
         {
           "id": 301112,
@@ -237,7 +239,9 @@ export const velquorTasks = {
           "numAttachments": 0,
           "numComments": 0,
           "startDate": "2025-05-12",
-          "endDate": "2025-05-15"
+          "endDate": "2025-05-15",
+          "duration": 3,
+          "remainingDuration": 0
         }
       ]
     },
@@ -273,7 +277,9 @@ export const velquorTasks = {
           "numAttachments": 0,
           "numComments": 0,
           "startDate": "2025-05-14",
-          "endDate": "2025-05-16"
+          "endDate": "2025-05-16",
+          "duration": 2,
+          "remainingDuration": 2
         },
         {
           "id": 301116,
@@ -299,7 +305,9 @@ export const velquorTasks = {
           "numAttachments": 1,
           "numComments": 0,
           "startDate": "2025-05-13",
-          "endDate": "2025-05-17"
+          "endDate": "2025-05-17",
+          "duration": 3,
+          "remainingDuration": 3
         }
       ]
     }
@@ -653,7 +661,7 @@ export const commit = { task: classicTasks.activities[0]!.tasks[0] };
 
 export const projectRecord = {
   id: 101, name: 'Harbour View Tower', description: 'Residential tower', avatar: 'towers/101 east.png', lookahead_weekday: 3,
-  training_mode: false, active: true, virtual_date: '2025-03-12', plan_i_d: 5, company_role: 'Main Contractor',
+  training_mode: false, active: true, virtual_date: '2025-03-12', company_role: 'Main Contractor',
   logged_user: { permissions: 3, is_super_admin: false, is_support_enabled_user: false },
 };
 
@@ -835,7 +843,6 @@ export const classicConstraint = {
       "name": "Pour slab",
       "start_date": "2025-03-11",
       "end_date": "2025-03-13",
-      "max_progress_date": "2025-03-11",
       "task_name": "Pour slab",
       "parent_activities": " Tower A | Structure |   | Level 3 Slab ",
       "task_id": 101113

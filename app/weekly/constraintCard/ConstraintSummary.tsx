@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
-import { displayText } from '@/ui/displayText';
 
 import { DateRangeDivider } from '../controls/DateRangeDivider';
 import type { WeeklyConstraint } from '../weeklyConstraintsSlice';
@@ -63,7 +62,7 @@ export function ConstraintSummary({ constraint, statusColour, countText, complet
       {onPress ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open ${displayText(constraint.name) || 'constraint'}`}
+          accessibilityLabel={`Open ${constraint.name || 'constraint'}`}
           onPress={() => onPress(constraint)}
           style={({ pressed }) => pressed && styles.pressed}
         >

@@ -1,13 +1,11 @@
-import { displayText } from '@/ui/displayText';
-
 import type { WeeklyTask } from '../weeklyTaskTypes';
 
 const hasText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 /** "#" + number + ". " + name, the name falling back to `taskName`. */
 export function taskTitle(task: WeeklyTask): string {
-  const name = (displayText(task.name) || displayText(task.taskName)).trim();
-  const number = displayText(task.sequenceId);
+  const name = (task.name || task.taskName || '').trim();
+  const number = task.sequenceId == null ? '' : String(task.sequenceId);
   return (number !== '' ? `#${number}. ${name}` : name).trim();
 }
 
@@ -15,7 +13,7 @@ export const isComplete = (task: WeeklyTask) => task.percentageComplete === 1;
 
 /** Progress as a percentage with exactly one decimal: 0.4 → "40.0". */
 export function progressText(task: WeeklyTask): string {
-  const fraction = typeof task.percentageComplete === 'number' && Number.isFinite(task.percentageComplete) ? task.percentageComplete : 0;
+  const fraction = task.percentageComplete ?? 0;
   return (fraction * 100).toFixed(1);
 }
 
@@ -23,8 +21,8 @@ export function progressText(task: WeeklyTask): string {
 export function quantitiesText(task: WeeklyTask): string | null {
   const total = Number(task.totalQuantity);
   if (!(total > 0)) return null;
-  const done = displayText(task.quantityCompleted || task.quantityComplete) || '0';
-  return `${done} / ${total} ${displayText(task.quantityUnit)}`.trim();
+  const done = task.quantityCompleted || task.quantityComplete || 0;
+  return `${done} / ${total} ${task.quantityUnit ?? ''}`.trim();
 }
 
 export type UpdateBadge = 'Awaiting Update' | 'Updated' | null;
