@@ -194,7 +194,7 @@ describe('what an accepted change reloads, through the store', () => {
       expect.stringContaining('2026-12-22'),
       `${C.baseUrl}projects/12/dashboard?week=current`,
     ]);
-    await expect(reloads.progress).resolves.toEqual({});
+    await expect(reloads.progress).resolves.toEqual({ taskProgress: [] });
     await reloads.all;
   });
 
