@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import type { ImageSource } from '@/collaboration/attachmentImages';
 import { AttachmentsList } from '@/collaboration/AttachmentsList';
-import type { Attachment } from '@/collaboration/types';
+import type { Attachment } from '@/records/collaboration';
 
 import { longAgainstShort } from './windowing';
 

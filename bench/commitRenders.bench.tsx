@@ -1,7 +1,7 @@
 /* Row renders of the weekly tasks list when one task of 300 groups is committed. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
 import { flushInteractions } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith } from '@/testing/store';
@@ -15,8 +15,8 @@ jest.mock('@/weekly/tasksList/ActivityGroupView', () => {
   const actual = jest.requireActual('@/weekly/tasksList/ActivityGroupView');
   return { ...actual, ActivityGroupView: jest.requireActual('./renderCounter').counted(actual.ActivityGroupView, 'groups') };
 });
-jest.mock('@/weekly/TaskCard', () => {
-  const actual = jest.requireActual('@/weekly/TaskCard');
+jest.mock('@/shared/cards/TaskCard', () => {
+  const actual = jest.requireActual('@/shared/cards/TaskCard');
   return { ...actual, TaskCard: jest.requireActual('./renderCounter').counted(actual.TaskCard, 'cards') };
 });
 

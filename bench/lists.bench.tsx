@@ -2,12 +2,12 @@
 import { screen } from '@testing-library/react-native';
 
 import { CommentsSummary } from '@/collaboration/ClassicComments';
-import type { ClassicComment, VelquorComment } from '@/collaboration/types';
 import { CommentsList } from '@/collaboration/VelquorComments';
+import type { ClassicComment, VelquorComment } from '@/records/collaboration';
+import type { WeeklyConstraint } from '@/records/constraint';
+import type { DayConstraint, DayTask } from '@/records/day';
 import { ConstraintList } from '@/weekly/constraintsList/ConstraintList';
 import { DayLists } from '@/weekly/day/DayLists';
-import type { DayConstraint, DayTask } from '@/weekly/dayTasksConstraintsSlice';
-import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
 
 import { longAgainstShort } from './windowing';
 

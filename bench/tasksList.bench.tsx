@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { ScrollView } from 'react-native';
 
+import type { ActivityGroup } from '@/records/weeklyTask';
 import { ActivityGroupView } from '@/weekly/tasksList/ActivityGroupView';
 import { TaskGroupsList } from '@/weekly/tasksList/TaskGroupsList';
-import type { ActivityGroup } from '@/weekly/weeklyTaskTypes';
 
 function week(groups: number, tasksPerGroup = 10): ActivityGroup[] {
   return Array.from({ length: groups }, (_, g) => ({

@@ -5,7 +5,8 @@ import { useStore } from 'react-redux';
 import { notify } from '@/platform/notify';
 import { picker } from '@/platform/picker';
 import type { Picture } from '@/platform/picker/types';
-import { type AppDispatch, type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { AppDispatch, RootState } from '@/store/storeTypes';
 
 import { AttachmentForm, type AttachmentFormValues } from './AttachmentForm';
 import { uploadAttachment, type UploadOutcome, type UploadValues } from './collaborationActions';

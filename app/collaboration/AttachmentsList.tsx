@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
+import type { Attachment } from '@/records/collaboration';
 import { palette, theme } from '@/theme/theme';
 
 import type { ImageSource } from './attachmentImages';
 import { AttachmentThumbnail } from './AttachmentThumbnail';
 import { attachmentDate, attachmentsCountLine } from './collaborationText';
 import { FloatingButton } from './FloatingButton';
-import type { Attachment } from './types';
 
 interface Props {
   attachments: Attachment[];

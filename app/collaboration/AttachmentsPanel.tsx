@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAppSelector, useServer } from '@/shell/store';
+import type { Attachment } from '@/records/collaboration';
+import { useAppSelector, useServer } from '@/store/hooks';
 
 import { imageSourceOf } from './attachmentImages';
 import { AttachmentsList } from './AttachmentsList';
 import { AttachmentUpload } from './AttachmentUpload';
-import type { Attachment } from './types';
 import type { UploadTarget } from './uploadParams';
 import { useAttachmentActions } from './useAttachmentActions';
 import { AttachmentViewer } from './viewer/AttachmentViewer';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useServer } from '@/shell/store';
+import { collaborationUrls } from '@/endpoints/collaborationUrls';
+import { useServer } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 
 import { generateInitial } from './collaborationText';
-import { collaborationUrls } from './collaborationUrls';
 
 interface Props {
   name?: string | null;

@@ -1,14 +1,13 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { ClassicComment } from '@/records/collaboration';
+import { useCommentDraft, useCommentDrafts } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 
 import { DialogLayer } from './DialogLayer';
-
 import { classicCommentDate, commentsCountLine } from './collaborationText';
-import { useCommentDraft, useCommentDrafts } from './commentDrafts';
 import { FloatingButton } from './FloatingButton';
-import type { ClassicComment } from './types';
 
 /** The classic task's comments: the count, then each comment with its author and day. */
 export function CommentsSummary({ comments, onAdd }: { comments: ClassicComment[]; onAdd: () => void }) {

@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/shell/store';
+import type { CollaborationOwner, VelquorComment } from '@/records/collaboration';
+import { draftThread } from '@/store/commentDrafts';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { AttachmentsPanel } from './AttachmentsPanel';
 import { AttachmentsUnavailable } from './AttachmentsUnavailable';
 import { getAttachmentsOf } from './collaborationActions';
 import { collaborationOf, shownIdOf } from './collaborationState';
-import { draftThread } from './commentDrafts';
-import type { CollaborationOwner, VelquorComment } from './types';
 import type { UploadTarget } from './uploadParams';
 import { useVelquorCommentPost } from './useVelquorCommentPost';
 import { CommentsList } from './VelquorComments';

@@ -1,10 +1,10 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import type { Collaborator, UserRecord } from '@/records/collaboration';
 import { palette, theme } from '@/theme/theme';
 
 import { collaboratorsCountLine, followersCountLine } from './collaborationText';
 import { CollaborationIcon } from './icons';
-import type { Collaborator, UserRecord } from './types';
 
 const Separator = () => <View style={styles.separator} />;
 

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-
 import { useStore } from 'react-redux';
 
-import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
+import type { ClassicComment } from '@/records/collaboration';
+import { draftThread } from '@/store/commentDrafts';
+import { useAppDispatch, useAppSelector, useCommentDrafts } from '@/store/hooks';
+import type { RootState } from '@/store/storeTypes';
 
 import { CommentBox, CommentsSummary } from './ClassicComments';
 import { addComment, ownItemsUserId } from './collaborationActions';
 import { collaborationOf } from './collaborationState';
-import { draftThread, useCommentDrafts } from './commentDrafts';
 import { AttachmentsOf, Busy, VelquorThread } from './OwnerCollaboration';
 import { CollaboratorsPanel } from './People';
-import type { ClassicComment } from './types';
 
 /**
  * The task details screen's comments, attachments and collaborators tabs. Each reads the taskDetails

@@ -1,18 +1,18 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { ArtifactType } from '@/endpoints/collaborationUrls';
+import type { VelquorComment } from '@/records/collaboration';
+import { replyThread } from '@/store/commentDrafts';
+import { useCommentDraft, useCommentDrafts } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 
 import { DialogLayer } from './DialogLayer';
-
 import { Avatar } from './Avatar';
 import type { CommentPayload } from './collaborationActions';
 import { velquorCommentDate } from './collaborationText';
-import { replyThread, useCommentDraft, useCommentDrafts } from './commentDrafts';
-import type { ArtifactType } from './collaborationUrls';
 import { FloatingButton } from './FloatingButton';
 import { CollaborationIcon } from './icons';
-import type { VelquorComment } from './types';
 
 interface ListProps {
   comments: VelquorComment[];

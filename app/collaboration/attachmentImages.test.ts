@@ -1,8 +1,8 @@
+import type { Attachment } from '@/records/collaboration';
 import { serverOf } from '@/server/config';
 import { roots } from '@/testing/store';
 
 import { imageSourceOf, isImageAttachment } from './attachmentImages';
-import type { Attachment } from './types';
 
 const classic = { server: serverOf({ licenseType: 'commercial' }), isVelquor: false, projectId: 101, token: 'classic-token' };
 const velquor = { server: serverOf({ isVelquor: true }), isVelquor: true, projectId: 301, token: 'velquor-token' };

@@ -1,7 +1,6 @@
+import { collaborationUrls as urls } from '@/endpoints/collaborationUrls';
+import type { Attachment } from '@/records/collaboration';
 import type { ServerView } from '@/server/config';
-
-import { collaborationUrls as urls } from './collaborationUrls';
-import type { Attachment } from './types';
 
 type Id = number | string;
 

@@ -1,4 +1,4 @@
-import type { Attachment, UploadResult } from './types';
+import type { Attachment, UploadResult } from '@/records/collaboration';
 
 /**
  * The list after an upload finished: the placeholder becomes the server's record when the reply

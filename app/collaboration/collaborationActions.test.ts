@@ -1,13 +1,13 @@
 import { Alert, Platform } from 'react-native';
 
 import { files } from '@/platform/files';
+import type { ClassicComment, VelquorComment } from '@/records/collaboration';
+import { defaultTaskFilters, type WeeklyTask } from '@/records/weeklyTask';
+import { setEditingConstraint, setEditingTask } from '@/store/sharedActions';
 import { flushInteractions, recordMessages, sentLogs } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 import { setAuthToken } from '@/server/http';
-import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
-import { setEditingTask } from '@/task/taskDetailsSlice';
 import { defaultConstraintFilters } from '@/weekly/weeklyConstraintsSlice';
-import { defaultTaskFilters, type WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import {
   addComment,
@@ -23,7 +23,6 @@ import {
   type UploadParams,
 } from './collaborationActions';
 import { generateInitial, uploadFileName, velquorCommentDate } from './collaborationText';
-import type { ClassicComment, VelquorComment } from './types';
 
 jest.mock('@/platform/files', () => ({
   files: { upload: jest.fn(), download: jest.fn() },

@@ -1,19 +1,28 @@
-import { CONSTRAINT_DETAILS, type ConstraintDetailsAction } from '@/constraint/constraintDetailsSlice';
+import {
+  type ArtifactType,
+  attachmentsReply,
+  classicCommentsReply,
+  collaboratorsReply,
+  collaborationUrls as urls,
+  velquorComment,
+  velquorCommentsReply,
+} from '@/endpoints/collaborationUrls';
 import { files } from '@/platform/files';
 import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { APP_TITLE, notify } from '@/platform/notify';
 import type { Picture } from '@/platform/picker/types';
 import { randomId } from '@/platform/randomId';
+import type { Attachment, ClassicComment, CommentThread, TaskComment, UploadResult, VelquorComment } from '@/records/collaboration';
+import type { ConstraintFilters } from '@/records/constraint';
+import type { Week } from '@/records/session';
+import type { WeeklyTasksFilters } from '@/records/weeklyTask';
 import { confirmByReload } from '@/server/failure';
 import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { UNREADABLE } from '@/server/decode';
 import { readJson } from '@/server/readJson';
 import { withTexts } from '@/server/replyShape';
-import type { Week } from '@/session/types';
-import type { AppThunk, RootState } from '@/shell/store';
-import { TASK_DETAILS, type TaskDetailsAction } from '@/task/taskDetailsSlice';
-import type { ConstraintFilters } from '@/weekly/weeklyConstraintsSlice';
-import type { WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
+import { setTaskCollaborators } from '@/store/sharedActions';
+import type { AppThunk, RootState } from '@/store/storeTypes';
 import { sendWriteKind } from '@/writes/sendWriteKind';
 import { writeAccepted } from '@/writes/writeAccepted';
 import {
@@ -25,17 +34,15 @@ import {
 } from '@/writes/writeKinds';
 
 import { uploadFileName } from './collaborationText';
-import { type AttachmentAction, collaborationOf, ownerActions } from './collaborationState';
 import {
-  type ArtifactType,
-  attachmentsReply,
-  classicCommentsReply,
-  collaboratorsReply,
-  collaborationUrls as urls,
-  velquorComment,
-  velquorCommentsReply,
-} from './collaborationUrls';
-import type { Attachment, ClassicComment, CommentThread, TaskComment, UploadResult, VelquorComment } from './types';
+  type AttachmentAction,
+  COLLABORATION,
+  type CollaborationAction,
+  collaborationOf,
+  type ConstraintCollaborationAction,
+  ownerActions,
+  type TaskCollaborationAction,
+} from './collaborationState';
 
 type Id = number | string;
 
@@ -67,7 +74,7 @@ export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<P
     const comments = await readJson(http, urls.classicComments(server, args.projectId, args.taskId), classicCommentsReply);
     afterInteractions(() => {
       if (!taskOnShow(getState(), args.taskId)) return;
-      const action: TaskDetailsAction = { type: TASK_DETAILS.GET_TASK_COMMENTS, data: comments };
+      const action: TaskCollaborationAction = { type: COLLABORATION.classic.GET_COMMENTS, data: comments };
       dispatch(action);
     });
     return comments;
@@ -106,17 +113,17 @@ export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise
       commentedAt: new Date().toISOString(),
       isSending: true,
     };
-    dispatch({ type: TASK_DETAILS.APPEND_COMMENT_TO_TASK, data: record } satisfies TaskDetailsAction);
+    dispatch({ type: COLLABORATION.classic.APPEND_COMMENT, data: record } satisfies TaskCollaborationAction);
     const outcome = await sending;
     const held = outcome.ok && outcome.unread
       ? await confirmByReload(async () => classicCount(await dispatch(getTaskComments(args)), text) > listed)
       : outcome.ok;
     // the very record put in, so a comment typed twice stays once
-    dispatch({ type: TASK_DETAILS.REMOVE_TASK_COMMENT, data: record } satisfies TaskDetailsAction);
+    dispatch({ type: COLLABORATION.classic.REMOVE_COMMENT, data: record } satisfies TaskCollaborationAction);
     if (!held) return false;
     // taken: shown as sent until the list comes back from the server
     if (taskOnShow(getState(), args.taskId)) {
-      dispatch({ type: TASK_DETAILS.APPEND_COMMENT_TO_TASK, data: { ...record, isSending: false } } satisfies TaskDetailsAction);
+      dispatch({ type: COLLABORATION.classic.APPEND_COMMENT, data: { ...record, isSending: false } } satisfies TaskCollaborationAction);
     }
     dispatch(writeAccepted({ kind: 'classicComment', description, stage: outcome.ok && outcome.unread ? 'confirmed' : 'saved' }));
     return true;
@@ -143,7 +150,7 @@ export function getVelquorTaskComments(args: VelquorCommentsArgs): AppThunk<Prom
     afterInteractions(() => {
       if (!onShow(getState(), args.payload.artifactType, args.payload.artifactID)) return;
       const thread = args.payload.artifactType;
-      dispatch({ type: TASK_DETAILS.GET_VELQUOR_ARTIFACT_COMMENTS, data: comments, thread } satisfies TaskDetailsAction);
+      dispatch({ type: COLLABORATION.velquor.GET_COMMENTS, data: comments, thread } satisfies TaskCollaborationAction);
     });
     return comments;
   };
@@ -190,7 +197,7 @@ export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<
     dispatch(writeAccepted({ kind: 'velquorComment', description, stage: outcome.unread ? 'confirmed' : 'saved' }));
     const posted = velquorComment(outcome.value.data);
     if (!outcome.unread && owner.id != null && onShow(getState(), owner.type, owner.id) && posted !== UNREADABLE) {
-      dispatch({ type: TASK_DETAILS.POST_VELQUOR_ARTIFACT_COMMENTS, data: posted, thread: owner.type } satisfies TaskDetailsAction);
+      dispatch({ type: COLLABORATION.velquor.POST_COMMENT, data: posted, thread: owner.type } satisfies TaskCollaborationAction);
     }
     return true;
   };
@@ -207,13 +214,13 @@ export const postVelquorConstraintComments = postVelquorTaskComments;
 export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId: Id | undefined }): AppThunk<Promise<Attachment[] | null>> {
   return async (dispatch, getState, { http, server }) => {
     const url = urls.taskAttachments(server, getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
-    let action: TaskDetailsAction;
+    let action: TaskCollaborationAction;
     let list: Attachment[] | null = null;
     try {
       list = await readJson(http, url, attachmentsReply, { quiet: true });
-      action = { type: TASK_DETAILS.GET_TASK_ATTACHMENTS, data: list };
+      action = { type: COLLABORATION.task.GET_ATTACHMENTS, data: list };
     } catch {
-      action = { type: TASK_DETAILS.GET_TASK_ATTACHMENTS_FAIL };
+      action = { type: COLLABORATION.task.GET_ATTACHMENTS_FAIL };
     }
     afterInteractions(() => {
       if (taskOnShow(getState(), args.taskId)) dispatch(action);
@@ -225,13 +232,13 @@ export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId:
 /** The attachments of a Velquor constraint; a failure as for a task's. */
 export function getConstraintAttachments(args: { projectId: Id; constraintId: Id; companyId: Id | undefined }): AppThunk<Promise<Attachment[] | null>> {
   return async (dispatch, getState, { http, server }) => {
-    let action: ConstraintDetailsAction;
+    let action: ConstraintCollaborationAction;
     let list: Attachment[] | null = null;
     try {
       list = await readJson(http, urls.constraintAttachments(server, args.projectId, args.constraintId, args.companyId), attachmentsReply, { quiet: true });
-      action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS, data: list };
+      action = { type: COLLABORATION.constraint.GET_ATTACHMENTS, data: list };
     } catch {
-      action = { type: CONSTRAINT_DETAILS.GET_CONSTRAINT_ATTACHMENTS_FAIL };
+      action = { type: COLLABORATION.constraint.GET_ATTACHMENTS_FAIL };
     }
     afterInteractions(() => {
       if (constraintOnShow(getState(), args.constraintId)) dispatch(action);
@@ -285,11 +292,11 @@ const countNamed = (list: Attachment[] | null, fileName: string) =>
 
 const placeholderActions = (artifactType: ArtifactType) =>
   artifactType === 'task'
-    ? ({ append: TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK, success: TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK_SUCCESS, fail: TASK_DETAILS.APPEND_ATTACHMENT_TO_TASK_FAIL } as const)
+    ? ({ append: COLLABORATION.task.APPEND_ATTACHMENT, success: COLLABORATION.task.APPEND_ATTACHMENT_SUCCESS, fail: COLLABORATION.task.APPEND_ATTACHMENT_FAIL } as const)
     : ({
-        append: CONSTRAINT_DETAILS.APPEND_ATTACHMENT_TO_CONSTRAINT,
-        success: CONSTRAINT_DETAILS.APPEND_ATTACHMENT_TO_CONSTRAINT_SUCCESS,
-        fail: CONSTRAINT_DETAILS.APPEND_ATTACHMENT_TO_CONSTRAINT_FAIL,
+        append: COLLABORATION.constraint.APPEND_ATTACHMENT,
+        success: COLLABORATION.constraint.APPEND_ATTACHMENT_SUCCESS,
+        fail: COLLABORATION.constraint.APPEND_ATTACHMENT_FAIL,
       } as const);
 
 /**
@@ -315,7 +322,7 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
       userName: params.userName,
     };
     const listedBefore = countNamed(attachmentsOf(getState(), params.artifactType), fileName);
-    dispatch({ type: actions.append, data: placeholder } as TaskDetailsAction | ConstraintDetailsAction);
+    dispatch({ type: actions.append, data: placeholder } as CollaborationAction);
 
     const isVelquor = getState().app.isVelquor;
     // the token is added when the request leaves: a description may be kept
@@ -331,7 +338,7 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
     if (!outcome.ok || outcome.value.data instanceof RefusedUpload) {
       if (outcome.ok) notify.shortMessage((outcome.value.data as RefusedUpload).message);
       else logger.error('Attachment upload failed', { kind: outcome.failure.kind, status: outcome.failure.status, artifactType: params.artifactType });
-      dispatch({ type: actions.fail, data: { id: placeholderId } } as TaskDetailsAction | ConstraintDetailsAction);
+      dispatch({ type: actions.fail, data: { id: placeholderId } } as CollaborationAction);
       return outcome.ok ? 'refused' : 'failed';
     }
 
@@ -349,9 +356,9 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
       });
       if (!held) {
         const shown = attachmentsOf(getState(), params.artifactType).some((entry) => entry.id === placeholderId);
-        if (shown) dispatch({ type: actions.fail, data: { id: placeholderId } } as TaskDetailsAction | ConstraintDetailsAction);
+        if (shown) dispatch({ type: actions.fail, data: { id: placeholderId } } as CollaborationAction);
         else if (onShow(getState(), params.artifactType, params.taskId ?? params.artifactId)) {
-          dispatch({ type: actions.append, data: { ...placeholder, isUploading: false, uploadFailed: true } } as TaskDetailsAction | ConstraintDetailsAction);
+          dispatch({ type: actions.append, data: { ...placeholder, isUploading: false, uploadFailed: true } } as CollaborationAction);
         }
         return 'failed';
       }
@@ -359,7 +366,7 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
     } else {
       const response = withTexts<Record<string, unknown>>(outcome.value.data as Record<string, unknown>, ATTACHMENT_TEXTS);
       const result: UploadResult = { oldId: placeholderId, response, attachment: values.attachment, description, fileName, userName: params.userName, uploadedAt };
-      dispatch({ type: actions.success, data: result, replaceWith: placeholderId } as TaskDetailsAction | ConstraintDetailsAction);
+      dispatch({ type: actions.success, data: result, replaceWith: placeholderId } as CollaborationAction);
     }
     // A list fetched while the upload ran has dropped the placeholder, and a Velquor record has no file
     // key until listed: the reloads fetch the list again, so the new attachment shows and can be downloaded.
@@ -429,7 +436,7 @@ export function getTaskCollaborators(args: { projectId: Id; taskId: Id }): AppTh
   return async (dispatch, getState, { http, server }) => {
     const list = await readJson(http, urls.collaborators(server, args.projectId, args.taskId), collaboratorsReply);
     afterInteractions(() => {
-      if (taskOnShow(getState(), args.taskId)) dispatch({ type: TASK_DETAILS.GET_TASK_COLLABORATORS, data: list } satisfies TaskDetailsAction);
+      if (taskOnShow(getState(), args.taskId)) dispatch(setTaskCollaborators(list));
     });
   };
 }

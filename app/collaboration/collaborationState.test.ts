@@ -1,8 +1,9 @@
-import { CONSTRAINT_DETAILS, constraintDetailsReducer, initialConstraintDetailsState, setEditingConstraint } from '@/constraint/constraintDetailsSlice';
-import { initialTaskDetailsState, setEditingTask, TASK_DETAILS, taskDetailsReducer } from '@/task/taskDetailsSlice';
+import { CONSTRAINT_DETAILS, constraintDetailsReducer, initialConstraintDetailsState } from '@/constraint/constraintDetailsSlice';
+import type { ClassicComment, CollaborationOwner } from '@/records/collaboration';
+import { setEditingConstraint, setEditingTask } from '@/store/sharedActions';
+import { initialTaskDetailsState, TASK_DETAILS, taskDetailsReducer } from '@/task/taskDetailsSlice';
 
 import { type CollaborationState, classicCommentActions, ownerActions } from './collaborationState';
-import type { ClassicComment, CollaborationOwner } from './types';
 
 type Reduce = (state: CollaborationState, action: { type: string }) => CollaborationState;
 type Owner = { owner: CollaborationOwner; other: CollaborationOwner; reduce: Reduce; opened: CollaborationState; clear: { type: string } };

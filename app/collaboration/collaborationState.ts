@@ -1,6 +1,7 @@
+import type { Attachment, ClassicComment, CollaborationOwner, TaskComment, UploadResult, VelquorComment } from '@/records/collaboration';
+
 import { listAfterFetch, markUploadFailed, replaceAttachmentsAfterUpload, withoutAttachment } from './attachmentList';
 import { addVelquorComment } from './commentList';
-import type { Attachment, ClassicComment, CollaborationOwner, TaskComment, UploadResult, VelquorComment } from './types';
 
 /**
  * The action texts of each owner's comments and attachments. Both detail slices take the Velquor

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { files } from '@/platform/files';
 import { picker } from '@/platform/picker';
+import type { VelquorComment } from '@/records/collaboration';
+import type { WeeklyTask } from '@/records/weeklyTask';
+import { useAppSelector } from '@/store/hooks';
+import { setEditingTask } from '@/store/sharedActions';
 import { renderWithStore } from '@/testing/render';
 import { recordMessages } from '@/testing/platform';
 import { classicSession, resetServerState, storeWith, mockServer } from '@/testing/store';
-import { useAppSelector } from '@/shell/store';
-import { setEditingTask } from '@/task/taskDetailsSlice';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import { AttachmentsPanel } from './AttachmentsPanel';
 import { AttachmentUpload, CAMERA_PERMISSION_MESSAGE } from './AttachmentUpload';
 import { AttachmentsList } from './AttachmentsList';
 import { AssigneePanel, CollaboratorsPanel, FollowersPanel } from './People';
-import type { VelquorComment } from './types';
 import { CommentsList } from './VelquorComments';
 
 jest.mock('@/platform/picker', () => ({

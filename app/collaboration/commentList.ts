@@ -1,4 +1,4 @@
-import type { VelquorComment } from './types';
+import type { VelquorComment } from '@/records/collaboration';
 
 /** A posted Velquor comment joins its thread: a reply under its parent, a comment at the end. */
 export function addVelquorComment(comments: VelquorComment[], posted: VelquorComment): VelquorComment[] {

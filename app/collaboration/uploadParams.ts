@@ -1,4 +1,4 @@
-import type { RootState } from '@/shell/store';
+import type { RootState } from '@/store/storeTypes';
 
 import { ownItemsUserId, type UploadParams } from './collaborationActions';
 

@@ -2,11 +2,12 @@ import { useCallback, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { type RootState, useAppDispatch } from '@/shell/store';
+import type { Attachment } from '@/records/collaboration';
+import { useAppDispatch } from '@/store/hooks';
+import type { RootState } from '@/store/storeTypes';
 
 import { startUpload } from './AttachmentUpload';
 import { downloadFile, removeAttachment } from './collaborationActions';
-import type { Attachment } from './types';
 import type { UploadTarget } from './uploadParams';
 
 /** Download, retry and removal of the entries of an attachments list, with their busy states announced. */

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/shell/store';
+import type { CommentThread } from '@/records/collaboration';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { type CommentPayload, ownItemsUserId, postVelquorTaskComments } from './collaborationActions';
-import type { CommentThread } from './types';
 
 type Id = number | string;
 

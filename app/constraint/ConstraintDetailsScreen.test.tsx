@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import type { ConstraintRecord } from '@/records/constraint';
+import { setEditingConstraint } from '@/store/sharedActions';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith } from '@/testing/store';
 
 import { getConstraintDetails } from './constraintDetailsActions';
-import { type ConstraintRecord, setEditingConstraint } from './constraintDetailsSlice';
 import { ConstraintDetailsScreen } from './ConstraintDetailsScreen';
 
 // the system's day picker needs its native module; these cases never open it

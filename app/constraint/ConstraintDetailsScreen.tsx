@@ -3,19 +3,18 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AssigneePanel, FollowersPanel } from '@/collaboration/ConstraintCollaboration';
-import type { UserRecord } from '@/collaboration/types';
+import type { ScreenProps } from '@/navigation/routes';
 import { DatePicker } from '@/platform/datePicker';
-import type { ScreenProps } from '@/shell/routes';
-import { useAppSelector } from '@/shell/store';
+import type { UserRecord } from '@/records/collaboration';
+import type { ConditionRecord, ConstraintTask } from '@/records/constraint';
+import type { WeeklyTask } from '@/records/weeklyTask';
+import { ClassicConstraintCard } from '@/shared/cards/ClassicConstraintCard';
+import { TaskCard } from '@/shared/cards/TaskCard';
+import { useAppSelector } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
-import { ClassicConstraintCard } from '@/weekly/ClassicConstraintCard';
-import { TaskCard } from '@/weekly/TaskCard';
-import type { ConstraintTask } from '@/weekly/weeklyConstraintsSlice';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import { getConstraintDetails, getFollowers, updateConditionStatus, updateConstraintStatus } from './constraintDetailsActions';
-import type { ConditionRecord } from './constraintDetailsSlice';
 import { clampDay, conditionRange, dayText, editModel } from './constraintRules';
 import { ActivityPanel } from './details/ActivityPanel';
 import { showConditionDialog } from './details/conditionDialog';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AppStore } from '@/shell/store';
+import type { ConditionRecord, ConstraintRecord } from '@/records/constraint';
+import type { AppStore } from '@/store/storeTypes';
 import { constraintFamilies, openConstraintDetails } from '@/testing/constraintJourney';
 import type { BadReply } from '@/testing/fuzz/replies';
 import { fuzzReplies, serve, settle, variant } from '@/testing/fuzz/runner';
@@ -10,7 +11,6 @@ import { mockServer } from '@/testing/store';
 import { type Family, serveGoodReplies } from '@/testing/taskJourney';
 
 import { updateConditionStatus, updateConditionStatusVelquor, updateConstraintStatus } from './constraintDetailsActions';
-import type { ConditionRecord, ConstraintRecord } from './constraintDetailsSlice';
 
 // the system's day picker needs its native module; the status tab draws it
 jest.mock('@/platform/datePicker', () => ({ DatePicker: () => null }));

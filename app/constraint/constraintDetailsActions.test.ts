@@ -1,4 +1,6 @@
+import type { ConstraintRecord } from '@/records/constraint';
 import { APP } from '@/session/appSlice';
+import { setEditingConstraint } from '@/store/sharedActions';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 
@@ -12,7 +14,7 @@ import {
   updateConditionStatusVelquor,
   updateConstraintStatus,
 } from './constraintDetailsActions';
-import { clearStore, type ConstraintRecord, setEditingConstraint } from './constraintDetailsSlice';
+import { clearStore } from './constraintDetailsSlice';
 
 const classicProject = { id: 101, name: 'Harbour', lastLookAheadDate: '2025-03-12' };
 const velquorProject = { id: 301, name: 'Quayside', planID: 3101 };

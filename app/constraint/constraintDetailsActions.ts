@@ -1,7 +1,9 @@
+import { constraintReply, constraintUrls, followersReply, stepReply } from '@/endpoints/constraintUrls';
+import type { ConstraintRecord } from '@/records/constraint';
 import { classifyFailure, confirmByReload } from '@/server/failure';
 import { readJson } from '@/server/readJson';
 import type { ReplyGuard } from '@/server/replyGuard';
-import type { AppThunk } from '@/shell/store';
+import type { AppThunk } from '@/store/storeTypes';
 import { handleStalePlan, sendWriteKind } from '@/writes/sendWriteKind';
 import { handlesOf, writeAccepted } from '@/writes/writeAccepted';
 import {
@@ -13,14 +15,10 @@ import {
   stepStatusBody,
 } from '@/writes/writeKinds';
 
-import {
-  CONSTRAINT_DETAILS,
-  type ConstraintDetailsAction,
-  type ConstraintRecord,
-} from './constraintDetailsSlice';
-import { constraintReply, constraintUrls, followersReply, stepReply } from './constraintUrls';
+import { CONSTRAINT_DETAILS, type ConstraintDetailsAction } from './constraintDetailsSlice';
 
-export { clearStore, setEditingConstraint } from './constraintDetailsSlice';
+export { clearStore } from './constraintDetailsSlice';
+export { setEditingConstraint } from '@/store/sharedActions';
 
 type Id = number | string;
 

@@ -5,13 +5,12 @@ import {
   initialCollaborationState,
   reduceCollaboration,
 } from '@/collaboration/collaborationState';
-import type { UserRecord, VelquorComment } from '@/collaboration/types';
-import type { ConditionRecord, WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
-
-export type { ConditionRecord };
+import type { UserRecord, VelquorComment } from '@/records/collaboration';
+import type { ConditionRecord, ConstraintRecord, StepReply } from '@/records/constraint';
+import { SHARED_ACTIONS } from '@/store/sharedActions';
 
 export const CONSTRAINT_DETAILS = {
-  SET_EDITING_CONSTRAINT: 'setEditingConstraint',
+  SET_EDITING_CONSTRAINT: SHARED_ACTIONS.SET_EDITING_CONSTRAINT,
   GET_CONSTRAINTS_FOLLOWERS_SUCCESS: 'getConstraintsFollowersSuccess',
   UPDATE_CONSTRAINT_STATUS: 'updateConstraintStatus',
   UPDATE_CONDITION_STATUS: 'updateConditionStatus',
@@ -27,17 +26,6 @@ export const CONSTRAINT_DETAILS = {
   POST_VELQUOR_ARTIFACT_COMMENTS: COLLABORATION.velquor.POST_COMMENT,
   CLEAR_CONSTRAINT_DETAILS_STORE: 'clearConstraintDetailsStore',
 } as const;
-
-/** The constraint on show: the weekly record's fields and those the details screens read. */
-export type ConstraintRecord = WeeklyConstraint & {
-  baseDueDate?: string | null;
-  activityId?: number | string | null;
-};
-
-/** A step change's answer: the constraint as it now stands, when the server sends it. */
-export interface StepReply {
-  constraint?: ConstraintRecord;
-}
 
 /** The constraint's attachments and Velquor comments are the shared collaboration state. */
 export interface ConstraintDetailsState extends CollaborationState<VelquorComment> {
@@ -101,7 +89,9 @@ export function constraintDetailsReducer(
 
 export const clearStore = (): ConstraintDetailsAction => ({ type: CONSTRAINT_DETAILS.CLEAR_CONSTRAINT_DETAILS_STORE });
 
-export const setEditingConstraint = (
-  constraint: ConstraintRecord,
-  meta?: { constraintsDay?: string | null },
-): ConstraintDetailsAction => ({ type: CONSTRAINT_DETAILS.SET_EDITING_CONSTRAINT, data: { constraint, meta } });
+
+declare module '@/store/storeTypes' {
+  interface RootState {
+    constraintDetails: ConstraintDetailsState;
+  }
+}

@@ -1,6 +1,6 @@
-import { makeHolidayUtils } from '@/task/holidayUtils';
+import type { ConstraintRecord } from '@/records/constraint';
+import { makeHolidayUtils } from '@/shared/workingDays/holidayUtils';
 
-import type { ConstraintRecord } from './constraintDetailsSlice';
 import {
   conditionRange,
   constraintNeedsReason,

@@ -1,9 +1,8 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
-import type { Week } from '@/session/types';
-import type { HolidayUtils } from '@/task/holidayUtils';
-
-import type { ConditionRecord, ConstraintRecord } from './constraintDetailsSlice';
+import type { ConditionRecord, ConstraintRecord } from '@/records/constraint';
+import type { Week } from '@/records/session';
+import type { HolidayUtils } from '@/shared/workingDays/holidayUtils';
 
 type Day = string | Date | Dayjs | null | undefined;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UNCONFIRMED_MESSAGE } from '@/server/failure';
 import { REQUEST_TIMEOUT_MS } from '@/server/http';
-import type { AppStore } from '@/shell/store';
+import type { AppStore } from '@/store/storeTypes';
 import { constraintFamilies, openConstraintDetails } from '@/testing/constraintJourney';
 import { faultRows, unreadableRows } from '@/testing/faults';
 import { settle } from '@/testing/fuzz/runner';

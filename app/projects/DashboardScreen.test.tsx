@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, RefreshControl, Text } from 'react-native';
-
 import { useRoute } from '@react-navigation/native';
 
-import type { Project } from '@/projects/types';
-import type { AppState } from '@/session/types';
+import type { Project } from '@/records/project';
+import type { AppState } from '@/records/session';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';

@@ -3,19 +3,19 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { RootStackParamList } from '@/navigation/routes';
 import { notify } from '@/platform/notify';
+import type { Week } from '@/records/session';
 import { hidesTasksTile } from '@/session/accessRules';
 import { switchToWeek } from '@/session/appSlice';
-import type { Week } from '@/session/types';
 import { openAfterRequests } from '@/server/openingLoads';
-import type { RootStackParamList } from '@/shell/routes';
-import { usePullRefresh } from '@/shell/usePullRefresh';
-import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { startOpening } from '@/store/openings';
 import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { CommonButton } from '@/theme/CommonButton';
 import { palette, theme } from '@/theme/theme';
 import { displayText } from '@/ui/displayText';
-import { startTasksList } from '@/weekly/tasksListOpening';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 
 import { clearDashboardStore, loadDashboard, setLoading } from './dashboardActions';
 import { closeDashboard, openDashboard } from './dashboardOpening';
@@ -125,7 +125,7 @@ export function DashboardScreen() {
             <TasksTile
               counts={summary.tasks}
               onPress={() => {
-                void dispatch(startTasksList());
+                void dispatch(startOpening('TasksList'));
                 openAfterRequests(() => navigation.navigate('TasksList'));
               }}
             />

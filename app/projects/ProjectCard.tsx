@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { projectUrls } from '@/endpoints/projectUrls';
 import { images } from '@/images';
+import type { Project } from '@/records/project';
 import type { ServerView } from '@/server/config';
 import { urlSegment } from '@/server/urlSegment';
-import { useServer } from '@/shell/store';
+import { useServer } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 
 import { lookaheadDayText, projectTypeText } from './display';
-import { projectUrls } from './endpoints';
-import type { Project } from './types';
 
 // each segment is encoded so that a name with blanks, "#" or "?" still names the same file
 const pictureUrl = (server: ServerView, avatar: string) => projectUrls.picture(server, avatar.split('/').map(urlSegment).join('/'));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, RefreshControl, Text } from 'react-native';
 
 import { images } from '@/images';
-import { useAppSelector } from '@/shell/store';
+import { useAppSelector } from '@/store/hooks';
 import { flushInteractions } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';

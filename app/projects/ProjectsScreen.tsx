@@ -3,19 +3,19 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import type { RootStackParamList } from '@/navigation/routes';
+import type { Project } from '@/records/project';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { displayText } from '@/ui/displayText';
-import { OptionsMenuButton } from '@/shell/optionsMenu/OptionsMenuButton';
 import { openAfterRequests } from '@/server/openingLoads';
-import type { RootStackParamList } from '@/shell/routes';
-import { usePullRefresh } from '@/shell/usePullRefresh';
-import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { DISPLAY_FONT, palette, theme } from '@/theme/theme';
+import { OptionsMenuButton } from '@/ui/OptionsMenuButton';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 
 import { startDashboard } from './dashboardOpening';
 import { ProjectCard } from './ProjectCard';
 import { chooseProject, clearStore, openProjects, reloadProjects } from './projectsActions';
-import type { Project } from './types';
 
 const keyOf = (project: Project) => String(project.id);
 const Separator = () => <View style={styles.line} />;

@@ -1,10 +1,10 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
+import type { ConstraintCounts, TaskCounts } from '@/records/project';
 import { palette, theme } from '@/theme/theme';
 
 import { count, progressShare } from './display';
-import type { ConstraintCounts, TaskCounts } from './types';
 
 // the track takes 92% of the tile's width; the done part the same share of that
 const TRACK = 92;

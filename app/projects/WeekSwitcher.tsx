@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Week } from '@/session/types';
-import { OptionsMenuButton } from '@/shell/optionsMenu/OptionsMenuButton';
+import type { Week } from '@/records/session';
 import { palette } from '@/theme/theme';
+import { OptionsMenuButton } from '@/ui/OptionsMenuButton';
 
 export const WEEK_ENTRIES: { label: string; week: Week }[] = [
   { label: 'Last Week', week: 'previous' },

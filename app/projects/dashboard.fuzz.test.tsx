@@ -1,4 +1,5 @@
-import type { AppState } from '@/session/types';
+import type { Project } from '@/records/project';
+import type { AppState } from '@/records/session';
 import type { ReplyBody } from '@/testing/fuzz/replies';
 import { fuzzReplies, renderGuarded, serve, variant } from '@/testing/fuzz/runner';
 import * as samples from '@/testing/fuzz/samples';
@@ -6,7 +7,6 @@ import { classicSession, mockServer, roots, storeWith, velquorSession } from '@/
 
 import { DashboardScreen } from './DashboardScreen';
 import { ProjectsScreen } from './ProjectsScreen';
-import type { Project } from './types';
 
 const C = roots.commercial;
 const V = roots.velquor;

@@ -1,5 +1,5 @@
+import type { Week } from '@/records/session';
 import { switchToWeek } from '@/session/appSlice';
-import type { Week } from '@/session/types';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 

@@ -1,15 +1,15 @@
+import { currentWeekDaysReply, projectUrls, weekSummaryReply } from '@/endpoints/projectUrls';
+import type { DayEntry, WeekSummary } from '@/records/project';
+import type { Week } from '@/records/session';
 import { isFailedResponse } from '@/server/http';
 import { readJson } from '@/server/readJson';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { switchToWeek } from '@/session/appSlice';
 import { forgetProjectLoads } from '@/session/sessionActions';
-import type { Week } from '@/session/types';
-import type { AppThunk } from '@/shell/store';
+import type { AppThunk } from '@/store/storeTypes';
 
 import { DASHBOARD } from './dashboardSlice';
-import { currentWeekDaysReply, projectUrls, weekSummaryReply } from './endpoints';
 import { getProjects } from './projectsActions';
-import type { DayEntry, WeekSummary } from './types';
 
 export { clearDashboardStore, setLoading } from './dashboardSlice';
 

@@ -1,4 +1,4 @@
-import type { AppThunk, RootState } from '@/shell/store';
+import type { AppThunk, RootState } from '@/store/storeTypes';
 
 import { loadDashboard } from './dashboardActions';
 

@@ -1,4 +1,4 @@
-import type { DayEntry, WeekSummary } from './types';
+import type { DayEntry, WeekSummary } from '@/records/project';
 
 export const DASHBOARD = {
   GET_DASHBOARD_STATS: 'getDashboardStats',
@@ -63,3 +63,9 @@ export function dashboardReducer(
 export const setLoading = (flag = true): DashboardAction => ({ type: DASHBOARD.DASHBOARD_LOADING_STATUS, data: flag });
 
 export const clearDashboardStore = (): DashboardAction => ({ type: DASHBOARD.CLEAR_DASHBOARD_STORE });
+
+declare module '@/store/storeTypes' {
+  interface RootState {
+    dashboard: DashboardState;
+  }
+}

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { DayEntry } from './types';
+import type { DayEntry } from '@/records/project';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 

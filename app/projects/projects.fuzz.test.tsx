@@ -1,4 +1,4 @@
-import type { AppState } from '@/session/types';
+import type { AppState } from '@/records/session';
 import type { ReplyBody } from '@/testing/fuzz/replies';
 import { fuzzReplies, renderGuarded, serve, variant } from '@/testing/fuzz/runner';
 import { projectRecord } from '@/testing/fuzz/samples';

@@ -1,12 +1,12 @@
+import { projectsReply, projectUrls } from '@/endpoints/projectUrls';
+import type { Project } from '@/records/project';
 import type { ServerView } from '@/server/config';
 import { readJson } from '@/server/readJson';
 import { setProject } from '@/session/sessionActions';
-import type { AppThunk } from '@/shell/store';
+import type { AppThunk } from '@/store/storeTypes';
 
 import { clearDashboardStore } from './dashboardSlice';
-import { projectsReply, projectUrls } from './endpoints';
 import { PROJECTS } from './projectsSlice';
-import type { Project } from './types';
 
 export { clearStore } from './projectsSlice';
 

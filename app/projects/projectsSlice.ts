@@ -1,9 +1,10 @@
-import type { Project, ProjectPermissions } from './types';
+import type { Project, ProjectPermissions } from '@/records/project';
+import { SHARED_ACTIONS } from '@/store/sharedActions';
 
 export const PROJECTS = {
   GET_PROJECTS_SUCCESS: 'getProjectsSuccess',
   CLEAR_PROJECTS_STORE: 'clearProjectsStore',
-  SET_PROJECT_PERMISSIONS: 'setProjectPermissions',
+  SET_PROJECT_PERMISSIONS: SHARED_ACTIONS.SET_PROJECT_PERMISSIONS,
 } as const;
 
 export interface ProjectsState {
@@ -37,3 +38,9 @@ export function projectsReducer(
 }
 
 export const clearStore = (): ProjectsAction => ({ type: PROJECTS.CLEAR_PROJECTS_STORE });
+
+declare module '@/store/storeTypes' {
+  interface RootState {
+    projects: ProjectsState;
+  }
+}

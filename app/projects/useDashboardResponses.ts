@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 import { setProject } from '@/session/sessionActions';
-import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store/storeTypes';
 
 import { followSummaryDates, loadDashboard, setLoading } from './dashboardActions';
 

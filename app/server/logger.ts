@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
 import { remoteLogService, type LogLevel } from '@/platform/remoteLog';
-
-import { settings } from './settings';
+import { settings } from '@/platform/settings';
 
 export type UserDetails = Record<string, unknown>;
 type Extra = Record<string, unknown>;

@@ -25,12 +25,20 @@ export interface OpeningLoads {
   take<T>(screen: string, key: string): Promise<T> | undefined;
   /** Told by a screen as it closes. */
   closed(screen: string): void;
+  /**
+   * Names what a press on the way to the screen starts. The store that composes the features gives
+   * these, so a screen can start the next screen's load without importing the feature it belongs to.
+   */
+  onPress(screen: string, start: () => Promise<unknown> | undefined): void;
+  /** Starts the first load of the screen a press is about to open; undefined when none was named. */
+  press(screen: string): Promise<unknown> | undefined;
 }
 
 export function createOpeningLoads(): OpeningLoads {
   const started = new Map<string, Started>();
   const closings = new Map<string, number>();
   const closingsOf = (screen: string) => closings.get(screen) ?? 0;
+  const starters = new Map<string, () => Promise<unknown> | undefined>();
   return {
     start<T>(screen: string, key: string, load: () => Promise<T>): Promise<T> {
       const waiting = started.get(screen);
@@ -54,6 +62,12 @@ export function createOpeningLoads(): OpeningLoads {
     },
     closed(screen: string): void {
       closings.set(screen, closingsOf(screen) + 1);
+    },
+    onPress(screen, start) {
+      starters.set(screen, start);
+    },
+    press(screen) {
+      return starters.get(screen)?.();
     },
   };
 }

@@ -12,17 +12,17 @@ import {
   View,
 } from 'react-native';
 
+import { sessionUrls } from '@/endpoints/sessionUrls';
 import { links } from '@/platform/links';
 import { notify } from '@/platform/notify';
 import type { LicenseType } from '@/server/config';
-import { useAppDispatch, useAppSelector, useServer } from '@/shell/store';
+import { useAppDispatch, useAppSelector, useServer } from '@/store/hooks';
 import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { FloatingLabelInput } from '@/theme/FloatingLabelInput';
 import { FontAwesome } from '@/theme/earlyIcons';
 import { blanks, DISPLAY_FONT, palette, theme } from '@/theme/theme';
 
 import { setLicenseType } from './appSlice';
-import { sessionUrls } from './endpoints';
 import { login } from './sessionActions';
 
 export { LOGIN_FAILED } from './signInOutcome';

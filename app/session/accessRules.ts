@@ -1,6 +1,5 @@
-import type { Project, ProjectPermissions } from '@/projects/types';
-
-import type { Week } from './types';
+import type { Project, ProjectPermissions } from '@/records/project';
+import type { Week } from '@/records/session';
 
 export interface AccessContext {
   project: Pick<Project, 'companyRole' | 'loggedUser'> | null | undefined;

@@ -1,9 +1,9 @@
-import { settings } from '@/server/settings';
-import type { Project } from '@/projects/types';
+import { toCalendar } from '@/endpoints/calendar';
+import { settings } from '@/platform/settings';
+import type { Project } from '@/records/project';
+import type { AppState } from '@/records/session';
 
 import { APP, appReducer, initialAppState, REHYDRATE_APP, switchToWeek, velquorCompany } from './appSlice';
-import { toCalendar } from './calendar';
-import type { AppState } from './types';
 
 const replay = (actions: { type: string; data?: unknown }[], from: AppState = initialAppState) =>
   actions.reduce<AppState>((state, action) => appReducer(state, action as never), from);

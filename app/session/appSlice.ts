@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
 
+import { settings } from '@/platform/settings';
+import type { Project } from '@/records/project';
+import type { AppState, Calendar, Companies, Company, LoginReply, User, Week } from '@/records/session';
 import type { LicenseType } from '@/server/config';
-import { settings } from '@/server/settings';
-import type { Project } from '@/projects/types';
-
-import type { AppState, Calendar, Companies, Company, User, Week } from './types';
 
 export const APP = {
   LOAD_FROM_STORAGE_COMPLETE: 'LOAD_FROM_STORAGE_COMPLETE',
@@ -23,12 +22,6 @@ export const APP = {
 
 /** Merges the stored copy of the slice back at start; not part of the slice's own table. */
 export const REHYDRATE_APP = 'persist/rehydrateApp';
-
-export interface LoginReply {
-  token?: string | null;
-  user: User;
-  isVelquor?: boolean;
-}
 
 export type AppAction =
   | { type: typeof APP.LOAD_FROM_STORAGE_COMPLETE }
@@ -149,3 +142,9 @@ export const updateWeekDates = (weekStartDate?: string, weekEndDate?: string): A
   type: APP.UPDATE_WEEK_DATES,
   data: { weekStartDate, weekEndDate },
 });
+
+declare module '@/store/storeTypes' {
+  interface RootState {
+    app: AppState;
+  }
+}

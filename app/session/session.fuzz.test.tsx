@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { AppState } from '@/records/session';
 import { AppRoot } from '@/shell/RootView';
 import type { ReplyBody } from '@/testing/fuzz/replies';
 import { fuzzReplies, serve, settle, variant } from '@/testing/fuzz/runner';
@@ -7,7 +8,6 @@ import * as samples from '@/testing/fuzz/samples';
 import { classicSession, mockServer, roots, storeWith, velquorSession } from '@/testing/store';
 
 import { logout } from './sessionActions';
-import type { AppState } from './types';
 
 // The whole app, as it starts: the gate, the real screens and their version gate and push registration.
 

@@ -1,15 +1,16 @@
+import { calendarReply, companiesReply, loginReply, permissionsReply, sessionUrls } from '@/endpoints/sessionUrls';
+import type { Project } from '@/records/project';
+import type { LoginReply } from '@/records/session';
 import { configurations, type LicenseType, type ServerView } from '@/server/config';
 import { classifyFailure } from '@/server/failure';
 import { UNREADABLE } from '@/server/decode';
 import { type HttpClient, setAuthToken } from '@/server/http';
 import { readJson } from '@/server/readJson';
 import { push } from '@/platform/push';
-import type { Project } from '@/projects/types';
-import { PROJECTS } from '@/projects/projectsSlice';
-import type { AppThunk } from '@/shell/store';
+import { SHARED_ACTIONS } from '@/store/sharedActions';
+import type { AppThunk } from '@/store/storeTypes';
 
-import { APP, type LoginReply } from './appSlice';
-import { calendarReply, companiesReply, loginReply, permissionsReply, sessionUrls } from './endpoints';
+import { APP } from './appSlice';
 import { type AttemptResult, type Family, lastSignInFamily, rememberSignInFamily, serverReason, signInFailureMessage } from './signInOutcome';
 
 /** Only a 200 reply that names a user is an accepted sign-in. */
@@ -130,7 +131,7 @@ export function setProject(project: Project, options: { reuseLoaded?: boolean } 
     if (isVelquor) {
       requests.push(
         readJson(http, urls[2]!, permissionsReply).then((permissions) => {
-          dispatch({ type: PROJECTS.SET_PROJECT_PERMISSIONS, data: permissions });
+          dispatch({ type: SHARED_ACTIONS.SET_PROJECT_PERMISSIONS, data: permissions });
         }, failed),
       );
     }

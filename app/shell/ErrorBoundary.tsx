@@ -2,11 +2,10 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Logger } from '@/server/logger';
+import type { AppDispatch } from '@/store/storeTypes';
 import { CommonButton } from '@/theme/CommonButton';
 import { MaterialIcons } from '@/theme/earlyIcons';
 import { theme } from '@/theme/theme';
-
-import type { AppDispatch } from './store';
 
 interface Props {
   dispatch: AppDispatch;

@@ -2,11 +2,11 @@ import { useState } from 'react';
 
 import { appInfo } from '@/platform/appInfo';
 import { deviceIntegrity } from '@/platform/deviceIntegrity';
+import type { AppState } from '@/records/session';
 import { setAuthToken } from '@/server/http';
-import type { AppState } from '@/session/types';
+import { useAppSelector, useRequestContext } from '@/store/hooks';
 
 import { SignedInStack, SignedOutStack } from './stacks';
-import { useAppSelector, useRequestContext } from './store';
 
 export const isSignedIn = (app: Pick<AppState, 'token' | 'user'>) =>
   app.token !== null && !!app.user && Object.keys(app.user).length > 0;

@@ -5,12 +5,13 @@ import { Provider } from 'react-redux';
 
 import { NotifyHost } from '@/platform/notify/NotifyHost';
 import { setUpLogging } from '@/server/logger';
+import type { AppStore } from '@/store/storeTypes';
 import { palette } from '@/theme/theme';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { startPersistence } from './persistence';
 import { RootGate } from './RootGate';
-import { type AppStore, createAppStore } from './store';
+import { createAppStore } from './store';
 
 // Before the first view: the log service, then the store (whose client handles failures).
 setUpLogging();

@@ -1,9 +1,8 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { areConstraintsReadOnly, areTasksReadOnly } from '@/session/accessRules';
-
-import type { RootStackParamList, RouteName } from './routes';
-import type { RootState } from './store';
+import type { RootState } from '@/store/storeTypes';
 
 /**
  * The web build's addresses. They carry ids only, never a route's other params, and an address

@@ -1,10 +1,9 @@
-import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
-import type { Project } from '@/projects/types';
-import { setEditingTask } from '@/task/taskDetailsSlice';
+import type { Project } from '@/records/project';
+import { setEditingConstraint, setEditingTask } from '@/store/sharedActions';
+import type { RootState } from '@/store/storeTypes';
 import { classicSession, storeWith, velquorSession } from '@/testing/store';
 
 import { linking, webLinking } from './navigation';
-import type { RootState } from './store';
 
 describe('link paths', () => {
   const stateOf = (path: string) => linking.getStateFromPath?.(path, linking.config as never);

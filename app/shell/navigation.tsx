@@ -2,10 +2,11 @@ import { getStateFromPath as defaultStateFromPath, type LinkingOptions, type Nav
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import type { RootState } from '@/store/storeTypes';
+
 import { pathOf, placeOf, stateOf } from './addresses';
-import type { RootStackParamList, RouteName } from './routes';
 import { screens } from './screens';
-import type { RootState } from './store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

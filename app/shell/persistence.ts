@@ -2,10 +2,9 @@ import { Platform } from 'react-native';
 
 import { plainStorage } from '@/platform/plainStorage';
 import { secureStorage } from '@/platform/secureStorage';
+import type { AppState } from '@/records/session';
 import { APP, REHYDRATE_APP } from '@/session/appSlice';
-import type { AppState } from '@/session/types';
-
-import type { AppStore } from './store';
+import type { AppStore } from '@/store/storeTypes';
 
 /**
  * The key of the stored session. Secure storage holds only its secrets under it; the rest of the

@@ -1,4 +1,4 @@
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
 import { classicSession, mockServer, resetServerState, storeWith } from '@/testing/store';
 
 import { restoreRecord } from './restoreAddress';

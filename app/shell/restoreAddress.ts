@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { keepsShowOnlyMyTasks } from '@/session/accessRules';
 import { setProject } from '@/session/sessionActions';
-import { setEditingTask } from '@/task/taskDetailsSlice';
+import { setEditingConstraint, setEditingTask } from '@/store/sharedActions';
+import type { AppThunk } from '@/store/storeTypes';
 import { initialListFilters } from '@/weekly/constraintsList/listRules';
 import { getConstraintsByDate, getTasksByDate } from '@/weekly/dayTasksConstraintsActions';
 import { DAY_TASKS_CONSTRAINTS } from '@/weekly/dayTasksConstraintsSlice';
@@ -13,7 +13,6 @@ import { getWeeklyConstraints } from '@/weekly/weeklyConstraintsActions';
 import { getWeeklyTasks } from '@/weekly/weeklyTasksActions';
 
 import { type Place, placeOf } from './addresses';
-import type { AppThunk } from './store';
 
 /** The place of the address the web build was loaded at; phones open no address of their own. */
 export function startPlace(os: string = Platform.OS): Place | undefined {

@@ -1,5 +1,6 @@
 import { ConstraintDetailsScreen } from '@/constraint/ConstraintDetailsScreen';
 import { ConstraintDetailsVelquorScreen } from '@/constraint/ConstraintDetailsVelquorScreen';
+import type { ScreenTable } from '@/navigation/routes';
 import { DashboardScreen } from '@/projects/DashboardScreen';
 import { ProjectsScreen } from '@/projects/ProjectsScreen';
 import { LoginScreen } from '@/session/LoginScreen';
@@ -10,7 +11,6 @@ import { TasksListScreen } from '@/weekly/TasksListScreen';
 
 import { OptionsMenuScreen } from './optionsMenu/OptionsMenuScreen';
 import { withNotifications } from './push/withNotifications';
-import type { ScreenTable } from './routes';
 import { withVersionGate } from './versionGate/withVersionGate';
 
 /**

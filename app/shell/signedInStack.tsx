@@ -3,11 +3,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useAppDispatch } from '@/store/hooks';
+import type { RootState } from '@/store/storeTypes';
 import { theme } from '@/theme/theme';
 
 import { linking, RouterWhenLoggedIn, webLinking } from './navigation';
 import { needsRecord, restoreRecord, startPlace } from './restoreAddress';
-import { type RootState, useAppDispatch } from './store';
 
 /** The screens of a signed-in user; links open only these. */
 export function SignedInStack() {

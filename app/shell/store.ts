@@ -1,31 +1,25 @@
-import {
-  combineReducers,
-  configureStore,
-  createListenerMiddleware,
-  type Dispatch,
-  type ListenerMiddlewareInstance,
-  type ThunkAction,
-  type ThunkDispatch,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
-import { useMemo } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { combineReducers, configureStore, createListenerMiddleware, type ListenerMiddlewareInstance, type Reducer } from '@reduxjs/toolkit';
 
-import { createCommentDrafts } from '@/collaboration/commentDrafts';
 import { constraintDetailsReducer } from '@/constraint/constraintDetailsSlice';
 import { dashboardReducer } from '@/projects/dashboardSlice';
 import { projectsReducer } from '@/projects/projectsSlice';
-import { serverOf, type ServerView, type SessionFamily } from '@/server/config';
+import type { SessionFamily } from '@/server/config';
 import { createRequestContext, type RequestContext, type RequestContextOptions } from '@/server/requestContext';
 import { appReducer } from '@/session/appSlice';
-import { addSessionEffects } from '@/session/sessionEffects';
+import { createCommentDrafts } from '@/store/commentDrafts';
+import type { AppDispatch, AppStore, RootState } from '@/store/storeTypes';
+import { startTaskDetails } from '@/task/taskDetailsOpening';
 import { taskDetailsReducer } from '@/task/taskDetailsSlice';
 import { dayTasksConstraintsReducer } from '@/weekly/dayTasksConstraintsSlice';
+import { startTasksList } from '@/weekly/tasksListOpening';
 import { weeklyConstraintsReducer } from '@/weekly/weeklyConstraintsSlice';
 import { weeklyTasksReducer } from '@/weekly/weeklyTasksSlice';
-import { reloadAfterWrite } from '@/writes/reloadAfterWrite';
 
-export const rootReducer = combineReducers({
+import { reloadAfterWrite } from './reloadAfterWrite';
+import { addSessionEffects } from './sessionEffects';
+
+// One reducer for every slice that entered itself in RootState, and none besides.
+const reducers = {
   app: appReducer,
   projects: projectsReducer,
   dashboard: dashboardReducer,
@@ -34,12 +28,14 @@ export const rootReducer = combineReducers({
   weeklyConstraints: weeklyConstraintsReducer,
   constraintDetails: constraintDetailsReducer,
   dayTasksConstraints: dayTasksConstraintsReducer,
-});
+} satisfies { [K in keyof RootState]: Reducer<RootState[K]> };
 
-export type RootState = ReturnType<typeof rootReducer>;
+export const rootReducer = combineReducers(reducers);
+
+export type AppListeners = ListenerMiddlewareInstance<RootState, AppDispatch, RequestContext>;
 
 /** A fresh store with its own request context; the app makes one at start, tests one per case. */
-export function createAppStore(preloadedState?: Partial<RootState>, options: RequestContextOptions = {}) {
+export function createAppStore(preloadedState?: Partial<RootState>, options: RequestContextOptions = {}): AppStore {
   // the context reads the session of the store it is made for, which exists once configureStore returns
   let readSession: () => SessionFamily = () => preloadedState?.app ?? {};
   const context = createRequestContext(() => readSession(), options);
@@ -53,27 +49,9 @@ export function createAppStore(preloadedState?: Partial<RootState>, options: Req
       getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: context } }).prepend(listeners.middleware).concat(reloadAfterWrite),
   });
   readSession = () => store.getState().app;
+  // a press on one feature's screen starts the first load of the next feature's screen
+  context.openings.onPress('TasksList', () => store.dispatch(startTasksList()));
+  context.openings.onPress('TaskDetails', () => store.dispatch(startTaskDetails()));
   // what is typed into comment boxes outlives their screens, but not the store
   return Object.assign(store, { context, drafts: createCommentDrafts() });
-}
-
-export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = ThunkDispatch<RootState, RequestContext, UnknownAction> & Dispatch<UnknownAction>;
-export type AppThunk<R = void> = ThunkAction<R, RootState, RequestContext, UnknownAction>;
-export type AppListeners = ListenerMiddlewareInstance<RootState, AppDispatch, RequestContext>;
-
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppSelector = useSelector.withTypes<RootState>();
-
-/** The request context of the store the view is drawn over, for views that log or build addresses. */
-export function useRequestContext(): RequestContext {
-  return useStore.withTypes<AppStore>()().context;
-}
-
-/** The session's server family, for views that build addresses (pictures, the password page). */
-export function useServer(): ServerView {
-  const licenseType = useAppSelector((state) => state.app.licenseType);
-  const isVelquor = useAppSelector((state) => state.app.isVelquor);
-  const companyId = useAppSelector((state) => state.app.user?.company?.id);
-  return useMemo(() => serverOf({ licenseType, isVelquor, user: { company: { id: companyId } } }), [licenseType, isVelquor, companyId]);
 }

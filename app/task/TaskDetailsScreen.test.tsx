@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
+import type { WeeklyTask } from '@/records/weeklyTask';
 import { renderScreen } from '@/testing/render';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import { TaskDetailsScreen } from './TaskDetailsScreen';
 import { RESET_MESSAGE, STRETCH_MESSAGE } from './details/useClassicProgressFlow';
@@ -33,7 +33,7 @@ jest.mock('./classicProgress/ClassicProgressEditor', () => {
   };
 });
 
-jest.mock('./delay', () => {
+jest.mock('@/shared/delay', () => {
   const { Pressable, Text } = jest.requireActual<typeof ReactNative>('react-native');
   const answer = { variance: 'weather', delayResponsibleParty: 5, delayDescription: 'Rain' };
   const dialog = (name: string, result: object) =>

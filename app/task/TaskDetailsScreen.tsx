@@ -4,18 +4,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AttachmentUpload } from '@/collaboration/AttachmentUpload';
 import { TaskAttachmentsTab, TaskCollaboratorsTab, TaskCommentsTab } from '@/collaboration/TaskCollaborationTabs';
-import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
+import type { ScreenProps } from '@/navigation/routes';
+import type { WeeklyConstraint } from '@/records/constraint';
 import { viewOnlyReason } from '@/session/accessRules';
-import type { ScreenProps } from '@/shell/routes';
-import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { TaskCard } from '@/shared/cards/TaskCard';
+import { ExtensionDialog, LateDayDialog } from '@/shared/delay';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setEditingConstraint } from '@/store/sharedActions';
 import { palette, theme } from '@/theme/theme';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
-import { TaskCard } from '@/weekly/TaskCard';
-import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
 import { commitUncommitTask } from '@/weekly/weeklyTasksActions';
 
 import { ClassicProgressEditor } from './classicProgress/ClassicProgressEditor';
-import { ExtensionDialog, LateDayDialog } from './delay';
 import { detailsTitle, isCardReadOnly, type TaskTab } from './details/detailsRules';
 import { TaskConstraintsTab } from './details/TaskConstraintsTab';
 import { TaskDetailsHeader } from './details/TaskDetailsHeader';

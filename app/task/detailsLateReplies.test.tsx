@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type ConstraintRecord, setEditingConstraint } from '@/constraint/constraintDetailsSlice';
 import { chooseProject } from '@/projects/projectsActions';
-import type { Project } from '@/projects/types';
-import type { AppThunk, RootState } from '@/shell/store';
+import type { ConstraintRecord } from '@/records/constraint';
+import type { Project } from '@/records/project';
+import type { WeeklyTask } from '@/records/weeklyTask';
+import { setEditingConstraint, setEditingTask } from '@/store/sharedActions';
+import type { AppThunk, RootState } from '@/store/storeTypes';
 import { constraintFamilies, openConstraintDetails } from '@/testing/constraintJourney';
 import { renderGuarded } from '@/testing/fuzz/runner';
 import { holdReplies, type LateReplyCase, runLateReplyCase } from '@/testing/lateReplies';
@@ -11,11 +13,9 @@ import { mockServer, resetServerState } from '@/testing/store';
 import { type Family, families, openTaskDetails, serveGoodReplies } from '@/testing/taskJourney';
 import { getConstraintsByDate, getTasksByDate } from '@/weekly/dayTasksConstraintsActions';
 import { DayTasksConstraintsScreen } from '@/weekly/DayTasksConstraintsScreen';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import { getTaskConstraints, getTaskProgress, getTaskWorkZones } from './taskDetailsActions';
 import { TaskDetailsScreen } from './TaskDetailsScreen';
-import { setEditingTask } from './taskDetailsSlice';
 
 // reply A answers the first fetch (the record or day left), B the second (the one now on show)
 const TAGS = ['AAA', 'BBB'] as const;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UNCONFIRMED_MESSAGE } from '@/server/failure';
 import { REQUEST_TIMEOUT_MS } from '@/server/http';
-import type { Fault } from '@/testing/faults';
-import { faultRows, unreadableRows } from '@/testing/faults';
+import { PROGRESS_FAILURE_FALLBACK } from '@/shared/progressAlerts';
+import { type Fault, faultRows, unreadableRows } from '@/testing/faults';
 import * as samples from '@/testing/fuzz/samples';
 import { settle } from '@/testing/fuzz/runner';
 import { recordMessages } from '@/testing/platform';
@@ -21,7 +21,6 @@ import {
   VELQUOR_DAY,
 } from '@/testing/taskJourney';
 
-import { PROGRESS_FAILURE_FALLBACK } from './progressAlerts';
 import { updateTaskDurationAndProgress } from './taskDetailsActions';
 
 type Method = 'onPost' | 'onPatch' | 'onDelete';

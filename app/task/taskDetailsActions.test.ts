@@ -1,11 +1,12 @@
 import { Platform } from 'react-native';
 
 import { APP_TITLE } from '@/platform/notify';
+import type { Project } from '@/records/project';
+import type { WeeklyTasksFilters } from '@/records/weeklyTask';
 import { SIGNED_OUT_MESSAGE } from '@/server/failure';
-import type { Project } from '@/projects/types';
+import { PROGRESS_FAILURE_FALLBACK, STALE_MESSAGE, STALE_TITLE } from '@/shared/progressAlerts';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
-import type { WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 
 import {
   getTaskConstraints,
@@ -21,7 +22,6 @@ import {
   updateTaskDurationAndProgress,
   updateTaskProgress,
 } from './taskDetailsActions';
-import { PROGRESS_FAILURE_FALLBACK, STALE_MESSAGE, STALE_TITLE } from './progressAlerts';
 import { initialTaskDetailsState } from './taskDetailsSlice';
 
 const filters: WeeklyTasksFilters = { showOnlyMyTasks: true, showAwaitingUpdate: false, showUpdated: false, showUncommitted: false, showCompleted: false };

@@ -1,16 +1,27 @@
 import { loadTaskCollaboration } from '@/collaboration/collaborationActions';
+import {
+  progressHistoryReply,
+  repliedTask,
+  taskConstraintsReply,
+  taskDetailsUrls,
+  type VelquorResetPath,
+  type VelquorTaskPath,
+  velquorTaskReply,
+  workZonesReply,
+} from '@/endpoints/taskDetailsUrls';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { getDashboardStats } from '@/projects/dashboardActions';
+import type { Week } from '@/records/session';
+import type { WeeklyTask, WeeklyTasksFilters } from '@/records/weeklyTask';
 import { confirmByReload } from '@/server/failure';
 import { UNREADABLE } from '@/server/decode';
 import { readJson } from '@/server/readJson';
 import { isRecordOnShow } from '@/server/replyGuard';
 import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
-import type { Week } from '@/session/types';
-import type { AppThunk, RootState } from '@/shell/store';
+import { setEditingTask } from '@/store/sharedActions';
+import type { AppThunk, RootState } from '@/store/storeTypes';
 import { getWeeklyTasks } from '@/weekly/weeklyTasksActions';
-import type { WeeklyTask, WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
 import { EXTENSION_FAILURE_DELAY_MS, handleStalePlan, sendWriteKind } from '@/writes/sendWriteKind';
 import { handlesOf, type ReloadHandles, writeAccepted } from '@/writes/writeAccepted';
 import type {
@@ -21,19 +32,10 @@ import type {
   VelquorResetDescription,
 } from '@/writes/writeKinds';
 
-import { setEditingTask, TASK_DETAILS, type TaskDetailsAction } from './taskDetailsSlice';
-import {
-  progressHistoryReply,
-  repliedTask,
-  taskConstraintsReply,
-  taskDetailsUrls,
-  type VelquorResetPath,
-  type VelquorTaskPath,
-  velquorTaskReply,
-  workZonesReply,
-} from './taskDetailsUrls';
+import { TASK_DETAILS, type TaskDetailsAction } from './taskDetailsSlice';
 
-export { clearStore, hideTaskDelayModal, setEditingTask } from './taskDetailsSlice';
+export { clearStore, hideTaskDelayModal } from './taskDetailsSlice';
+export { setEditingTask } from '@/store/sharedActions';
 
 type Id = number | string;
 type ThunkDispatch = Parameters<AppThunk>[0];

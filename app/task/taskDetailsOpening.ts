@@ -1,8 +1,9 @@
-import type { AppThunk, RootState } from '@/shell/store';
+import type { OpeningScreen } from '@/store/openings';
+import type { AppThunk, RootState } from '@/store/storeTypes';
 
 import { loadTaskDetails } from './taskDetailsActions';
 
-const SCREEN = 'TaskDetails';
+const SCREEN: OpeningScreen = 'TaskDetails';
 
 const keyOf = ({ app, taskDetails }: RootState) =>
   JSON.stringify([app.token, app.isVelquor, app.project?.id ?? null, taskDetails.task?.id ?? null, taskDetails.activity?.id ?? null]);

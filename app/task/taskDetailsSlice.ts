@@ -5,18 +5,18 @@ import {
   reduceCollaboration,
   type TaskCollaborationAction,
 } from '@/collaboration/collaborationState';
-import type { Collaborator } from '@/collaboration/types';
-import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
+import type { Collaborator } from '@/records/collaboration';
+import type { WeeklyConstraint } from '@/records/constraint';
+import type { ProgressHistory, TaskWorkZones, VelquorTaskReply } from '@/records/taskDetails';
+import type { WeeklyTask } from '@/records/weeklyTask';
+import { type EditingActivity, type EditingTaskData, SHARED_ACTIONS } from '@/store/sharedActions';
 import { WEEKLY_TASKS } from '@/weekly/weeklyTasksSlice';
-import type { ActivityGroup, WeeklyTask } from '@/weekly/weeklyTaskTypes';
-
-import type { ProgressHistory, TaskWorkZones } from './taskDetailsTypes';
 
 export const TASK_DETAILS = {
-  SET_EDITING_TASK: 'setEditingTask',
+  SET_EDITING_TASK: SHARED_ACTIONS.SET_EDITING_TASK,
   GET_TASK_PROGRESS: 'getTaskProgress',
   GET_TASK_COMMENTS: COLLABORATION.classic.GET_COMMENTS,
-  GET_TASK_COLLABORATORS: 'getTaskCollaborators',
+  GET_TASK_COLLABORATORS: SHARED_ACTIONS.GET_TASK_COLLABORATORS,
   GET_TASK_CONSTRAINTS: 'getTaskConstraints',
   GET_TASK_ATTACHMENTS: COLLABORATION.task.GET_ATTACHMENTS,
   GET_TASK_ATTACHMENTS_FAIL: COLLABORATION.task.GET_ATTACHMENTS_FAIL,
@@ -39,9 +39,6 @@ export const TASK_DETAILS = {
   CLEAR_TASK_DETAILS_STORE: 'clearTaskDetailsStore',
 } as const;
 
-/** The activity a task was opened under; the day view makes one from the task's own fields. */
-export type EditingActivity = Pick<ActivityGroup, 'id' | 'name' | 'wbs'> & Partial<ActivityGroup>;
-
 /** The task's comments and attachments are the shared collaboration state. */
 export interface TaskDetailsState extends CollaborationState {
   /** The editing task. */
@@ -60,22 +57,6 @@ export interface TaskDetailsState extends CollaborationState {
   isTaskProgressUpdateInProgress: boolean;
   taskUpdateNeedsDelay: boolean;
   stretchActivityForTaskExtension: boolean;
-}
-
-export interface EditingTaskData {
-  task: WeeklyTask;
-  activity?: EditingActivity;
-  tasksDay?: string;
-}
-
-/** A Velquor progress or reset reply: the task as the server now has it, progress counted 0 to 100. */
-export interface VelquorTaskReply {
-  task?: VelquorReplyTask;
-}
-
-/** The task of a Velquor progress or reset reply: the task record's fields, progress counted 0 to 100. */
-export interface VelquorReplyTask extends Partial<WeeklyTask> {
-  remainingEarlyStartDate?: string | null;
 }
 
 type T = typeof TASK_DETAILS;
@@ -171,6 +152,11 @@ export function taskDetailsReducer(
   }
 }
 
-export const setEditingTask = (data: EditingTaskData): TaskDetailsAction => ({ type: TASK_DETAILS.SET_EDITING_TASK, data });
 export const clearStore = (): TaskDetailsAction => ({ type: TASK_DETAILS.CLEAR_TASK_DETAILS_STORE });
 export const hideTaskDelayModal = (): TaskDetailsAction => ({ type: TASK_DETAILS.HIDE_TASK_DELAY });
+
+declare module '@/store/storeTypes' {
+  interface RootState {
+    taskDetails: TaskDetailsState;
+  }
+}

@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ConstraintDetailsScreen } from '@/constraint/ConstraintDetailsScreen';
-import { type ConstraintRecord, setEditingConstraint } from '@/constraint/constraintDetailsSlice';
 import { ConstraintDetailsVelquorScreen } from '@/constraint/ConstraintDetailsVelquorScreen';
+import type { ConstraintRecord } from '@/records/constraint';
 import { toCamelKeys } from '@/server/toCamelKeys';
-import type { AppStore } from '@/shell/store';
+import { setEditingConstraint } from '@/store/sharedActions';
+import type { AppStore } from '@/store/storeTypes';
 
 import { renderGuarded, settle } from './fuzz/runner';
 import * as samples from './fuzz/samples';

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { AppStore } from '@/shell/store';
+import type { AppStore } from '@/store/storeTypes';
 
 const Stack = createNativeStackNavigator();
 

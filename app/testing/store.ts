@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios, { type AxiosAdapter } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
+import type { AppState } from '@/records/session';
 import { configurations } from '@/server/config';
 import { APP, initialAppState } from '@/session/appSlice';
 import { LAST_FAMILY_KEY } from '@/session/signInOutcome';
-import type { AppState } from '@/session/types';
-import { type AppStore, createAppStore, type RootState } from '@/shell/store';
+import { createAppStore } from '@/shell/store';
+import type { AppStore, RootState } from '@/store/storeTypes';
 
 /** One mock server that every test store's client talks to; every test starts from a clean one. */
 // eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
+import type { Calendar } from '@/records/session';
+import type { WeeklyTask } from '@/records/weeklyTask';
 import { toCamelKeys } from '@/server/toCamelKeys';
-import type { Calendar } from '@/session/types';
-import type { AppStore } from '@/shell/store';
+import { setEditingTask } from '@/store/sharedActions';
+import type { AppStore } from '@/store/storeTypes';
 import { TaskDetailsScreen } from '@/task/TaskDetailsScreen';
-import { setEditingTask } from '@/task/taskDetailsSlice';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 import { renderGuarded, settle } from './fuzz/runner';
 import * as samples from './fuzz/samples';

@@ -2,13 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
+import { SHEET_SLIDE_MS } from '@/ui/BottomSheet';
 
 import { ConstraintsListScreen } from './ConstraintsListScreen';
-import { SHEET_SLIDE_MS } from '@/ui/BottomSheet';
 
 const CLASSIC_URL = `${roots.commercial.baseUrl}projects/101/weeklyconstraints`;
 const VELQUOR_URL = `${roots.velquor.baseUrl}companies/77/projects/301/plans/3101/constraints/weekly`;

@@ -5,21 +5,22 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
-import type { RootStackParamList } from '@/shell/routes';
-import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
+import type { RootStackParamList } from '@/navigation/routes';
+import type { ConstraintFilters, WeeklyConstraint } from '@/records/constraint';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setEditingConstraint } from '@/store/sharedActions';
+import type { RootState } from '@/store/storeTypes';
 import { palette, theme } from '@/theme/theme';
-
 import { viewOnlyReason } from '@/session/accessRules';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
+
 import { FilterBar } from './controls/FilterBar';
 import { WeekHeader } from './controls/WeekHeader';
 import { ConstraintList } from './constraintsList/ConstraintList';
 import { ConstraintsFilterSheet } from './constraintsList/ConstraintsFilterSheet';
 import { emptyListMessage, initialListFilters, isFiltered, isListReadOnly } from './constraintsList/listRules';
 import { clearStore, getWeeklyConstraints } from './weeklyConstraintsActions';
-import type { ConstraintFilters, WeeklyConstraint } from './weeklyConstraintsSlice';
 
 // a failed fetch has already been reported by the shared request handling
 const ignore = () => undefined;

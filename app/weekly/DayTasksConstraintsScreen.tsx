@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { setEditingConstraint } from '@/constraint/constraintDetailsSlice';
+import type { ScreenProps } from '@/navigation/routes';
+import type { DayConstraint, DayTask } from '@/records/day';
 import { areConstraintsReadOnly, areTasksReadOnly } from '@/session/accessRules';
-import type { ScreenProps } from '@/shell/routes';
-import { useAppDispatch, useAppSelector } from '@/shell/store';
-import { setEditingTask } from '@/task/taskDetailsSlice';
+import { formatDay } from '@/shared/cards/formatDay';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setEditingConstraint, setEditingTask } from '@/store/sharedActions';
 import { palette } from '@/theme/theme';
 
-import { formatDay } from './controls/formatDay';
 import { WeekHeader } from './controls/WeekHeader';
 import { DayLists } from './day/DayLists';
 import { clearStore, retryDayList, showDay } from './dayTasksConstraintsActions';
-import { type DayConstraint, type DayList, type DayTask, selectDayTasksConstraints } from './dayTasksConstraintsSlice';
+import { type DayList, selectDayTasksConstraints } from './dayTasksConstraintsSlice';
 import { commitUncommitTask } from './weeklyTasksActions';
 
 type Id = number | string;

@@ -2,15 +2,15 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
+import type { Week } from '@/records/session';
+import { defaultTaskFilters } from '@/records/weeklyTask';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, storeWith, velquorSession } from '@/testing/store';
-import type { Week } from '@/session/types';
-
 import { SHEET_SLIDE_MS } from '@/ui/BottomSheet';
+
 import { TasksListScreen } from './TasksListScreen';
-import { defaultTaskFilters } from './weeklyTaskTypes';
 
 const mainContractor = { id: 12, name: 'Harbour', companyRole: 'Main Contractor', loggedUser: { permissions: 2 } } as Project;
 const subContractor = { id: 12, name: 'Harbour', companyRole: 'Sub Contractor', loggedUser: { permissions: 2 } } as Project;

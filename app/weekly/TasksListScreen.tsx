@@ -3,15 +3,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import type { ActivityGroup, WeeklyTask, WeeklyTasksFilters } from '@/records/weeklyTask';
 import { areTasksReadOnly, isReadOnlyWeek, keepsShowOnlyMyTasks, viewOnlyReason } from '@/session/accessRules';
-import { type RootState, useAppDispatch, useAppSelector } from '@/shell/store';
 import { openAfterRequests } from '@/server/openingLoads';
-import { startTaskDetails } from '@/task/taskDetailsOpening';
-import { setEditingTask } from '@/task/taskDetailsSlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { startOpening } from '@/store/openings';
+import { setEditingTask } from '@/store/sharedActions';
+import type { RootState } from '@/store/storeTypes';
 import { palette, theme } from '@/theme/theme';
-
 import { BottomSheet } from '@/ui/BottomSheet';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
+
 import { FilterBar } from './controls/FilterBar';
 import { WeekHeader } from './controls/WeekHeader';
 import { emptyMessage, isFiltered, listTitle, screenFilters } from './tasksList/listRules';
@@ -20,7 +22,6 @@ import { TasksFilterSheet } from './tasksList/TasksFilterSheet';
 import { closeTasksList, openTasksList } from './tasksListOpening';
 import { clearStore, commitUncommitTask, getWeeklyTasks } from './weeklyTasksActions';
 import { selectWeeklyTasks } from './weeklyTasksSlice';
-import type { ActivityGroup, WeeklyTask, WeeklyTasksFilters } from './weeklyTaskTypes';
 
 type Id = number | string;
 
@@ -91,7 +92,7 @@ export function TasksListScreen() {
       const group = store.getState().weeklyTasks.items.find((item) => String(item.id) === String(groupId));
       if (!group) return;
       dispatch(setEditingTask({ activity: group, task }));
-      void dispatch(startTaskDetails());
+      void dispatch(startOpening('TaskDetails'));
       openAfterRequests(() => navigation.navigate('TaskDetails', { disableUpdatingFutureDatesProgress: false, filters, isReadOnly }));
     },
     [dispatch, navigation, filters, isReadOnly, store],

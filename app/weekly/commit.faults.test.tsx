@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
 import { UNCONFIRMED_MESSAGE } from '@/server/failure';
 import { faultRows, reloadFaults, unreadableRows } from '@/testing/faults';
 import { settle } from '@/testing/fuzz/runner';

@@ -1,4 +1,4 @@
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
 import { fuzzReplies, renderGuarded, serve, variant } from '@/testing/fuzz/runner';
 import * as samples from '@/testing/fuzz/samples';
 import { classicSession, mockServer, storeWith } from '@/testing/store';

@@ -1,11 +1,11 @@
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
 import { APP } from '@/session/appSlice';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith } from '@/testing/store';
+import { writeAccepted } from '@/writes/writeAccepted';
 
 import { clearStore, getTasksByDate, retryDayList, showDay } from './dayTasksConstraintsActions';
 import { commitUncommitTask } from './weeklyTasksActions';
-import { writeAccepted } from '@/writes/writeAccepted';
 
 const project = { id: 101, name: 'Harbour', companyRole: 'Main Contractor' } as Project;
 const base = `${roots.commercial.baseUrl}projects/101`;

@@ -1,17 +1,12 @@
+import { dayConstraintsReply, dayTasksReply, dayUrls } from '@/endpoints/dayUrls';
 import { afterInteractions } from '@/platform/interactions';
+import type { DayConstraintsReply, DayTasksReply } from '@/records/day';
 import type { ServerView } from '@/server/config';
 import type { Decoder } from '@/server/decode';
 import { readJson } from '@/server/readJson';
-import type { AppThunk } from '@/shell/store';
+import type { AppThunk } from '@/store/storeTypes';
 
-import {
-  DAY_TASKS_CONSTRAINTS,
-  type DayConstraintsReply,
-  type DayList,
-  type DayTasksConstraintsAction,
-  type DayTasksReply,
-} from './dayTasksConstraintsSlice';
-import { dayConstraintsReply, dayTasksReply, dayUrls } from './dayUrls';
+import { DAY_TASKS_CONSTRAINTS, type DayList, type DayTasksConstraintsAction } from './dayTasksConstraintsSlice';
 
 export { dayUrls };
 

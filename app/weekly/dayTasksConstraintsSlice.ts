@@ -1,7 +1,6 @@
-import { type AcceptedCommit, withAcceptedCommit } from './weeklyTasksSlice';
+import type { DayConstraint, DayConstraintsReply, DayTask, DayTasksReply } from '@/records/day';
 
-import type { WeeklyConstraint } from './weeklyConstraintsSlice';
-import type { WeeklyTask } from './weeklyTaskTypes';
+import { type AcceptedCommit, withAcceptedCommit } from './weeklyTasksSlice';
 
 export const DAY_TASKS_CONSTRAINTS = {
   GET_TASKS_BY_DATE: 'getTasksByDate',
@@ -14,14 +13,6 @@ export const DAY_TASKS_CONSTRAINTS = {
   RELOAD_DAY_LIST: 'reloadDayList',
   SHOW_ACCEPTED_DAY_COMMIT: 'showAcceptedDayCommit',
 } as const;
-
-/** A task of the day: a weekly task with its activity's name and work-breakdown code. */
-export interface DayTask extends WeeklyTask {
-  activityName?: string | null;
-  wbs?: string | null;
-}
-
-export type DayConstraint = WeeklyConstraint;
 
 export type DayList = 'tasks' | 'constraints';
 
@@ -36,17 +27,6 @@ export interface DayTasksConstraintsState {
   /** The last fetch of the list failed; the section says so and offers a retry. */
   tasksFailed: boolean;
   constraintsFailed: boolean;
-}
-
-/** The day's tasks as decoded. */
-export interface DayTasksReply {
-  tasks: DayTask[];
-}
-
-/** The day's constraints as decoded, in the order received. */
-export interface DayConstraintsReply {
-  activityConstraints: DayConstraint[];
-  taskConstraints: DayConstraint[];
 }
 
 type D = typeof DAY_TASKS_CONSTRAINTS;
@@ -109,3 +89,9 @@ export function dayTasksConstraintsReducer(
 }
 
 export const selectDayTasksConstraints = (state: { dayTasksConstraints: DayTasksConstraintsState }) => state.dayTasksConstraints;
+
+declare module '@/store/storeTypes' {
+  interface RootState {
+    dayTasksConstraints: DayTasksConstraintsState;
+  }
+}

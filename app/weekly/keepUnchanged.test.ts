@@ -1,5 +1,6 @@
+import type { ActivityGroup } from '@/records/weeklyTask';
+
 import { keepUnchangedGroups, sameData } from './keepUnchanged';
-import type { ActivityGroup } from './weeklyTaskTypes';
 
 const group = (id: number, committed: number[] = []): ActivityGroup => ({
   id,

@@ -1,4 +1,4 @@
-import type { ActivityGroup, WeeklyTask } from './weeklyTaskTypes';
+import type { ActivityGroup, WeeklyTask } from '@/records/weeklyTask';
 
 /** Whether two values read from JSON replies hold the same data. */
 export function sameData(a: unknown, b: unknown): boolean {

@@ -3,9 +3,9 @@ import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '@/projects/DashboardScreen';
 import { chooseProject } from '@/projects/projectsActions';
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
 import { switchToWeek } from '@/session/appSlice';
-import type { RootState } from '@/shell/store';
+import type { RootState } from '@/store/storeTypes';
 import { holdReplies, type LateReplyCase, runLateReplyCase } from '@/testing/lateReplies';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, storeWith } from '@/testing/store';

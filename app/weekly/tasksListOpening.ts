@@ -1,11 +1,12 @@
+import type { WeeklyTasksFilters, WeeklyTasksReply } from '@/records/weeklyTask';
 import { keepsShowOnlyMyTasks } from '@/session/accessRules';
-import type { AppThunk, RootState } from '@/shell/store';
+import type { OpeningScreen } from '@/store/openings';
+import type { AppThunk, RootState } from '@/store/storeTypes';
 
 import { screenFilters } from './tasksList/listRules';
 import { clearStore, type GetWeeklyTasksArgs, getWeeklyTasks } from './weeklyTasksActions';
-import type { WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
 
-const SCREEN = 'TasksList';
+const SCREEN: OpeningScreen = 'TasksList';
 
 /** The filters the list opens with, from the stored set and what the user is offered. */
 export function openingFilters({ weeklyTasks, app, projects }: RootState): WeeklyTasksFilters {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Project } from '@/projects/types';
-import type { AppState } from '@/session/types';
+import type { Project } from '@/records/project';
+import type { AppState } from '@/records/session';
 import type { ReplyBody } from '@/testing/fuzz/replies';
 import { fuzzReplies, renderGuarded, serve, settle, variant } from '@/testing/fuzz/runner';
 import * as samples from '@/testing/fuzz/samples';

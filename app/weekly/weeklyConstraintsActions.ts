@@ -1,8 +1,8 @@
+import { type WeeklyConstraintsQuery, weeklyConstraintsReply, weeklyConstraintsUrl } from '@/endpoints/weeklyConstraintUrls';
 import { afterInteractions } from '@/platform/interactions';
 import { readJson } from '@/server/readJson';
-import type { AppThunk } from '@/shell/store';
+import type { AppThunk } from '@/store/storeTypes';
 
-import { type WeeklyConstraintsQuery, weeklyConstraintsReply, weeklyConstraintsUrl } from './weeklyConstraintUrls';
 import { WEEKLY_CONSTRAINTS, type WeeklyConstraintsAction } from './weeklyConstraintsSlice';
 
 export interface GetWeeklyConstraintsArgs extends WeeklyConstraintsQuery {

@@ -1,9 +1,10 @@
+import type { WeeklyConstraint } from '@/records/constraint';
+
 import {
   constraintDateKey,
   defaultConstraintFilters,
   initialWeeklyConstraintsState,
   WEEKLY_CONSTRAINTS,
-  type WeeklyConstraint,
   weeklyConstraintsReducer,
   type WeeklyConstraintsState,
 } from './weeklyConstraintsSlice';

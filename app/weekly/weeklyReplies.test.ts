@@ -1,5 +1,5 @@
-import { weeklyConstraintsReply } from './weeklyConstraintUrls';
-import { weeklyTasksReply } from './weeklyTaskUrls';
+import { weeklyConstraintsReply } from '@/endpoints/weeklyConstraintUrls';
+import { weeklyTasksReply } from '@/endpoints/weeklyTaskUrls';
 
 describe('weekly replies', () => {
   test.each<[string, unknown, unknown]>([

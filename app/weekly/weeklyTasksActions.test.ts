@@ -1,10 +1,10 @@
+import type { Project } from '@/records/project';
+import { defaultTaskFilters, type WeeklyTasksFilters } from '@/records/weeklyTask';
 import { switchToWeek } from '@/session/appSlice';
-import type { Project } from '@/projects/types';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 
 import { clearStore, commitUncommitTask, getWeeklyTasks } from './weeklyTasksActions';
-import { defaultTaskFilters, type WeeklyTasksFilters } from './weeklyTaskTypes';
 
 const classicProject = { id: 12, name: 'Harbour', companyRole: 'Main Contractor' } as Project;
 const velquorProject = { id: 30, name: 'Ridge', planID: 501, companyRole: 'MAIN_CONTRACTOR' } as Project;

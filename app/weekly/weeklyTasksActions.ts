@@ -1,18 +1,18 @@
+import { weeklyTasksReply, weeklyTaskUrls } from '@/endpoints/weeklyTaskUrls';
 import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { notify } from '@/platform/notify';
+import type { Week } from '@/records/session';
+import type { WeeklyTasksFilters, WeeklyTasksReply } from '@/records/weeklyTask';
 import { confirmByReload } from '@/server/failure';
 import { readJson } from '@/server/readJson';
 import { updateWeekDates } from '@/session/appSlice';
-import type { Week } from '@/session/types';
-import type { AppThunk } from '@/shell/store';
+import type { AppThunk } from '@/store/storeTypes';
 import { sendWriteKind } from '@/writes/sendWriteKind';
 import { handlesOf, writeAccepted } from '@/writes/writeAccepted';
 import type { CommitDescription } from '@/writes/writeKinds';
 
 import { DAY_TASKS_CONSTRAINTS } from './dayTasksConstraintsSlice';
 import { type AcceptedCommit, WEEKLY_TASKS, type WeeklyTasksAction } from './weeklyTasksSlice';
-import type { WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
-import { weeklyTasksReply, weeklyTaskUrls } from './weeklyTaskUrls';
 
 type Id = number | string;
 

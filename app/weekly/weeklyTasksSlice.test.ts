@@ -1,5 +1,6 @@
+import { defaultTaskFilters } from '@/records/weeklyTask';
+
 import { initialWeeklyTasksState, WEEKLY_TASKS, weeklyTasksReducer, type WeeklyTasksState } from './weeklyTasksSlice';
-import { defaultTaskFilters } from './weeklyTaskTypes';
 
 const mine = { ...defaultTaskFilters, showCompleted: true };
 const replay = (actions: { type: string; data?: unknown }[]) =>

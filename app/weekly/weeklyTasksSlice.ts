@@ -1,6 +1,6 @@
+import { type ActivityGroup, defaultTaskFilters, type WeeklyTasksFilters, type WeeklyTasksReply } from '@/records/weeklyTask';
+
 import { keepUnchangedGroups } from './keepUnchanged';
-import type { ActivityGroup, WeeklyTasksFilters, WeeklyTasksReply } from './weeklyTaskTypes';
-import { defaultTaskFilters } from './weeklyTaskTypes';
 
 export const WEEKLY_TASKS = {
   GET_WEEKLY_TASKS: 'getWeeklyTasks',
@@ -87,3 +87,9 @@ export function weeklyTasksReducer(
 }
 
 export const selectWeeklyTasks = (state: { weeklyTasks: WeeklyTasksState }) => state.weeklyTasks;
+
+declare module '@/store/storeTypes' {
+  interface RootState {
+    weeklyTasks: WeeklyTasksState;
+  }
+}

@@ -2,8 +2,8 @@ import { files } from '@/platform/files';
 import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { type Failure, sendWrite, tellFailure, type WriteOutcome } from '@/server/failure';
 import type { HttpClient } from '@/server/http';
-import type { AppThunk } from '@/shell/store';
-import { showProgressToast, showStalePlanAlert } from '@/task/progressAlerts';
+import { showProgressToast, showStalePlanAlert } from '@/shared/progressAlerts';
+import type { AppThunk } from '@/store/storeTypes';
 
 import { handlesOf, type ReloadHandles, stalePlanRefresh } from './writeAccepted';
 import { type Descriptions, type FailureDisplay, readUploadReply, type Signal, signalOf, WRITE_KINDS, type WriteKind, type WriteReply, type WriteRequest } from './writeKinds';

@@ -1,16 +1,16 @@
 import axios, { type AxiosAdapter } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import type { ConstraintRecord } from '@/constraint/constraintDetailsSlice';
+import type { ConstraintRecord } from '@/records/constraint';
+import { defaultTaskFilters } from '@/records/weeklyTask';
 import { classifyFailure, SIGNED_OUT_MESSAGE } from '@/server/failure';
 import { OFFLINE_MESSAGE } from '@/server/http';
-import { PROGRESS_FAILURE_FALLBACK } from '@/task/progressAlerts';
 import { APP, initialAppState } from '@/session/appSlice';
+import { PROGRESS_FAILURE_FALLBACK } from '@/shared/progressAlerts';
 import { createAppStore } from '@/shell/store';
 import { flushInteractions } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 import { DAY_TASKS_CONSTRAINTS } from '@/weekly/dayTasksConstraintsSlice';
-import { defaultTaskFilters } from '@/weekly/weeklyTaskTypes';
 
 import { sendWriteKind } from './sendWriteKind';
 import { handlesOf, stalePlanRefresh, writeAccepted } from './writeAccepted';

@@ -1,16 +1,15 @@
-import { collaborationUrls } from '@/collaboration/collaborationUrls';
-import { commentExcerpt } from '@/collaboration/commentDrafts';
-import type { ConstraintRecord } from '@/constraint/constraintDetailsSlice';
-import { constraintUrls } from '@/constraint/constraintUrls';
+import { collaborationUrls } from '@/endpoints/collaborationUrls';
+import { constraintUrls } from '@/endpoints/constraintUrls';
+import { classicProgressBody, type DelayFields, extensionBody, type ResetType, taskDetailsUrls } from '@/endpoints/taskDetailsUrls';
+import { weeklyTaskUrls } from '@/endpoints/weeklyTaskUrls';
+import type { ConditionRecord, ConstraintFilters, ConstraintRecord } from '@/records/constraint';
+import type { Week } from '@/records/session';
+import type { WeeklyTask, WeeklyTasksFilters } from '@/records/weeklyTask';
 import { type Failure, isRecordBody, SIGNED_OUT_MESSAGE } from '@/server/failure';
 import type { ServerView } from '@/server/config';
 import type { FailedResponse } from '@/server/http';
-import type { Week } from '@/session/types';
-import { PROGRESS_FAILURE_FALLBACK } from '@/task/progressAlerts';
-import { classicProgressBody, type DelayFields, extensionBody, type ResetType, taskDetailsUrls } from '@/task/taskDetailsUrls';
-import type { ConditionRecord, ConstraintFilters } from '@/weekly/weeklyConstraintsSlice';
-import type { WeeklyTask, WeeklyTasksFilters } from '@/weekly/weeklyTaskTypes';
-import { weeklyTaskUrls } from '@/weekly/weeklyTaskUrls';
+import { PROGRESS_FAILURE_FALLBACK } from '@/shared/progressAlerts';
+import { commentExcerpt } from '@/store/commentDrafts';
 
 type Id = number | string;
 type Family = 'classic' | 'velquor';

@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView, Directions } from 'react-native-gesture-handler';
 
+import type { Attachment } from '@/records/collaboration';
 import { palette } from '@/theme/theme';
 
 import type { ImageSource } from '../attachmentImages';
 import { AttachmentPicture } from '../AttachmentThumbnail';
 import { attachmentDate } from '../collaborationText';
 import { DialogLayer } from '../DialogLayer';
-import type { Attachment } from '../types';
 import { useViewerFocus } from './useViewerFocus';
 import { clampZoom, MAX_ZOOM, MIN_ZOOM, toggleZoom, zoomIn, zoomOut, zoomText } from './zoom';
 

@@ -3,12 +3,12 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { files } from '@/platform/files';
-import { useAppSelector } from '@/shell/store';
+import type { Attachment } from '@/records/collaboration';
+import { useAppSelector } from '@/store/hooks';
 import { renderWithStore } from '@/testing/render';
 import { classicSession, resetServerState, roots, storeWith } from '@/testing/store';
 
 import { AttachmentsPanel } from '../AttachmentsPanel';
-import type { Attachment } from '../types';
 import { zoomIn, zoomOut, toggleZoom, clampZoom } from './zoom';
 
 jest.mock('@/platform/files', () => ({ files: { upload: jest.fn(), download: jest.fn(async () => 'gallery') } }));

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 
 import { notifyHost } from '@/platform/notify/notifyHost';
-import { useFocusTrap } from '@/ui/useFocusTrap';
+import { useFocusTrap } from '@/platform/useFocusTrap';
 
 const alertOpen = () => notifyHost.getState().alerts.length > 0;
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ConstraintActivity } from '@/records/constraint';
+import { DateRangeDivider } from '@/shared/cards/DateRangeDivider';
 import { palette } from '@/theme/theme';
-import { DateRangeDivider } from '@/weekly/controls/DateRangeDivider';
-import type { ConstraintActivity } from '@/weekly/weeklyConstraintsSlice';
 
 import { formatDay } from '../constraintRules';
 

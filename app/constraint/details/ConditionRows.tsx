@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ConditionRecord } from '@/records/constraint';
 import { MaterialIcons } from '@/theme/icons';
 import { palette } from '@/theme/theme';
 
-import type { ConditionRecord } from '../constraintDetailsSlice';
 import { conditionDateLine } from '../constraintRules';
 
 interface Props {

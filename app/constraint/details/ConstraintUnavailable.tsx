@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch } from '@/shell/store';
+import { useAppDispatch } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 
 import { getConstraintDetails, lastConstraintRequest } from '../constraintDetailsActions';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ConstraintRecord } from '@/records/constraint';
 import { palette } from '@/theme/theme';
 
-import type { ConstraintRecord } from '../constraintDetailsSlice';
 import { formatDay } from '../constraintRules';
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');

@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
 import { type AlertButton, notify } from '@/platform/notify';
-
-import type { ConditionRecord } from '../constraintDetailsSlice';
+import type { ConditionRecord } from '@/records/constraint';
 
 export const CONDITION_MESSAGE = 'Do you want to change the status of this condition?';
 

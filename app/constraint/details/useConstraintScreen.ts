@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { ConstraintRecord } from '@/records/constraint';
 import { viewOnlyReason } from '@/session/accessRules';
-import { useAppDispatch, useAppSelector } from '@/shell/store';
-import { useHolidayUtils } from '@/task/useHolidayUtils';
+import { useHolidayUtils } from '@/shared/workingDays/useHolidayUtils';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { getWeeklyConstraints } from '@/weekly/weeklyConstraintsActions';
 
 import { getConstraintDetails } from '../constraintDetailsActions';
-import { clearStore, type ConstraintRecord } from '../constraintDetailsSlice';
+import { clearStore } from '../constraintDetailsSlice';
 import { isEditable } from '../constraintRules';
 
 // a failed refetch has already been reported by the shared request handling

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatePicker } from '@/platform/datePicker';
-import type { HolidayUtils } from '@/task/holidayUtils';
-import { LateDayDialog, type LateDayResult } from '@/task/delay';
+import type { ConstraintRecord } from '@/records/constraint';
+import { LateDayDialog, type LateDayResult } from '@/shared/delay';
+import type { HolidayUtils } from '@/shared/workingDays/holidayUtils';
 import { palette, theme } from '@/theme/theme';
 
-import type { ConstraintRecord } from '../constraintDetailsSlice';
 import { clampDay, constraintNeedsReason, type ConstraintModel, dueDateRange, formatDay, lagDate, reasonText } from '../constraintRules';
 import { StatusChoice } from './StatusChoice';
 

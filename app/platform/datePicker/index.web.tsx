@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { notifyHost } from '@/platform/notify/notifyHost';
+import { useFocusTrap } from '@/platform/useFocusTrap';
 import { palette, theme } from '@/theme/theme';
-import { useFocusTrap } from '@/ui/useFocusTrap';
 
 import type { DatePickerProps } from './types';
 

@@ -1,5 +1,5 @@
 import { notify } from '@/platform/notify';
-import { settings } from '@/server/settings';
+import { settings } from '@/platform/settings';
 
 import type { HelpDesk } from './types';
 

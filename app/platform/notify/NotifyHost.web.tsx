@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusTrap } from '@/platform/useFocusTrap';
 import { palette, theme } from '@/theme/theme';
-import { useFocusTrap } from '@/ui/useFocusTrap';
 
 import { notifyHost } from './notifyHost';
 import { type FieldBox, toastSide } from './toastSide';

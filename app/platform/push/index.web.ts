@@ -1,5 +1,5 @@
 import { requestActivity } from '@/platform/requestActivity';
-import { settings } from '@/server/settings';
+import { settings } from '@/platform/settings';
 
 import type { PushMessaging, PushNotification } from './types';
 

@@ -1,4 +1,4 @@
-import { settings } from '@/server/settings';
+import { settings } from '@/platform/settings';
 
 import type { LogEntry, LogLevel, RemoteLogService } from './types';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { helpDesk } from '@/platform/helpDesk';
-import type { AppState } from '@/session/types';
+import type { AppState } from '@/records/session';
 import { AppRoot } from '@/shell/RootView';
 import { flushInteractions } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';

@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { RootStackParamList } from '@/navigation/routes';
 import { helpDesk } from '@/platform/helpDesk';
 import { logout } from '@/session/sessionActions';
-import type { RootStackParamList } from '@/shell/routes';
-import { useAppDispatch, useAppSelector } from '@/shell/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { MaterialCommunityIcons, MaterialIcons } from '@/theme/icons';
 import { DISPLAY_FONT, palette, theme } from '@/theme/theme';
 

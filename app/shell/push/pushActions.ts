@@ -1,5 +1,5 @@
 import type { ServerView } from '@/server/config';
-import type { AppThunk } from '@/shell/store';
+import type { AppThunk } from '@/store/storeTypes';
 
 export const deviceUrl = (server: ServerView) => `${server.baseUrlUnversioned}user/device`;
 

@@ -1,9 +1,9 @@
 import type { HelpDesk } from '@/platform/helpDesk';
 import type { PushMessaging, PushNotification, Unsubscribe } from '@/platform/push';
 import { chooseProject, getProjects } from '@/projects/projectsActions';
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
 import type { Logger } from '@/server/logger';
-import type { AppStore } from '@/shell/store';
+import type { AppStore } from '@/store/storeTypes';
 
 import { readProjectId, saveDeviceId } from './pushActions';
 

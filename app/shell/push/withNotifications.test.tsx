@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { fakeFcm } from '@/platform/push/fakeFcm';
+import { useAppSelector } from '@/store/hooks';
 import { flushInteractions, recordMessages, sentLogs } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
-import { useAppSelector } from '@/shell/store';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 
 import { withNotifications } from './withNotifications';

@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 import { useStore } from 'react-redux';
 
+import type { RootStackParamList } from '@/navigation/routes';
 import { helpDesk } from '@/platform/helpDesk';
 import { push } from '@/platform/push';
-import type { RootStackParamList } from '@/shell/routes';
-import type { AppStore } from '@/shell/store';
+import type { AppStore } from '@/store/storeTypes';
 
 import { createPushRegistration } from './pushRegistration';
 

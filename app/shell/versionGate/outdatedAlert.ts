@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { links } from '@/platform/links';
 import { notify } from '@/platform/notify';
-import { settings } from '@/server/settings';
+import { settings } from '@/platform/settings';
 
 export const OUTDATED_TITLE = 'Outdated application';
 export const OUTDATED_MESSAGE =

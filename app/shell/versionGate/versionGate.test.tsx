@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform, Text } from 'react-native';
 
 import { appInfo } from '@/platform/appInfo';
-import { settings } from '@/server/settings';
+import { settings } from '@/platform/settings';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderWithStore } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith } from '@/testing/store';

@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appInfo } from '@/platform/appInfo';
-import { useRequestContext } from '@/shell/store';
+import { useRequestContext } from '@/store/hooks';
 import { palette } from '@/theme/theme';
 
 import { showOutdatedAlert } from './outdatedAlert';

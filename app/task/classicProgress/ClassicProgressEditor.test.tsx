@@ -3,11 +3,11 @@ import { Keyboard, Platform } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { Calendar } from '@/session/types';
+import type { Calendar } from '@/records/session';
+import type { ProgressHistory } from '@/records/taskDetails';
+import type { WeeklyTask } from '@/records/weeklyTask';
 import { recordMessages } from '@/testing/platform';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
-import type { ProgressHistory } from '../taskDetailsTypes';
 import { COMPLETE_BUTTON, COMPLETE_TITLE, ClassicProgressEditor, type ClassicProgressEditorProps, PERCENT_LEGEND, QUANTITY_LEGEND } from './ClassicProgressEditor';
 import { ABOVE_100, EMPTY_PROGRESS, NOT_A_NUMBER } from './entryRules';
 

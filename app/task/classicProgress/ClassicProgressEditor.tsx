@@ -4,12 +4,12 @@ import { AccessibilityInfo, ActivityIndicator, FlatList, Keyboard, Pressable, St
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { notify } from '@/platform/notify';
-import type { Calendar, Week } from '@/session/types';
+import type { Calendar, Week } from '@/records/session';
+import type { ProgressHistory } from '@/records/taskDetails';
+import type { WeeklyTask } from '@/records/weeklyTask';
 import { MaterialIcons } from '@/theme/icons';
 import { palette, theme } from '@/theme/theme';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
-import type { ProgressHistory } from '../taskDetailsTypes';
 import { checkEntry, entryHint, entryLimits } from './entryRules';
 import { ProgressDayRow, ROW_HEIGHT } from './ProgressDayRow';
 import { canSwipe, type DayRow, entryStartText, isInWeek, isQuantified, listProgressDays, showsReset, totalsTexts } from './progressDays';

@@ -1,6 +1,6 @@
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
+import type { ProgressHistory } from '@/records/taskDetails';
+import type { WeeklyTask } from '@/records/weeklyTask';
 
-import type { ProgressHistory } from '../taskDetailsTypes';
 import { ABOVE_100, checkEntry, EMPTY_PROGRESS, entryHint, entryLimits, type EntryLimits, NEGATIVE_PROGRESS, NOT_A_NUMBER } from './entryRules';
 import type { DayRow } from './progressDays';
 

@@ -1,6 +1,6 @@
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
+import type { ProgressHistory } from '@/records/taskDetails';
+import type { WeeklyTask } from '@/records/weeklyTask';
 
-import type { ProgressHistory } from '../taskDetailsTypes';
 import type { DayRow } from './progressDays';
 
 export const NEGATIVE_PROGRESS = 'Task progress cannot be negative';

@@ -1,7 +1,7 @@
-import type { Calendar } from '@/session/types';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
+import type { Calendar } from '@/records/session';
+import type { ProgressHistory } from '@/records/taskDetails';
+import type { WeeklyTask } from '@/records/weeklyTask';
 
-import type { ProgressHistory } from '../taskDetailsTypes';
 import {
   canSwipe,
   completedText,

@@ -1,9 +1,8 @@
 import dayjs from 'dayjs';
 
-import type { Calendar } from '@/session/types';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
-
-import type { ProgressDay, ProgressHistory } from '../taskDetailsTypes';
+import type { Calendar } from '@/records/session';
+import type { ProgressDay, ProgressHistory } from '@/records/taskDetails';
+import type { WeeklyTask } from '@/records/weeklyTask';
 
 export type DayHighlight = 'committed' | 'complete' | 'gap' | '';
 

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
+import type { WeeklyConstraint } from '@/records/constraint';
+import { ClassicConstraintCard } from '@/shared/cards/ClassicConstraintCard';
+import { VelquorConstraintCard } from '@/shared/cards/VelquorConstraintCard';
 import { palette } from '@/theme/theme';
-import { ClassicConstraintCard } from '@/weekly/ClassicConstraintCard';
-import { VelquorConstraintCard } from '@/weekly/VelquorConstraintCard';
-import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
 
 export const NO_TASK_CONSTRAINTS = 'No constraints on this task';
 

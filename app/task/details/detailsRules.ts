@@ -1,6 +1,6 @@
+import type { Week } from '@/records/session';
+import type { WeeklyTask } from '@/records/weeklyTask';
 import { isReadOnlyWeek } from '@/session/accessRules';
-import type { Week } from '@/session/types';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
 export type TaskTab = 'TaskProgress' | 'Attachments' | 'Comments' | 'Constraints' | 'Collaborators';
 

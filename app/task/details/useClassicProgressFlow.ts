@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { APP_TITLE, notify } from '@/platform/notify';
-import { useAppDispatch, useAppSelector } from '@/shell/store';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
+import type { WeeklyTask } from '@/records/weeklyTask';
+import type { ExtensionResult, LateDayResult } from '@/shared/delay';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import type { ExtensionResult, LateDayResult } from '../delay';
 import {
   type ExtensionArgs,
   hideTaskDelayModal,

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Project } from '@/projects/types';
+import type { Project } from '@/records/project';
+import type { TaskWorkZones } from '@/records/taskDetails';
+import { defaultTaskFilters } from '@/records/weeklyTask';
 import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
-import { useAppSelector } from '@/shell/store';
+import { VelquorDelayDialog } from '@/shared/delay';
+import { useAppSelector } from '@/store/hooks';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderWithStore } from '@/testing/render';
 import { mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
-import { defaultTaskFilters } from '@/weekly/weeklyTaskTypes';
 
-import { VelquorDelayDialog } from '../delay';
 import { initialTaskDetailsState } from '../taskDetailsSlice';
-import type { TaskWorkZones } from '../taskDetailsTypes';
 import { calendarWith, FRI, fortyPercent, MON, started } from './progressFixtures';
 import { type VelquorTask } from './progressModel';
 import { VelquorProgressEditor } from './VelquorProgressEditor';

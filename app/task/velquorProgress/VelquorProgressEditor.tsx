@@ -2,15 +2,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_TITLE, notify } from '@/platform/notify';
-import type { AppState } from '@/session/types';
-import { useAppDispatch } from '@/shell/store';
+import type { AppState } from '@/records/session';
+import type { TaskWorkZones } from '@/records/taskDetails';
+import type { WeeklyTask } from '@/records/weeklyTask';
+import { type VelquorDelayResult, VelquorDelayDialog } from '@/shared/delay';
+import { useHolidayUtils } from '@/shared/workingDays/useHolidayUtils';
+import { useAppDispatch } from '@/store/hooks';
 import { theme } from '@/theme/theme';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
 
-import { type VelquorDelayResult, VelquorDelayDialog } from '../delay';
 import { type ReloadScope, resetVelquorProgress, saveVelquorProgress } from '../taskDetailsActions';
-import type { TaskWorkZones } from '../taskDetailsTypes';
-import { useHolidayUtils } from '../useHolidayUtils';
 import { DayRow } from './DayRow';
 import { ProgressBar } from './ProgressBar';
 import { buildState, delayAsksDuration, type EditorInputs, type EditorState, offersReset, tabContent, tapDay, typePercentage, typeQuantity, type VelquorTask } from './progressModel';

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 
-import type { Calendar } from '@/session/types';
+import type { Calendar } from '@/records/session';
+import type { TaskWorkZones } from '@/records/taskDetails';
+import { makeHolidayUtils } from '@/shared/workingDays/holidayUtils';
 
-import { makeHolidayUtils } from '../holidayUtils';
-import type { TaskWorkZones } from '../taskDetailsTypes';
 import { buildState, type EditorInputs, type EditorState, tapDay, type VelquorTask } from './progressModel';
 
 // The shown week runs Monday 12 to Sunday 18 May 2025; today is Friday the 16th.

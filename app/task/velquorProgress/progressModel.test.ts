@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { TaskWorkZones } from '../taskDetailsTypes';
+import type { TaskWorkZones } from '@/records/taskDetails';
+
 import { calendarWith, FRI, fortyPercent, inputsFor, MON, noProgress, quantified, started, tap, THU, TUE, twelvePanels, unstarted, WED } from './progressFixtures';
 import { buildState, delayAsksDuration, type EditorInputs, type EditorState, offersReset, tabContent, tapDay, typePercentage, typeQuantity } from './progressModel';
 

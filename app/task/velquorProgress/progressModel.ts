@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
 
-import type { Calendar, Week } from '@/session/types';
-import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
-
-import { dayText, type HolidayUtils } from '../holidayUtils';
-import type { TaskWorkZones } from '../taskDetailsTypes';
+import type { Calendar, Week } from '@/records/session';
+import type { TaskWorkZones } from '@/records/taskDetails';
+import type { WeeklyTask } from '@/records/weeklyTask';
+import { dayText, type HolidayUtils } from '@/shared/workingDays/holidayUtils';
 
 /** The task fields the editor reads beyond the weekly record. */
 export type VelquorTask = WeeklyTask & { duration?: number | null; remainingDuration?: number | null };

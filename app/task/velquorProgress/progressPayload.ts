@@ -1,6 +1,7 @@
-import type { VelquorDelayResult } from '../delay';
+import type { TaskWorkZones } from '@/records/taskDetails';
+import type { VelquorDelayResult } from '@/shared/delay';
+
 import type { VelquorProgressPayload as SentProgress } from '../taskDetailsActions';
-import type { TaskWorkZones } from '../taskDetailsTypes';
 import { dateOf, type EditorState, isNewlyTicked, type VelquorTask } from './progressModel';
 
 /** What the Velquor delay dialog hands back; the duration only when it asked for one. */

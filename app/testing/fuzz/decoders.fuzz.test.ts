@@ -1,14 +1,14 @@
-import { attachmentsReply, classicCommentsReply, collaboratorsReply, velquorComment, velquorCommentsReply } from '@/collaboration/collaborationUrls';
-import { constraintReply, followersReply, stepReply } from '@/constraint/constraintUrls';
-import { currentWeekDaysReply, projectsReply, weekSummaryReply } from '@/projects/endpoints';
+import { attachmentsReply, classicCommentsReply, collaboratorsReply, velquorComment, velquorCommentsReply } from '@/endpoints/collaborationUrls';
+import { constraintReply, followersReply, stepReply } from '@/endpoints/constraintUrls';
+import { dayConstraintsReply, dayTasksReply } from '@/endpoints/dayUrls';
+import { currentWeekDaysReply, projectsReply, weekSummaryReply } from '@/endpoints/projectUrls';
+import { calendarReply, companiesReply, loginReply, permissionsReply } from '@/endpoints/sessionUrls';
+import { progressHistoryReply, progressReplyTask, taskConstraintsReply, velquorTaskReply, workZonesReply } from '@/endpoints/taskDetailsUrls';
+import { weeklyConstraintsReply } from '@/endpoints/weeklyConstraintUrls';
+import { weeklyTasksReply } from '@/endpoints/weeklyTaskUrls';
 import { type Decoder, UNREADABLE } from '@/server/decode';
 import { toCamelKeys } from '@/server/toCamelKeys';
-import { calendarReply, companiesReply, loginReply, permissionsReply } from '@/session/endpoints';
 import { supportedVersionReply } from '@/shell/versionGate/versionCheck';
-import { progressHistoryReply, progressReplyTask, taskConstraintsReply, velquorTaskReply, workZonesReply } from '@/task/taskDetailsUrls';
-import { dayConstraintsReply, dayTasksReply } from '@/weekly/dayUrls';
-import { weeklyConstraintsReply } from '@/weekly/weeklyConstraintUrls';
-import { weeklyTasksReply } from '@/weekly/weeklyTaskUrls';
 
 import { type BadReply, fuzzRuns, fuzzSeed, sampleBadReplies } from './replies';
 import * as samples from './samples';

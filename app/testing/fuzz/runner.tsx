@@ -6,7 +6,7 @@ import { ActivityIndicator, Alert, Platform, ToastAndroid } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
-import type { AppStore } from '@/shell/store';
+import type { AppStore } from '@/store/storeTypes';
 import { flushInteractions } from '@/testing/platform';
 import { mockRequests, resetServerState } from '@/testing/store';
 

@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
+import type { WeeklyConstraint } from '@/records/constraint';
+import { ClassicConstraintCard } from '@/shared/cards/ClassicConstraintCard';
+import { VelquorConstraintCard } from '@/shared/cards/VelquorConstraintCard';
 import { palette, theme } from '@/theme/theme';
-
-import { ClassicConstraintCard } from '../ClassicConstraintCard';
-import { VelquorConstraintCard } from '../VelquorConstraintCard';
-import type { WeeklyConstraint } from '../weeklyConstraintsSlice';
 
 interface Props {
   items: WeeklyConstraint[];

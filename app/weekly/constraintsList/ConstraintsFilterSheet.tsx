@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
+import type { ConstraintFilters } from '@/records/constraint';
+
 import { FilterSheet } from '../controls/FilterSheet';
-import type { ConstraintFilters } from '../weeklyConstraintsSlice';
 import { clearedFilters } from './listRules';
 
 interface Props {

@@ -1,6 +1,5 @@
+import type { ConstraintFilters } from '@/records/constraint';
 import { type AccessContext, areConstraintsReadOnly, opensWithAllConstraints } from '@/session/accessRules';
-
-import type { ConstraintFilters } from '../weeklyConstraintsSlice';
 
 /** The list's own filters: the last ones used, except that clients and some consultants start with everyone's. */
 export function initialListFilters(stored: ConstraintFilters, ctx: AccessContext): ConstraintFilters {

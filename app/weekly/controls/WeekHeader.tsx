@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DateRangeDivider } from '@/shared/cards/DateRangeDivider';
+import { formatDay } from '@/shared/cards/formatDay';
 import { palette, theme } from '@/theme/theme';
-
 import { CircularBackButton } from '@/ui/CircularBackButton';
-import { DateRangeDivider } from './DateRangeDivider';
-import { formatDay } from './formatDay';
 
 interface Props {
   title: string;

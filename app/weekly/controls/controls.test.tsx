@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { formatDay } from '@/shared/cards/formatDay';
 import { BottomSheet, SHEET_SLIDE_MS } from '@/ui/BottomSheet';
+
 import { FilterBar } from './FilterBar';
 import { FilterOptionRow } from './FilterOptionRow';
-import { formatDay } from './formatDay';
 import { WeekHeader } from './WeekHeader';
 
 test.each([

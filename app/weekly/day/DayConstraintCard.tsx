@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
+import type { DayConstraint } from '@/records/day';
+import { hasText } from '@/shared/cards/taskCard/cardRules';
 import { palette } from '@/theme/theme';
 
-import type { DayConstraint } from '../dayTasksConstraintsSlice';
-import { hasText } from '../taskCard/cardRules';
 import { dayConditionsText, dayConstraintStatusColour, dayConstraintUser, dayConstraintWork } from './dayCardRules';
 
 interface Props {

@@ -1,9 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { type SectionListData, type SectionListRenderItem, SectionList, StyleSheet } from 'react-native';
 
+import type { DayConstraint, DayTask } from '@/records/day';
 import { palette } from '@/theme/theme';
 
-import type { DayConstraint, DayList, DayTask, DayTasksConstraintsState } from '../dayTasksConstraintsSlice';
+import type { DayList, DayTasksConstraintsState } from '../dayTasksConstraintsSlice';
 import { DayConstraintCard } from './DayConstraintCard';
 import { type DayRow, dayRowKey, type DaySectionRows, daySections } from './dayRows';
 import { DaySectionFooter, DaySectionHeader, DaySectionRow } from './DaySection';

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DayTask } from '@/records/day';
+import { hasText, progressText, taskTitle } from '@/shared/cards/taskCard/cardRules';
+import { CommitControl } from '@/shared/cards/taskCard/CommitControl';
+import { StatusLabel } from '@/shared/cards/taskCard/StatusLabel';
 import { MaterialCommunityIcons } from '@/theme/icons';
 import { palette } from '@/theme/theme';
 
-import type { DayTask } from '../dayTasksConstraintsSlice';
-import { hasText, progressText, taskTitle } from '../taskCard/cardRules';
-import { CommitControl } from '../taskCard/CommitControl';
-import { StatusLabel } from '../taskCard/StatusLabel';
 import { dayBadge, dayCommitMode } from './dayCardRules';
 
 type Id = number | string;

@@ -1,4 +1,5 @@
-import type { DayConstraint, DayTask } from '../dayTasksConstraintsSlice';
+import type { DayConstraint, DayTask } from '@/records/day';
+
 import { dayBadge, dayCommitMode, dayConditionsText, dayConstraintUser, dayConstraintWork } from './dayCardRules';
 
 const task = (fields: Partial<DayTask>): DayTask => ({ id: 1, ...fields });

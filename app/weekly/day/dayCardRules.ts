@@ -1,8 +1,7 @@
+import type { DayConstraint, DayTask } from '@/records/day';
+import { workLine } from '@/shared/cards/constraintCard/cardText';
+import { hasText } from '@/shared/cards/taskCard/cardRules';
 import { palette } from '@/theme/theme';
-
-import { workLine } from '../constraintCard/cardText';
-import { hasText } from '../taskCard/cardRules';
-import type { DayConstraint, DayTask } from '../dayTasksConstraintsSlice';
 
 export type DayBadge = 'Awaiting Update' | 'Completed' | null;
 

@@ -1,4 +1,6 @@
-import type { DayConstraint, DayList, DayTask } from '../dayTasksConstraintsSlice';
+import type { DayConstraint, DayTask } from '@/records/day';
+
+import type { DayList } from '../dayTasksConstraintsSlice';
 
 type Item = { kind: 'task'; task: DayTask } | { kind: 'constraint'; constraint: DayConstraint };
 

@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ActivityGroup, WeeklyTask } from '@/records/weeklyTask';
+import { TaskCard, type TaskCardProps } from '@/shared/cards/TaskCard';
 import { MaterialIcons } from '@/theme/icons';
 import { palette, theme } from '@/theme/theme';
 
-import { TaskCard, type TaskCardProps } from '../TaskCard';
-import type { ActivityGroup, WeeklyTask } from '../weeklyTaskTypes';
 import { groupTitle, parentLines } from './listRules';
 
 interface Props {

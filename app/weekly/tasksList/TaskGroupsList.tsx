@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
+import type { ActivityGroup, WeeklyTask } from '@/records/weeklyTask';
+import type { TaskCardProps } from '@/shared/cards/TaskCard';
 import { theme } from '@/theme/theme';
 
-import type { TaskCardProps } from '../TaskCard';
-import type { ActivityGroup, WeeklyTask } from '../weeklyTaskTypes';
 import { ActivityGroupView } from './ActivityGroupView';
 
 interface Props {

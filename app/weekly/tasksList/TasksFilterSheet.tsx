@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
+import type { WeeklyTasksFilters } from '@/records/weeklyTask';
+
 import { FilterSheet } from '../controls/FilterSheet';
-import type { WeeklyTasksFilters } from '../weeklyTaskTypes';
 
 type StatusKey = Exclude<keyof WeeklyTasksFilters, 'showOnlyMyTasks'>;
 

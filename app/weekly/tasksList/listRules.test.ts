@@ -1,4 +1,5 @@
-import { defaultTaskFilters } from '../weeklyTaskTypes';
+import { defaultTaskFilters } from '@/records/weeklyTask';
+
 import { emptyMessage, groupTitle, parentLines, screenFilters } from './listRules';
 
 const { showOnlyMyTasks: _mine, ...statusOnly } = defaultTaskFilters;

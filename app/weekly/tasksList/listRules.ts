@@ -1,6 +1,5 @@
-import type { Week } from '@/session/types';
-
-import type { ActivityGroup, WeeklyTasksFilters } from '../weeklyTaskTypes';
+import type { Week } from '@/records/session';
+import type { ActivityGroup, WeeklyTasksFilters } from '@/records/weeklyTask';
 
 /**
  * The list's own filters. Users offered "only my tasks" get it back at its default when an earlier

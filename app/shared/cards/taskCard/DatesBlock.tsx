@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { WeeklyTask } from '@/records/weeklyTask';
+import { palette } from '@/theme/theme';
+
+import { DateRangeDivider } from '../DateRangeDivider';
+import { formatDay } from '../formatDay';
+import { hasText } from './cardRules';
+
+function DateColumn({ caption, start, end, empty }: { caption: string; start?: string | null; end?: string | null; empty?: string }) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.caption}>{caption}</Text>
+      <DateRangeDivider width={110} />
+      {empty !== undefined ? (
+        <Text style={[styles.date, styles.centred]}>{empty}</Text>
+      ) : (
+        <View style={styles.ends}>
+          <Text style={styles.date}>{formatDay(start)}</Text>
+          <Text style={styles.date}>{formatDay(end)}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Expected and actual dates, or baseline and actual dates when the task has a baseline; "NA" marks
+ * missing actual dates only in the first form.
+ */
+export function DatesBlock({ task }: { task: WeeklyTask }) {
+  const hasActual = hasText(task.actualStartDate) || hasText(task.actualEndDate);
+  const remaining = hasText(task.resDate) ? `Rem. Early Start ${formatDay(task.resDate)}` : null;
+
+  if (!hasText(task.baseStartDate)) {
+    return (
+      <View>
+        <View style={styles.columns}>
+          <DateColumn caption="Expected Start / End" start={task.startDate} end={task.endDate} />
+          <DateColumn
+            caption="Actual Start / End"
+            start={task.actualStartDate}
+            end={task.actualEndDate}
+            empty={hasActual ? undefined : 'NA'}
+          />
+        </View>
+        {remaining !== null && <Text style={[styles.note, styles.centred]}>{remaining}</Text>}
+      </View>
+    );
+  }
+
+  const expectedEnd = hasText(task.actualEndDate) ? null : `Exp. End ${formatDay(task.endDate)}`;
+  return (
+    <View>
+      <View style={styles.columns}>
+        <DateColumn caption="Base Start / End" start={task.baseStartDate} end={task.baseEndDate} />
+        <DateColumn caption="Actual Start / End" start={task.actualStartDate} end={task.actualEndDate} />
+      </View>
+      {(remaining !== null || expectedEnd !== null) && (
+        <View style={styles.notes}>
+          {remaining !== null && <Text style={styles.note}>{remaining}</Text>}
+          {expectedEnd !== null && <Text style={styles.note}>{expectedEnd}</Text>}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
+  column: { width: 120, alignItems: 'center' },
+  caption: { fontSize: 12, color: palette.caption, marginBottom: 2 },
+  ends: { width: 110, flexDirection: 'row', justifyContent: 'space-between' },
+  date: { fontSize: 12, color: palette.black },
+  centred: { textAlign: 'center' },
+  notes: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
+  note: { fontSize: 12, color: palette.caption, marginTop: 4 },
+});
