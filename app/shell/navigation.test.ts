@@ -21,32 +21,26 @@ describe('link paths', () => {
   );
 });
 
-// undefined: the stack starts at its first route, the projects list; otherwise the projects list
-// alone, holding only the id the link gave
-const HOSTILE: [string, string, string | undefined][] = [
-  ['a broken escape', 'projects/%E0%A4%A', undefined],
-  ['an escaped path', 'projects/..%2F..%2FDashboard', '../../Dashboard'],
-  ['a query naming a screen', 'projects/42?screen=TaskDetails&params=%7B%7D', '42'],
-  ['markup', 'projects/<script>alert(1)<%2Fscript>', '<script>alert(1)</script>'],
-  ['a very long id', `projects/${'9'.repeat(5000)}`, '9'.repeat(5000)],
-  ['a fragment', 'projects/42#TaskDetails', undefined],
-  ['a NUL byte', 'projects/%00', '\u0000'],
-];
+/** The projects list alone, holding only the id the link gave. */
+const projectsWith = (projectId: string) => ({ routes: [{ name: 'Projects', params: { projectId }, path: expect.any(String) }] });
+/** The link gives no state: the stack starts at its first route, the projects list, with no id. */
+const NO_LINK_STATE = undefined;
 
-function expectProjectsList(state: ReturnType<NonNullable<typeof linking.getStateFromPath>>, projectId: string | undefined) {
-  if (projectId === undefined) {
-    expect(state).toBeUndefined();
-    return;
-  }
-  expect(state?.routes).toHaveLength(1);
-  expect(state?.routes[0]).toEqual({ name: 'Projects', params: { projectId }, path: expect.any(String) });
-}
+const HOSTILE: [string, string, ReturnType<typeof projectsWith> | typeof NO_LINK_STATE][] = [
+  ['a broken escape', 'projects/%E0%A4%A', NO_LINK_STATE],
+  ['an escaped path', 'projects/..%2F..%2FDashboard', projectsWith('../../Dashboard')],
+  ['a query naming a screen', 'projects/42?screen=TaskDetails&params=%7B%7D', projectsWith('42')],
+  ['markup', 'projects/<script>alert(1)<%2Fscript>', projectsWith('<script>alert(1)</script>')],
+  ['a very long id', `projects/${'9'.repeat(5000)}`, projectsWith('9'.repeat(5000))],
+  ['a fragment', 'projects/42#TaskDetails', NO_LINK_STATE],
+  ['a NUL byte', 'projects/%00', projectsWith('\u0000')],
+];
 
 describe('hostile or malformed project links', () => {
   const stateOf = (path: string) => linking.getStateFromPath?.(path, linking.config as never);
 
-  test.each(HOSTILE)('%s opens the projects list and nothing else', (_name, path, projectId) => {
-    expectProjectsList(stateOf(path), projectId);
+  test.each(HOSTILE)('%s opens the projects list and nothing else', (_name, path, expected) => {
+    expect(stateOf(path)).toEqual(expected);
   });
 });
 
@@ -134,9 +128,9 @@ describe('web addresses', () => {
   });
 
   describe('hostile or malformed addresses, with a session that holds records', () => {
-    test.each(HOSTILE)('%s opens the projects list and nothing else', (_name, path, projectId) => {
+    test.each(HOSTILE)('%s opens the projects list and nothing else', (_name, path, expected) => {
       const store = session({ task: true, constraint: true });
-      expectProjectsList(webStateOf(store.getState, path), projectId);
+      expect(webStateOf(store.getState, path)).toEqual(expected);
     });
 
     test.each([

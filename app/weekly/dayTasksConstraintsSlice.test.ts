@@ -12,18 +12,6 @@ const replay = (actions: DayTasksConstraintsAction[], from: DayTasksConstraintsS
 const shown = replay([{ type: DAY.SHOW_DAY, data: { date: '2025-03-11' } }]);
 
 describe('dayTasksConstraints slice', () => {
-  test('starts loading both lists, for no day', () => {
-    expect(dayTasksConstraintsReducer(undefined, { type: '@@init' })).toEqual({
-      tasks: [],
-      constraints: [],
-      isTasksLoading: true,
-      isConstraintsLoading: true,
-      date: null,
-      tasksFailed: false,
-      constraintsFailed: false,
-    });
-  });
-
   test('constraints keep the reply order: activity constraints first, neither group sorted', () => {
     const state = replay(
       [

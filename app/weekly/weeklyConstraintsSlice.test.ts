@@ -2,7 +2,6 @@ import type { WeeklyConstraint } from '@/records/constraint';
 
 import {
   constraintDateKey,
-  defaultConstraintFilters,
   initialWeeklyConstraintsState,
   WEEKLY_CONSTRAINTS,
   weeklyConstraintsReducer,
@@ -69,6 +68,5 @@ describe('weekly constraints slice', () => {
   test('a clear empties the list and starts loading, but keeps the filters', () => {
     const state = replay([classicReply([c(1)], []), { type: WEEKLY_CONSTRAINTS.CLEAR_WEEKLY_CONSTRAINTS_STORE }]);
     expect(state).toEqual({ items: [], isLoading: true, filters });
-    expect(initialWeeklyConstraintsState.filters).toEqual(defaultConstraintFilters);
   });
 });

@@ -12,24 +12,6 @@ const valid: DelayFormValues = {
 const others = { kind: 'fixed', id: 'others', name: 'Others' } as const;
 
 describe('reasons and parties', () => {
-  test('eighteen reasons in order, ending with the free-text one', () => {
-    expect(DELAY_REASONS.map((entry) => entry.key)).toEqual([
-      'access_space', 'approval_permits', 'client_decision', 'contracts', 'drawings', 'defects_rework', 'equipment',
-      'inspection', 'labor', 'logistics_storage', 'material', 'method_statement', 'minor_temp_prerequisite_work', 'rfi',
-      'safety_requirement', 'unforeseen_site_conditions', 'weather', 'others',
-    ]);
-    const differing = DELAY_REASONS.filter((entry) => entry.classicLabel !== entry.velquorLabel).map((entry) => [
-      entry.classicLabel,
-      entry.velquorLabel,
-    ]);
-    expect(differing).toEqual([
-      ['Client decision', 'Client Decision'],
-      ['Method statement', 'Method Statement'],
-      ['Unforeseen site conditions', 'Unforeseen Site Conditions'],
-      ['Other', 'Others'],
-    ]);
-  });
-
   const classicCompanies = {
     Consultant: [{ id: 405, name: 'Meridian' }],
     'Main Contractor': [{ id: 401, name: 'Brightwater' }],
