@@ -1,8 +1,7 @@
-// A pure memo of key texts to their converted form, bounded below: it cannot change any answer, so
-// it needs no store of its own, and the same keys recur in every reply of every store.
-const cache = new Map<string, string>();
+/** Converted key texts of one reply: the same few keys recur in every record of a long list. */
+type KeyMemo = Map<string, string>;
 
-function camelKey(key: string): string {
+function camelKey(cache: KeyMemo, key: string): string {
   let converted = cache.get(key);
   if (converted !== undefined) return converted;
   if (key.indexOf('_') < 0) {
@@ -20,7 +19,7 @@ function camelKey(key: string): string {
       }
     }
   }
-  if (cache.size < 10000) cache.set(key, converted);
+  cache.set(key, converted);
   return converted;
 }
 
@@ -29,21 +28,21 @@ function camelKey(key: string): string {
  * removed and the character after it upper-cased. Values are never changed.
  */
 export function toCamelKeys<T = unknown>(value: unknown): T {
-  return convert(value) as T;
+  return convert(value, new Map()) as T;
 }
 
-function convert(value: unknown): unknown {
+function convert(value: unknown, cache: KeyMemo): unknown {
   if (Array.isArray(value)) {
     const out = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i += 1) out[i] = convert(value[i]);
+    for (let i = 0; i < value.length; i += 1) out[i] = convert(value[i], cache);
     return out;
   }
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const key in value as Record<string, unknown>) {
       if (Object.prototype.hasOwnProperty.call(value, key)) {
-        const name = camelKey(key);
-        const item = convert((value as Record<string, unknown>)[key]);
+        const name = camelKey(cache, key);
+        const item = convert((value as Record<string, unknown>)[key], cache);
         // a "__proto__" key from a server must stay a plain field, never become the prototype
         if (name === '__proto__') Object.defineProperty(out, name, { value: item, enumerable: true, writable: true, configurable: true });
         else out[name] = item;
