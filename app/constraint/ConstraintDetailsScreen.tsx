@@ -13,6 +13,7 @@ import { ClassicConstraintCard } from '@/weekly/ClassicConstraintCard';
 import { TaskCard } from '@/weekly/TaskCard';
 import type { ConstraintTask } from '@/weekly/weeklyConstraintsSlice';
 import type { WeeklyTask } from '@/weekly/weeklyTaskTypes';
+import { KeptBanner } from '@/ui/KeptBanner';
 
 import { getConstraintDetails, getFollowers, updateConditionStatus, updateConstraintStatus } from './constraintDetailsActions';
 import type { ConditionRecord } from './constraintDetailsSlice';
@@ -120,6 +121,7 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <KeptBanner screen="constraintDetails" onRetry={refresh} />
       <ConstraintHeader name={constraint.name} onBack={() => navigation.goBack()} onRefresh={refresh}>
         <ViewOnlyNote reason={screen.viewOnly} />
         <ClassicConstraintCard constraint={constraint} headless />

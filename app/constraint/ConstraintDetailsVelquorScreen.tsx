@@ -13,6 +13,7 @@ import { VelquorDelayDialog, type VelquorDelayResult } from '@/task/delay';
 import { palette, theme } from '@/theme/theme';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { VelquorConstraintCard } from '@/weekly/VelquorConstraintCard';
+import { KeptBanner } from '@/ui/KeptBanner';
 
 import { getConstraintDetails, updateConditionStatusVelquor } from './constraintDetailsActions';
 import type { ConditionRecord } from './constraintDetailsSlice';
@@ -131,6 +132,7 @@ export function ConstraintDetailsVelquorScreen({ navigation, route }: ScreenProp
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <KeptBanner screen="constraintDetails" onRetry={refresh} />
       <ConstraintHeader name={constraint.name} onBack={() => navigation.goBack()} onRefresh={refresh}>
         <ViewOnlyNote reason={screen.viewOnly} />
         <VelquorConstraintCard constraint={constraint} headless setTab={setCurrentTab} showUploadFileDialog={() => setShowUpload(true)} />

@@ -16,6 +16,7 @@ import { constraintDetailsReducer } from '@/constraint/constraintDetailsSlice';
 import { dashboardReducer } from '@/projects/dashboardSlice';
 import { projectsReducer } from '@/projects/projectsSlice';
 import { serverOf, type ServerView, type SessionFamily } from '@/server/config';
+import { keptViewsReducer } from '@/server/keptViews';
 import { createRequestContext, type RequestContext, type RequestContextOptions } from '@/server/requestContext';
 import { appReducer } from '@/session/appSlice';
 import { addSessionEffects } from '@/session/sessionEffects';
@@ -34,6 +35,7 @@ export const rootReducer = combineReducers({
   weeklyConstraints: weeklyConstraintsReducer,
   constraintDetails: constraintDetailsReducer,
   dayTasksConstraints: dayTasksConstraintsReducer,
+  keptViews: keptViewsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

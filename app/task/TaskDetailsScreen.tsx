@@ -13,6 +13,7 @@ import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { TaskCard } from '@/weekly/TaskCard';
 import type { WeeklyConstraint } from '@/weekly/weeklyConstraintsSlice';
 import { commitUncommitTask } from '@/weekly/weeklyTasksActions';
+import { KeptBanner } from '@/ui/KeptBanner';
 
 import { ClassicProgressEditor } from './classicProgress/ClassicProgressEditor';
 import { ExtensionDialog, LateDayDialog } from './delay';
@@ -179,6 +180,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
         accessibilityElementsHidden={behindDialog}
       >
       <KeyboardAvoidingView style={styles.fill} behavior="position" enabled={avoidKeyboard} contentContainerStyle={styles.fill}>
+        <KeptBanner screen="taskDetails" onRetry={refresh} />
         <TaskDetailsHeader title={detailsTitle(activity)} onBack={() => navigation.goBack()} onRefresh={refresh} />
         <ViewOnlyNote reason={viewOnlyReason(selectedWeek, routeReadOnly)} />
         <TaskCard

@@ -13,6 +13,7 @@ import { palette, theme } from '@/theme/theme';
 import { viewOnlyReason } from '@/session/accessRules';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
+import { KeptBanner } from '@/ui/KeptBanner';
 import { FilterBar } from './controls/FilterBar';
 import { WeekHeader } from './controls/WeekHeader';
 import { ConstraintList } from './constraintsList/ConstraintList';
@@ -91,6 +92,7 @@ export function ConstraintsListScreen() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <KeptBanner screen="weeklyConstraints" onRetry={refresh} />
       <WeekHeader
         title={`Constraints for ${selectedWeek} week`}
         startDate={weekStartDate}

@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/shell/store';
 import { setEditingTask } from '@/task/taskDetailsSlice';
 import { palette } from '@/theme/theme';
+import { KeptBanner } from '@/ui/KeptBanner';
 
 import { formatDay } from './controls/formatDay';
 import { WeekHeader } from './controls/WeekHeader';
@@ -57,6 +58,7 @@ export function DayTasksConstraintsScreen({ navigation, route }: ScreenProps<'Da
   );
 
   const onRetry = useCallback((list: DayList) => dispatch(retryDayList(list)), [dispatch]);
+  const reloadDay = useCallback(() => (projectId === undefined ? undefined : dispatch(showDay(projectId, date))), [dispatch, projectId, date]);
 
   const onOpenConstraint = useCallback(
     (constraint: DayConstraint) => {
@@ -69,6 +71,7 @@ export function DayTasksConstraintsScreen({ navigation, route }: ScreenProps<'Da
 
   return (
     <View style={styles.screen}>
+      <KeptBanner screen="day" onRetry={reloadDay} />
       <WeekHeader
         title={`Tasks/Constraints for ${formatDay(date)}`}
         startDate={weekStartDate}

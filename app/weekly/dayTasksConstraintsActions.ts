@@ -1,7 +1,7 @@
 import { afterInteractions } from '@/platform/interactions';
 import type { ServerView } from '@/server/config';
 import type { Decoder } from '@/server/decode';
-import { readJson } from '@/server/readJson';
+import { readKeptJson } from '@/server/keptRead';
 import type { AppThunk } from '@/shell/store';
 
 import {
@@ -33,7 +33,8 @@ function fetchDayList<T>(
   onFailure: DayTasksConstraintsAction,
   quiet = false,
 ): AppThunk<Promise<void>> {
-  return (dispatch, getState, { http, server, guard, sharedLoads }) => {
+  return (dispatch, getState, context) => {
+    const { server, guard, sharedLoads } = context;
     const url = urlOf(server);
     const asked = sharedLoads.get(askedThisRun(url)) as Promise<void> | undefined;
     if (asked) return asked;
@@ -42,7 +43,7 @@ function fetchDayList<T>(
     const run = (async () => {
       let body: T;
       try {
-        body = await readJson(http, url, decoder, { quiet });
+        body = await readKeptJson(context, dispatch, getState().app, { screen: 'day', read: list, project: projectId, record: date }, url, decoder, { quiet });
       } catch (rejection) {
         // the shared request handling has told the user; the section says so too while the day is shown
         if (guard.isOnShow(getState(), day)) dispatch(onFailure);

@@ -4,7 +4,7 @@ import { getConstraintAttachments, getTaskAttachments } from '@/collaboration/co
 import { getConstraintDetails, refetchConstraint } from '@/constraint/constraintDetailsActions';
 import { getDashboardStats } from '@/projects/dashboardActions';
 import type { Week } from '@/session/types';
-import type { AppDispatch, RootState } from '@/shell/store';
+import type { AppDispatch, AppThunk, RootState } from '@/shell/store';
 import { getTaskProgress, getTaskWorkZones, loadTaskDetails, selectEditingTask } from '@/task/taskDetailsActions';
 import { getConstraintsByDate, getTasksByDate } from '@/weekly/dayTasksConstraintsActions';
 import { getWeeklyConstraints } from '@/weekly/weeklyConstraintsActions';
@@ -61,6 +61,8 @@ function scopeOf<K extends WriteKind>(kind: K, description: Descriptions[K]): Re
 }
 
 const ignore = () => undefined;
+
+const keptCopiesChanged = (): AppThunk<void> => (_dispatch, _getState, { kept }) => kept.changed();
 const arrived = (load: Promise<unknown>) => load.then(() => true, () => false);
 
 /** Each target's load; a failed one has been told by the shared handling unless it says otherwise. */
@@ -168,5 +170,6 @@ function runReloads(action: WritesAction, dispatch: Dispatch, getState: () => Ro
 export const reloadAfterWrite: Middleware = (api) => (next) => (action) => {
   const result = next(action);
   if (!isWritesAction(action)) return result;
+  if (action.type === WRITES.WRITE_ACCEPTED) (api.dispatch as Dispatch)(keptCopiesChanged());
   return runReloads(action, api.dispatch as Dispatch, api.getState as () => RootState);
 };

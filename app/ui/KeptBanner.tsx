@@ -1,0 +1,29 @@
+import { useCallback, useState } from 'react';
+
+import { keptSince, type KeptScreen } from '@/server/keptViews';
+import { useAppSelector, useRequestContext } from '@/shell/store';
+
+import { OfflineBanner } from './OfflineBanner';
+
+interface Props {
+  screen: KeptScreen;
+  /** The screen's own reload; the banner goes once its reads are answered. */
+  onRetry: () => unknown;
+}
+
+/** The offline banner of a screen, shown while any of what it draws is a kept copy. */
+export function KeptBanner({ screen, onRetry }: Props) {
+  const since = useAppSelector((state) => keptSince(state.keptViews, screen));
+  const { kept } = useRequestContext();
+  const [retrying, setRetrying] = useState(false);
+  const retry = useCallback(() => {
+    // asked by the user: wait for the server rather than hand back the copy at once
+    kept.answered();
+    setRetrying(true);
+    Promise.resolve()
+      .then(onRetry)
+      .catch(() => undefined)
+      .finally(() => setRetrying(false));
+  }, [kept, onRetry]);
+  return <OfflineBanner keptAt={since} onRetry={retry} retrying={retrying} />;
+}
