@@ -126,6 +126,8 @@ export interface KeptCopies {
   changed(): void;
   /** Whether a read went unanswered and no request has been answered since. */
   readonly knownOffline: boolean;
+  /** Calls `listener` each time the known-offline state ends; returns the undo. */
+  onBackOnline(listener: () => void): () => void;
   /** Counts the answers of every request of a client towards `answered`; returns the undo. */
   watch(client: AxiosInstance): () => void;
   /** Resolves once every write to the store begun so far has ended (for sign-out and tests). */
@@ -147,6 +149,7 @@ const unanswered = (rejection: unknown) => {
 export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
   const { store, now = Date.now, budgetBytes = KEPT_BUDGET_BYTES, maxAgeMs = KEPT_MAX_AGE_MS } = options;
   let offline = false;
+  const backOnline = new Set<() => void>();
   // copies received up to this time predate an accepted change and are not shown in this run
   let changedAt = -Infinity;
   let pending: Promise<unknown> = Promise.resolve();
@@ -259,7 +262,13 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
       await queue(() => store.deleteReceivedBefore(now() - maxAgeMs));
     },
     answered() {
+      if (!offline) return;
       offline = false;
+      for (const listener of [...backOnline]) listener();
+    },
+    onBackOnline(listener) {
+      backOnline.add(listener);
+      return () => backOnline.delete(listener);
     },
     changed() {
       changedAt = now();

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { keptSince, type KeptScreen } from '@/server/keptViews';
 import { useAppSelector, useRequestContext } from '@/shell/store';
@@ -16,14 +16,26 @@ export function KeptBanner({ screen, onRetry }: Props) {
   const since = useAppSelector((state) => keptSince(state.keptViews, screen));
   const { kept } = useRequestContext();
   const [retrying, setRetrying] = useState(false);
-  const retry = useCallback(() => {
-    // asked by the user: wait for the server rather than hand back the copy at once
-    kept.answered();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const reload = useCallback(() => {
     setRetrying(true);
     Promise.resolve()
       .then(onRetry)
       .catch(() => undefined)
-      .finally(() => setRetrying(false));
-  }, [kept, onRetry]);
+      .finally(() => mounted.current && setRetrying(false));
+  }, [onRetry]);
+  const retry = useCallback(() => {
+    // asked by the user: wait for the server rather than hand back the copy at once
+    kept.answered();
+    reload();
+  }, [kept, reload]);
+  // the copy on show was handed out without waiting; once the server answers again the screen asks anew
+  useEffect(() => (since ? kept.onBackOnline(reload) : undefined), [kept, since, reload]);
   return <OfflineBanner keptAt={since} onRetry={retry} retrying={retrying} />;
 }
