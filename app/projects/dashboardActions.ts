@@ -33,7 +33,7 @@ export function getDashboardStats(
     const wanted = () => guard.isCurrent(getState(), ticket);
     let summary: WeekSummary;
     try {
-      summary = await readKeptJson(context, dispatch, getState().app, { screen: 'dashboard', read: 'summary', project: projectId, week }, url, weekSummaryReply, { quiet: true });
+      summary = await readKeptJson(context, dispatch, getState().app, { screen: 'dashboard', read: 'summary', project: projectId, week, weekOfReply: (s: WeekSummary) => s.startDate }, url, weekSummaryReply, { quiet: true });
     } catch (failure) {
       if (!wanted()) return;
       if (isFailedResponse(failure) && failure.status === 400) {
@@ -50,6 +50,9 @@ export function getDashboardStats(
   };
 }
 
+// the days strip runs from the week's first day
+const firstDay = (days: DayEntry[]) => days.map((d) => d.date).sort()[0];
+
 /** The days of the current week, whatever week is shown (classic sessions only). */
 export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
   return async (dispatch, getState, context) => {
@@ -61,7 +64,7 @@ export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
         context,
         dispatch,
         getState().app,
-        { screen: 'dashboard', read: 'weekDays', project: projectId, week: 'current' },
+        { screen: 'dashboard', read: 'weekDays', project: projectId, week: 'current', weekOfReply: firstDay },
         projectUrls.currentWeekDays(server, projectId),
         currentWeekDaysReply,
         { params: { week: 'current' } },

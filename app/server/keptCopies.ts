@@ -113,6 +113,8 @@ export interface KeptCopiesOptions {
 
 export interface KeptCopies {
   read<T>(key: KeptKey, load: (quiet: LoadQuiet) => Promise<T>, options?: KeptReadOptions): Promise<KeptRead<T>>;
+  /** Keeps an answer read without a copy to fall back on (its key was only known from the answer). */
+  keepAnswer(key: KeptKey, value: unknown): void;
   /** Deletes a user's copies (sign-out); a read of that user still on its way keeps nothing. */
   forgetUser(scope: KeptScope): Promise<void>;
   /** Drops every user's copies past the age limit (at start: users who never come back have some too). */
@@ -252,6 +254,9 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
         if (sent && !readOptions.quiet) tellUnanswered(rejection);
         throw rejection;
       }
+    },
+    keepAnswer(key, value) {
+      keep(key, value, generation(key.user));
     },
     async forgetUser(scope) {
       const user = scopeText(scope);

@@ -26,6 +26,8 @@ export interface KeptReadSpec {
   week?: Week;
   /** The record or day a detail read is about. */
   record?: Id;
+  /** A week read's first day as its answer gives it, for when the session does not know it yet. */
+  weekOfReply?: (value: never) => string | null | undefined;
 }
 
 const OFFSET: Record<Week, number> = { previous: -1, current: 0, next: 1 };
@@ -62,15 +64,25 @@ export async function readKeptJson<D extends Decoder<unknown>>(
   const { http, kept } = context;
   const scope = keptScopeOf(session);
   const weekStart = spec.week === undefined ? undefined : weekStartOf(session, spec.week);
-  if (!scope || weekStart === null) return readJson(http, url, decoder, options);
-  const key = keptKey({
-    scope,
-    endpoint: spec.read,
-    project: spec.project,
-    weekStart,
-    // the address holds the filters, the record and the query, as the server was asked
-    record: `${spec.record ?? ''} ${readKey(url, options.params)}`,
-  });
+  if (!scope) return readJson(http, url, decoder, options);
+  const keyOf = (start: string | undefined) =>
+    keptKey({
+      scope,
+      endpoint: spec.read,
+      project: spec.project,
+      weekStart: start,
+      // the address holds the filters, the record and the query, as the server was asked
+      record: `${spec.record ?? ''} ${readKey(url, options.params)}`,
+    });
+  if (weekStart === null) {
+    // the week's first day is only known from its answer: nothing to fall back on, but kept for next time
+    const value = await readJson(http, url, decoder, options);
+    const start = (spec.weekOfReply as ((v: unknown) => string | null | undefined) | undefined)?.(value);
+    if (start && DAY.test(start)) context.kept.keepAnswer(keyOf(start), value);
+    dispatch(readShown(spec.screen, spec.read, {}));
+    return value;
+  }
+  const key = keyOf(weekStart);
   const load = (quiet: LoadQuiet) => readJson(http, url, decoder, { ...options, quiet });
   const result = await kept.read(key, load, { quiet: options.quiet === true });
   dispatch(readShown(spec.screen, spec.read, result));

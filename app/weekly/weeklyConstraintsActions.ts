@@ -30,7 +30,7 @@ export function getWeeklyConstraints(args: GetWeeklyConstraintsArgs): AppThunk<P
       context,
       dispatch,
       getState().app,
-      { screen: 'weeklyConstraints', read: 'weeklyConstraints', project: args.projectId, week: args.week },
+      { screen: 'weeklyConstraints', read: 'weeklyConstraints', project: args.projectId, week: args.week, weekOfReply: (r: { startDate?: string | null }) => r.startDate },
       url,
       weeklyConstraintsReply,
     );

@@ -36,7 +36,7 @@ export function getWeeklyTasks(args: GetWeeklyTasksArgs, options: { quiet?: bool
       context,
       dispatch,
       getState().app,
-      { screen: 'weeklyTasks', read: 'weeklyTasks', project: args.projectId, week: args.week },
+      { screen: 'weeklyTasks', read: 'weeklyTasks', project: args.projectId, week: args.week, weekOfReply: (r: WeeklyTasksReply) => r.startDate },
       weeklyTaskUrls.weeklyTasks(server, args),
       weeklyTasksReply,
       { quiet: options.quiet },
