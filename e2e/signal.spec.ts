@@ -7,6 +7,10 @@ test('with the server cut, the app loads but its requests get no answer; restore
   await expect(page.getByRole('button', { name: 'Harbour View Tower' })).toBeVisible();
 
   await dev.cutServer();
+  // without a kept copy of the list, as on a device that never drew it
+  await page.evaluate(() => {
+    indexedDB.deleteDatabase('kept-copies');
+  });
   const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/classic/commercial/v1/projects'));
   await page.reload();
   await failed;

@@ -19,7 +19,7 @@ import type { WeeklyTasksFilters } from '@/records/weeklyTask';
 import { confirmByReload } from '@/server/failure';
 import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { UNREADABLE } from '@/server/decode';
-import { readJson } from '@/server/readJson';
+import { readKeptJson } from '@/server/keptRead';
 import { withTexts } from '@/server/replyShape';
 import { setTaskCollaborators } from '@/store/sharedActions';
 import type { AppThunk, RootState } from '@/store/storeTypes';
@@ -70,8 +70,15 @@ export function ownItemsUserId(state: RootState, artifactType: ArtifactType): Id
 
 /** Resolves with the list as received once it has arrived; the slice takes it after interactions end. */
 export function getTaskComments(args: { projectId: Id; taskId: Id }): AppThunk<Promise<ClassicComment[]>> {
-  return async (dispatch, getState, { http, server }) => {
-    const comments = await readJson(http, urls.classicComments(server, args.projectId, args.taskId), classicCommentsReply);
+  return async (dispatch, getState, context) => {
+    const comments = await readKeptJson(
+      context,
+      dispatch,
+      getState().app,
+      { screen: 'taskDetails', read: 'comments', project: args.projectId, record: args.taskId },
+      urls.classicComments(context.server, args.projectId, args.taskId),
+      classicCommentsReply,
+    );
     afterInteractions(() => {
       if (!taskOnShow(getState(), args.taskId)) return;
       const action: TaskCollaborationAction = { type: COLLABORATION.classic.GET_COMMENTS, data: comments };
@@ -145,8 +152,16 @@ export interface VelquorCommentsArgs {
 
 /** The comments of a task or a constraint with their replies; also used by the constraint screen. */
 export function getVelquorTaskComments(args: VelquorCommentsArgs): AppThunk<Promise<VelquorComment[] | null>> {
-  return async (dispatch, getState, { http, server }) => {
-    const comments = await readJson(http, urls.velquorComments(server, args.companyId, args.projectId, args.currentPlanId, args.payload), velquorCommentsReply);
+  return async (dispatch, getState, context) => {
+    const { artifactType, artifactID } = args.payload;
+    const comments = await readKeptJson(
+      context,
+      dispatch,
+      getState().app,
+      { screen: artifactType === 'task' ? 'taskDetails' : 'constraintDetails', read: 'comments', project: args.projectId, record: artifactID },
+      urls.velquorComments(context.server, args.companyId, args.projectId, args.currentPlanId, args.payload),
+      velquorCommentsReply,
+    );
     afterInteractions(() => {
       if (!onShow(getState(), args.payload.artifactType, args.payload.artifactID)) return;
       const thread = args.payload.artifactType;
@@ -212,12 +227,20 @@ export const postVelquorConstraintComments = postVelquorTaskComments;
  * after a failure.
  */
 export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId: Id | undefined }): AppThunk<Promise<Attachment[] | null>> {
-  return async (dispatch, getState, { http, server }) => {
-    const url = urls.taskAttachments(server, getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
+  return async (dispatch, getState, context) => {
+    const url = urls.taskAttachments(context.server, getState().app.isVelquor, args.projectId, args.taskId, args.companyId);
     let action: TaskCollaborationAction;
     let list: Attachment[] | null = null;
     try {
-      list = await readJson(http, url, attachmentsReply, { quiet: true });
+      list = await readKeptJson(
+        context,
+        dispatch,
+        getState().app,
+        { screen: 'taskDetails', read: 'attachments', project: args.projectId, record: args.taskId },
+        url,
+        attachmentsReply,
+        { quiet: true },
+      );
       action = { type: COLLABORATION.task.GET_ATTACHMENTS, data: list };
     } catch {
       action = { type: COLLABORATION.task.GET_ATTACHMENTS_FAIL };
@@ -231,11 +254,19 @@ export function getTaskAttachments(args: { projectId: Id; taskId: Id; companyId:
 
 /** The attachments of a Velquor constraint; a failure as for a task's. */
 export function getConstraintAttachments(args: { projectId: Id; constraintId: Id; companyId: Id | undefined }): AppThunk<Promise<Attachment[] | null>> {
-  return async (dispatch, getState, { http, server }) => {
+  return async (dispatch, getState, context) => {
     let action: ConstraintCollaborationAction;
     let list: Attachment[] | null = null;
     try {
-      list = await readJson(http, urls.constraintAttachments(server, args.projectId, args.constraintId, args.companyId), attachmentsReply, { quiet: true });
+      list = await readKeptJson(
+        context,
+        dispatch,
+        getState().app,
+        { screen: 'constraintDetails', read: 'attachments', project: args.projectId, record: args.constraintId },
+        urls.constraintAttachments(context.server, args.projectId, args.constraintId, args.companyId),
+        attachmentsReply,
+        { quiet: true },
+      );
       action = { type: COLLABORATION.constraint.GET_ATTACHMENTS, data: list };
     } catch {
       action = { type: COLLABORATION.constraint.GET_ATTACHMENTS_FAIL };
@@ -433,8 +464,15 @@ export function downloadFile(attachment: Attachment, projectId: Id, token: strin
 // ---------------------------------------------------------------- collaborators
 
 export function getTaskCollaborators(args: { projectId: Id; taskId: Id }): AppThunk<Promise<void>> {
-  return async (dispatch, getState, { http, server }) => {
-    const list = await readJson(http, urls.collaborators(server, args.projectId, args.taskId), collaboratorsReply);
+  return async (dispatch, getState, context) => {
+    const list = await readKeptJson(
+      context,
+      dispatch,
+      getState().app,
+      { screen: 'taskDetails', read: 'collaborators', project: args.projectId, record: args.taskId },
+      urls.collaborators(context.server, args.projectId, args.taskId),
+      collaboratorsReply,
+    );
     afterInteractions(() => {
       if (taskOnShow(getState(), args.taskId)) dispatch(setTaskCollaborators(list));
     });

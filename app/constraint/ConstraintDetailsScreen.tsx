@@ -13,6 +13,7 @@ import { TaskCard } from '@/shared/cards/TaskCard';
 import { useAppSelector } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
+import { KeptBanner } from '@/shared/KeptBanner';
 
 import { getConstraintDetails, getFollowers, updateConditionStatus, updateConstraintStatus } from './constraintDetailsActions';
 import { clampDay, conditionRange, dayText, editModel } from './constraintRules';
@@ -119,6 +120,7 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <KeptBanner screen="constraintDetails" onRetry={refresh} />
       <ConstraintHeader name={constraint.name} onBack={() => navigation.goBack()} onRefresh={refresh}>
         <ViewOnlyNote reason={screen.viewOnly} />
         <ClassicConstraintCard constraint={constraint} headless />

@@ -14,6 +14,7 @@ import { VelquorConstraintCard } from '@/shared/cards/VelquorConstraintCard';
 import { VelquorDelayDialog, type VelquorDelayResult } from '@/shared/delay';
 import { palette, theme } from '@/theme/theme';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
+import { KeptBanner } from '@/shared/KeptBanner';
 
 import { getConstraintDetails, updateConditionStatusVelquor } from './constraintDetailsActions';
 import { clampDay, dayText, stepNeedsReason, stepRange, stepsOf, toDay } from './constraintRules';
@@ -131,6 +132,7 @@ export function ConstraintDetailsVelquorScreen({ navigation, route }: ScreenProp
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <KeptBanner screen="constraintDetails" onRetry={refresh} />
       <ConstraintHeader name={constraint.name} onBack={() => navigation.goBack()} onRefresh={refresh}>
         <ViewOnlyNote reason={screen.viewOnly} />
         <VelquorConstraintCard constraint={constraint} headless setTab={setCurrentTab} showUploadFileDialog={() => setShowUpload(true)} />

@@ -1,7 +1,7 @@
 import { constraintReply, constraintUrls, followersReply, stepReply } from '@/endpoints/constraintUrls';
 import type { ConstraintRecord } from '@/records/constraint';
 import { classifyFailure, confirmByReload } from '@/server/failure';
-import { readJson } from '@/server/readJson';
+import { readKeptJson } from '@/server/keptRead';
 import type { ReplyGuard } from '@/server/replyGuard';
 import type { AppThunk } from '@/store/storeTypes';
 import { handleStalePlan, sendWriteKind } from '@/writes/sendWriteKind';
@@ -53,11 +53,12 @@ export function _getConstraintDetails(
   type: unknown,
   planId?: Id | null,
 ): AppThunk<Promise<ConstraintRecord | undefined>> {
-  return async (_dispatch, _getState, { http, server }) => {
+  return async (dispatch, getState, context) => {
+    const { server } = context;
     const { isVelquor } = server;
     const url = isVelquor ? constraintUrls.velquorFetch(server, projectId, constraintId, planId) : constraintUrls.classicFetch(server, projectId, constraintId, type);
     try {
-      return await readJson(http, url, constraintReply);
+      return await readKeptJson(context, dispatch, getState().app, { screen: 'constraintDetails', read: 'constraint', project: projectId, record: constraintId }, url, constraintReply);
     } catch (failure) {
       if (__DEV__) console.warn('Constraint fetch failed', url, classifyFailure(failure).kind);
       return undefined;
@@ -108,9 +109,17 @@ function fetchConstraint(request: ConstraintRequest, opening: boolean): AppThunk
 
 /** The classic followers of the constraint; a failure is reported by the shared handling. */
 export function getFollowers(constraint: Pick<ConstraintRecord, 'id' | 'type'>, projectId: Id): AppThunk<Promise<void>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, context) => {
+    const { server, guard } = context;
     const shown = { kind: 'constraint', projectId, constraintId: constraint.id, type: constraint.type } as const;
-    const followers = await readJson(http, constraintUrls.followers(server, projectId, constraint), followersReply);
+    const followers = await readKeptJson(
+      context,
+      dispatch,
+      getState().app,
+      { screen: 'constraintDetails', read: 'followers', project: projectId, record: constraint.id },
+      constraintUrls.followers(server, projectId, constraint),
+      followersReply,
+    );
     if (guard.isOnShow(getState(), shown)) dispatch({ type: CONSTRAINT_DETAILS.GET_CONSTRAINTS_FOLLOWERS_SUCCESS, data: followers });
   };
 }

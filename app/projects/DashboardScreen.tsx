@@ -16,6 +16,7 @@ import { CommonButton } from '@/theme/CommonButton';
 import { palette, theme } from '@/theme/theme';
 import { displayText } from '@/ui/displayText';
 import { usePullRefresh } from '@/ui/usePullRefresh';
+import { KeptBanner } from '@/shared/KeptBanner';
 
 import { clearDashboardStore, loadDashboard, setLoading } from './dashboardActions';
 import { closeDashboard, openDashboard } from './dashboardOpening';
@@ -63,10 +64,8 @@ export function DashboardScreen() {
     [dispatch, selectedWeek],
   );
 
-  const { refreshing, onRefresh: refresh } = usePullRefresh(
-    dashboard,
-    useCallback(() => dispatch(loadDashboard()), [dispatch]),
-  );
+  const reload = useCallback(() => dispatch(loadDashboard()), [dispatch]);
+  const { refreshing, onRefresh: refresh } = usePullRefresh(dashboard, reload);
 
   const cells = useMemo(() => dayCells(currentWeekStats, today), [currentWeekStats, today]);
   const showDays = !isVelquor && selectedWeek === 'current';
@@ -139,6 +138,7 @@ export function DashboardScreen() {
   return (
     <View style={styles.screen}>
       <AccentStatusBar />
+      <KeptBanner screen="dashboard" onRetry={reload} />
       <WeekSwitcher selectedWeek={selectedWeek} onChoose={chooseWeek} />
       <View style={styles.content}>{content}</View>
     </View>

@@ -12,6 +12,7 @@ import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { DISPLAY_FONT, palette, theme } from '@/theme/theme';
 import { OptionsMenuButton } from '@/ui/OptionsMenuButton';
 import { usePullRefresh } from '@/ui/usePullRefresh';
+import { KeptBanner } from '@/shared/KeptBanner';
 
 import { startDashboard } from './dashboardOpening';
 import { ProjectCard } from './ProjectCard';
@@ -34,10 +35,8 @@ export function ProjectsScreen() {
     };
   }, [dispatch]);
 
-  const { refreshing, onRefresh: refresh } = usePullRefresh(
-    projects,
-    useCallback(() => dispatch(reloadProjects()), [dispatch]),
-  );
+  const reload = useCallback(() => dispatch(reloadProjects()), [dispatch]);
+  const { refreshing, onRefresh: refresh } = usePullRefresh(projects, reload);
 
   const choose = useCallback(
     (project: Project) => {
@@ -51,6 +50,7 @@ export function ProjectsScreen() {
   return (
     <View style={styles.screen}>
       <AccentStatusBar />
+      <KeptBanner screen="projects" onRetry={reload} />
       <View style={styles.top}>
         <Text style={styles.userName} numberOfLines={1} accessibilityRole="header">
           {displayText(user?.name).toUpperCase()}

@@ -2,7 +2,7 @@ import { currentWeekDaysReply, projectUrls, weekSummaryReply } from '@/endpoints
 import type { DayEntry, WeekSummary } from '@/records/project';
 import type { Week } from '@/records/session';
 import { isFailedResponse } from '@/server/http';
-import { readJson } from '@/server/readJson';
+import { readKeptJson } from '@/server/keptRead';
 import { whenInteractionsEnd } from '@/platform/interactions';
 import { switchToWeek } from '@/session/appSlice';
 import { forgetProjectLoads } from '@/session/sessionActions';
@@ -25,14 +25,15 @@ export function getDashboardStats(
   isVelquor: boolean,
   companyId?: Id,
 ): AppThunk<Promise<void>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, context) => {
+    const { server, guard } = context;
     const url = projectUrls.dashboard(server, projectId, week, isVelquor, companyId);
     // the dashboard only ever shows the summary of the week its switcher names
     const ticket = guard.take('dashboard', { kind: 'week', projectId, week }, { newestOnly: true });
     const wanted = () => guard.isCurrent(getState(), ticket);
     let summary: WeekSummary;
     try {
-      summary = await readJson(http, url, weekSummaryReply, { quiet: true });
+      summary = await readKeptJson(context, dispatch, getState().app, { screen: 'dashboard', read: 'summary', project: projectId, week, weekOfReply: (s: WeekSummary) => s.startDate }, url, weekSummaryReply, { quiet: true });
     } catch (failure) {
       if (!wanted()) return;
       if (isFailedResponse(failure) && failure.status === 400) {
@@ -49,13 +50,25 @@ export function getDashboardStats(
   };
 }
 
+// the days strip runs from the week's first day
+const firstDay = (days: DayEntry[]) => days.map((d) => d.date).sort()[0];
+
 /** The days of the current week, whatever week is shown (classic sessions only). */
 export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, context) => {
+    const { server, guard } = context;
     const ticket = guard.take('currentWeekDays', { kind: 'project', projectId }, { newestOnly: true });
     let days: DayEntry[];
     try {
-      days = await readJson(http, projectUrls.currentWeekDays(server, projectId), currentWeekDaysReply, { params: { week: 'current' } });
+      days = await readKeptJson(
+        context,
+        dispatch,
+        getState().app,
+        { screen: 'dashboard', read: 'weekDays', project: projectId, week: 'current', weekOfReply: firstDay },
+        projectUrls.currentWeekDays(server, projectId),
+        currentWeekDaysReply,
+        { params: { week: 'current' } },
+      );
     } catch {
       // a failure, or a reply without days: the days on show stay
       return;

@@ -1,7 +1,7 @@
 import { projectsReply, projectUrls } from '@/endpoints/projectUrls';
 import type { Project } from '@/records/project';
 import type { ServerView } from '@/server/config';
-import { readJson } from '@/server/readJson';
+import { readKeptJson } from '@/server/keptRead';
 import { setProject } from '@/session/sessionActions';
 import type { AppThunk } from '@/store/storeTypes';
 
@@ -20,7 +20,8 @@ export function activeProjects(list: Project[]): Project[] {
  * when it failed (the shared handling has already reported it) or the reply held no list.
  */
 export function getProjects(isVelquor: boolean): AppThunk<Promise<Project[] | undefined>> {
-  return async (dispatch, getState, { http, server }) => {
+  return async (dispatch, getState, context) => {
+    const { server } = context;
     // without a list the screen keeps the one it has, but stops waiting, so it can be pulled again
     const keepShown = () => {
       dispatch({ type: PROJECTS.GET_PROJECTS_SUCCESS, data: getState().projects.projects });
@@ -28,7 +29,7 @@ export function getProjects(isVelquor: boolean): AppThunk<Promise<Project[] | un
     };
     let listed: Project[];
     try {
-      listed = await readJson(http, projectUrls.projects(server, isVelquor), projectsReply);
+      listed = await readKeptJson(context, dispatch, getState().app, { screen: 'projects', read: 'projects' }, projectUrls.projects(server, isVelquor), projectsReply);
     } catch {
       // a reply without a list must not empty the screen as if the user had lost every project
       return keepShown();

@@ -117,6 +117,16 @@ function show(message: string): void {
   afterInteractions(() => notify.errorMessage(message));
 }
 
+/**
+ * Tells a request that got no answer as the shared handling would have, for a request sent quiet
+ * only because a kept copy might have stood in for the answer and none did.
+ */
+export function tellUnanswered(rejection: unknown): void {
+  if (!rejection || typeof rejection !== 'object' || wasShown(rejection)) return;
+  show(isTimeout(rejection as AxiosError) ? TIMEOUT_MESSAGE : OFFLINE_MESSAGE);
+  markShown(rejection);
+}
+
 function onResponseFailure(logger: Logger, error: AxiosError): Promise<never> {
   const response = error.response;
   const request = error.config;

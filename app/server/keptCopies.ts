@@ -4,8 +4,9 @@ import type { KeptEntry, KeptStore } from '@/platform/keptStore/types';
 
 import { configurations, type LicenseType } from './config';
 import { classifyFailure } from './failure';
-import { isFailedResponse } from './http';
+import { isFailedResponse, tellUnanswered } from './http';
 import { KEPT_BUDGET_BYTES, KEPT_MAX_AGE_MS, utf8Length } from './keptLimits';
+import { UnreadableReply } from './readJson';
 
 export { KEPT_BUDGET_BYTES, KEPT_MAX_AGE_MS, utf8Length };
 
@@ -91,6 +92,8 @@ export interface KeptRead<T> {
 export type LoadQuiet = boolean | 'unanswered';
 
 export interface KeptReadOptions {
+  /** The caller tells every failure itself: no shared message, whether a copy stands in or not. */
+  quiet?: boolean;
   /** Ask the server and wait for it even while known to be offline: the user asked to try again. */
   waitForAnswer?: boolean;
   /**
@@ -110,14 +113,23 @@ export interface KeptCopiesOptions {
 
 export interface KeptCopies {
   read<T>(key: KeptKey, load: (quiet: LoadQuiet) => Promise<T>, options?: KeptReadOptions): Promise<KeptRead<T>>;
+  /** Keeps an answer read without a copy to fall back on (its key was only known from the answer). */
+  keepAnswer(key: KeptKey, value: unknown): void;
   /** Deletes a user's copies (sign-out); a read of that user still on its way keeps nothing. */
   forgetUser(scope: KeptScope): Promise<void>;
   /** Drops every user's copies past the age limit (at start: users who never come back have some too). */
   sweep(): Promise<void>;
   /** Some request got an answer: the network is back, reads wait for the server again. */
   answered(): void;
+  /**
+   * The server accepted a change: copies received before it are not handed out in place of the
+   * reloads that follow it (they would take back what the user was just shown as saved).
+   */
+  changed(): void;
   /** Whether a read went unanswered and no request has been answered since. */
   readonly knownOffline: boolean;
+  /** Calls `listener` each time the known-offline state ends; returns the undo. */
+  onBackOnline(listener: () => void): () => void;
   /** Counts the answers of every request of a client towards `answered`; returns the undo. */
   watch(client: AxiosInstance): () => void;
   /** Resolves once every write to the store begun so far has ended (for sign-out and tests). */
@@ -125,6 +137,8 @@ export interface KeptCopies {
 }
 
 const unanswered = (rejection: unknown) => {
+  // a reply that cannot be read is still an answer
+  if (rejection instanceof UnreadableReply) return false;
   const { kind } = classifyFailure(rejection);
   return kind === 'offline' || kind === 'timeout';
 };
@@ -137,6 +151,9 @@ const unanswered = (rejection: unknown) => {
 export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
   const { store, now = Date.now, budgetBytes = KEPT_BUDGET_BYTES, maxAgeMs = KEPT_MAX_AGE_MS } = options;
   let offline = false;
+  const backOnline = new Set<() => void>();
+  // copies received up to this time predate an accepted change and are not shown in this run
+  let changedAt = -Infinity;
   let pending: Promise<unknown> = Promise.resolve();
   // a sign-out moves its user's generation on; answers of reads begun before it are not kept
   const generations = new Map<string, number>();
@@ -153,7 +170,7 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
   async function lookUp(key: KeptKey): Promise<{ value: unknown; receivedAt: number } | null> {
     try {
       const entry = await store.get(key.text);
-      if (!entry || entry.user !== key.user) return null;
+      if (!entry || entry.user !== key.user || entry.receivedAt <= changedAt) return null;
       if (expired(entry)) {
         void queue(() => store.delete([key.text]));
         return null;
@@ -204,8 +221,11 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
   const copies: KeptCopies = {
     async read<T>(key: KeptKey, load: (quiet: LoadQuiet) => Promise<T>, readOptions: KeptReadOptions = {}) {
       const begun = generation(key.user);
+      const knownOffline = offline && !readOptions.waitForAnswer;
+      // online the request leaves at once, in the order the caller made it; the copy is looked up meanwhile
+      const sent = knownOffline ? null : load(readOptions.quiet ? true : 'unanswered');
       const copy = await lookUp(key);
-      if (copy && offline && !readOptions.waitForAnswer) {
+      if (copy && knownOffline) {
         // known to be offline: the copy now, and the server asked behind it for the next load
         load(true).then(
           (value) => {
@@ -220,7 +240,7 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
         return fromCopy<T>(key, copy);
       }
       try {
-        const value = await load(copy ? 'unanswered' : false);
+        const value = await (sent ?? load(readOptions.quiet ? true : false));
         copies.answered();
         keep(key, value, begun);
         return { value };
@@ -231,8 +251,12 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
         }
         offline = true;
         if (copy) return fromCopy<T>(key, copy);
+        if (sent && !readOptions.quiet) tellUnanswered(rejection);
         throw rejection;
       }
+    },
+    keepAnswer(key, value) {
+      keep(key, value, generation(key.user));
     },
     async forgetUser(scope) {
       const user = scopeText(scope);
@@ -243,7 +267,16 @@ export function createKeptCopies(options: KeptCopiesOptions): KeptCopies {
       await queue(() => store.deleteReceivedBefore(now() - maxAgeMs));
     },
     answered() {
+      if (!offline) return;
       offline = false;
+      for (const listener of [...backOnline]) listener();
+    },
+    onBackOnline(listener) {
+      backOnline.add(listener);
+      return () => backOnline.delete(listener);
+    },
+    changed() {
+      changedAt = now();
     },
     get knownOffline() {
       return offline;

@@ -11,8 +11,11 @@ export class UnreadableReply extends Error {
 }
 
 export interface ReadOptions {
-  /** The caller tells a failure itself: the shared handling shows no message. */
-  quiet?: boolean;
+  /**
+   * The caller tells a failure itself: the shared handling shows no message (`'unanswered'`: none
+   * only when no answer comes).
+   */
+  quiet?: boolean | 'unanswered';
   params?: Record<string, string>;
 }
 
@@ -33,8 +36,8 @@ export async function readJson<D extends Decoder<unknown>>(
   decoder: D,
   options: ReadOptions = {},
 ): Promise<Exclude<ReturnType<D>, Unreadable>> {
-  const config: { disableErrorHandling?: boolean; params?: Record<string, string> } = {};
-  if (options.quiet) config.disableErrorHandling = true;
+  const config: { disableErrorHandling?: boolean | 'unanswered'; params?: Record<string, string> } = {};
+  if (options.quiet) config.disableErrorHandling = options.quiet;
   if (options.params) config.params = options.params;
   const response = await client.get<unknown>(url, Object.keys(config).length > 0 ? config : undefined);
   const value = decoder(response.data);

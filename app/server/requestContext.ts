@@ -1,7 +1,10 @@
 import type { AxiosAdapter } from 'axios';
 
+import { keptStore as platformKeptStore, type KeptStore } from '@/platform/keptStore';
+
 import { liveServer, type ServerView, type SessionFamily } from './config';
 import { createHttpClient, type HttpClient } from './http';
+import { createKeptCopies, type KeptCopies } from './keptCopies';
 import { createLogger, type Logger } from './logger';
 import { createOpeningLoads, type OpeningLoads } from './openingLoads';
 import { createReplyGuard, type ReplyGuard } from './replyGuard';
@@ -20,21 +23,30 @@ export interface RequestContext {
   sharedLoads: Map<string, unknown>;
   /** Screens' first loads started by the press that opens them. */
   openings: OpeningLoads;
+  /** The last answer of every read the screens draw, for when no answer comes. */
+  kept: KeptCopies;
 }
 
 export interface RequestContextOptions {
   /** Stands in for the network (tests). */
   adapter?: AxiosAdapter;
+  /** Where kept copies live; the device's own store unless given. */
+  keptStore?: KeptStore;
 }
 
 export function createRequestContext(readSession: () => SessionFamily, options: RequestContextOptions = {}): RequestContext {
   const logger = createLogger();
+  const http = createHttpClient(logger, options.adapter);
+  const kept = createKeptCopies({ store: options.keptStore ?? platformKeptStore });
+  kept.watch(http);
+  void kept.sweep();
   return {
-    http: createHttpClient(logger, options.adapter),
+    http,
     server: liveServer(readSession),
     guard: createReplyGuard(),
     logger,
     sharedLoads: new Map(),
     openings: createOpeningLoads(),
+    kept,
   };
 }

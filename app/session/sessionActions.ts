@@ -6,6 +6,8 @@ import { classifyFailure } from '@/server/failure';
 import { UNREADABLE } from '@/server/decode';
 import { type HttpClient, setAuthToken } from '@/server/http';
 import { readJson } from '@/server/readJson';
+import { keptScopeOf } from '@/server/keptCopies';
+import { keptViewsCleared } from '@/server/keptViews';
 import { push } from '@/platform/push';
 import { SHARED_ACTIONS } from '@/store/sharedActions';
 import type { AppThunk } from '@/store/storeTypes';
@@ -85,9 +87,13 @@ export function login(email: string, password: string, server: ServerView): AppT
 
 /** The session is dropped before the request goes out, so a failed sign-out still signs out. */
 export function logout(): AppThunk<void> {
-  return (dispatch, _getState, { http, server }) => {
+  return (dispatch, getState, { http, server, kept }) => {
     const url = sessionUrls.logout(server);
+    // what was kept for this user stays with them, never with whoever signs in next on the device
+    const scope = keptScopeOf(getState().app);
+    if (scope) void kept.forgetUser(scope);
     dispatch({ type: APP.LOGOUT_SUCCESS });
+    dispatch(keptViewsCleared());
     push.forgetToken();
     http.post(url).catch(() => undefined);
   };

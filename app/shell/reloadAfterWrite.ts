@@ -6,7 +6,7 @@ import { getDashboardStats } from '@/projects/dashboardActions';
 import type { ConstraintFilters } from '@/records/constraint';
 import type { Week } from '@/records/session';
 import type { WeeklyTasksFilters } from '@/records/weeklyTask';
-import type { AppDispatch, RootState } from '@/store/storeTypes';
+import type { AppDispatch, AppThunk, RootState } from '@/store/storeTypes';
 import { getTaskProgress, getTaskWorkZones, loadTaskDetails, selectEditingTask } from '@/task/taskDetailsActions';
 import { getConstraintsByDate, getTasksByDate } from '@/weekly/dayTasksConstraintsActions';
 import { getWeeklyConstraints } from '@/weekly/weeklyConstraintsActions';
@@ -60,6 +60,8 @@ function scopeOf<K extends WriteKind>(kind: K, description: Descriptions[K]): Re
 }
 
 const ignore = () => undefined;
+
+const keptCopiesChanged = (): AppThunk<void> => (_dispatch, _getState, { kept }) => kept.changed();
 const arrived = (load: Promise<unknown>) => load.then(() => true, () => false);
 
 /** Each target's load; a failed one has been told by the shared handling unless it says otherwise. */
@@ -167,5 +169,6 @@ function runReloads(action: WritesAction, dispatch: Dispatch, getState: () => Ro
 export const reloadAfterWrite: Middleware = (api) => (next) => (action) => {
   const result = next(action);
   if (!isWritesAction(action)) return result;
+  if (action.type === WRITES.WRITE_ACCEPTED) (api.dispatch as Dispatch)(keptCopiesChanged());
   return runReloads(action, api.dispatch as Dispatch, api.getState as () => RootState);
 };

@@ -4,6 +4,7 @@ import { constraintDetailsReducer } from '@/constraint/constraintDetailsSlice';
 import { dashboardReducer } from '@/projects/dashboardSlice';
 import { projectsReducer } from '@/projects/projectsSlice';
 import type { SessionFamily } from '@/server/config';
+import { keptViewsReducer } from '@/server/keptViews';
 import { createRequestContext, type RequestContext, type RequestContextOptions } from '@/server/requestContext';
 import { appReducer } from '@/session/appSlice';
 import { createCommentDrafts } from '@/store/commentDrafts';
@@ -28,6 +29,7 @@ const reducers = {
   weeklyConstraints: weeklyConstraintsReducer,
   constraintDetails: constraintDetailsReducer,
   dayTasksConstraints: dayTasksConstraintsReducer,
+  keptViews: keptViewsReducer,
 } satisfies { [K in keyof RootState]: Reducer<RootState[K]> };
 
 export const rootReducer = combineReducers(reducers);

@@ -1,5 +1,6 @@
 import type { Dispatch, EnhancedStore, ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import type { KeptViewsState } from '@/server/keptViews';
 import type { RequestContext } from '@/server/requestContext';
 
 import type { CommentDrafts } from './commentDrafts';
@@ -9,8 +10,10 @@ import type { CommentDrafts } from './commentDrafts';
  * (`declare module '@/store/storeTypes'`), so that code below the features can name the whole
  * state without importing a slice; `shell/store.ts` builds its reducer against exactly these keys.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RootState {}
+export interface RootState {
+  /** Which screens show a kept copy, and since when. */
+  keptViews: KeptViewsState;
+}
 
 export type AppDispatch = ThunkDispatch<RootState, RequestContext, UnknownAction> & Dispatch<UnknownAction>;
 export type AppThunk<R = void> = ThunkAction<R, RootState, RequestContext, UnknownAction>;

@@ -14,6 +14,7 @@ import { setEditingConstraint } from '@/store/sharedActions';
 import { palette, theme } from '@/theme/theme';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { commitUncommitTask } from '@/weekly/weeklyTasksActions';
+import { KeptBanner } from '@/shared/KeptBanner';
 
 import { ClassicProgressEditor } from './classicProgress/ClassicProgressEditor';
 import { detailsTitle, isCardReadOnly, type TaskTab } from './details/detailsRules';
@@ -179,6 +180,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
         accessibilityElementsHidden={behindDialog}
       >
       <KeyboardAvoidingView style={styles.fill} behavior="position" enabled={avoidKeyboard} contentContainerStyle={styles.fill}>
+        <KeptBanner screen="taskDetails" onRetry={refresh} />
         <TaskDetailsHeader title={detailsTitle(activity)} onBack={() => navigation.goBack()} onRefresh={refresh} />
         <ViewOnlyNote reason={viewOnlyReason(selectedWeek, routeReadOnly)} />
         <TaskCard

@@ -15,7 +15,7 @@ import type { Week } from '@/records/session';
 import type { WeeklyTask, WeeklyTasksFilters } from '@/records/weeklyTask';
 import { confirmByReload } from '@/server/failure';
 import { UNREADABLE } from '@/server/decode';
-import { readJson } from '@/server/readJson';
+import { readKeptJson } from '@/server/keptRead';
 import { isRecordOnShow } from '@/server/replyGuard';
 import { recordsOf } from '@/server/replyShape';
 import { toCamelKeys } from '@/server/toCamelKeys';
@@ -105,9 +105,17 @@ export function selectEditingTask(args: { reply?: unknown; projectId: Id; taskId
 }
 
 export function getTaskProgress(projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, context) => {
+    const { server, guard } = context;
     const ticket = guard.take('taskProgress', { kind: 'task', projectId, taskId });
-    const history = await readJson(http, taskDetailsUrls.progressHistory(server, projectId, taskId), progressHistoryReply);
+    const history = await readKeptJson(
+      context,
+      dispatch,
+      getState().app,
+      { screen: 'taskDetails', read: 'progressHistory', project: projectId, record: taskId },
+      taskDetailsUrls.progressHistory(server, projectId, taskId),
+      progressHistoryReply,
+    );
     if (guard.claim(getState(), ticket)) dispatch({ type: TASK_DETAILS.GET_TASK_PROGRESS, data: history });
     return history;
   };
@@ -115,13 +123,14 @@ export function getTaskProgress(projectId: Id, taskId: Id): AppThunk<Promise<unk
 
 /** Both families; the Velquor path names the plan of the project on show when the call runs. */
 export function getTaskConstraints(projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, context) => {
+    const { server, guard } = context;
     const { app } = getState();
     const url = app.isVelquor
       ? taskDetailsUrls.velquorConstraints(server, app.user?.company?.id, projectId, app.project?.planID, taskId)
       : taskDetailsUrls.classicConstraints(server, projectId, taskId);
     const ticket = guard.take('taskConstraints', { kind: 'task', projectId, taskId });
-    const constraints = await readJson(http, url, taskConstraintsReply);
+    const constraints = await readKeptJson(context, dispatch, app, { screen: 'taskDetails', read: 'taskConstraints', project: projectId, record: taskId }, url, taskConstraintsReply);
     if (guard.claim(getState(), ticket)) dispatch({ type: TASK_DETAILS.GET_TASK_CONSTRAINTS, data: constraints });
     return constraints;
   };
@@ -129,9 +138,17 @@ export function getTaskConstraints(projectId: Id, taskId: Id): AppThunk<Promise<
 
 /** Velquor only; read as received. */
 export function getTaskWorkZones(companyId: Id | undefined, projectId: Id, taskId: Id): AppThunk<Promise<unknown>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, context) => {
+    const { server, guard } = context;
     const ticket = guard.take('taskWorkZones', { kind: 'task', projectId, taskId });
-    const zones = await readJson(http, taskDetailsUrls.workZones(server, companyId, projectId, taskId), workZonesReply);
+    const zones = await readKeptJson(
+      context,
+      dispatch,
+      getState().app,
+      { screen: 'taskDetails', read: 'workZones', project: projectId, record: taskId },
+      taskDetailsUrls.workZones(server, companyId, projectId, taskId),
+      workZonesReply,
+    );
     if (guard.claim(getState(), ticket)) dispatch({ type: TASK_DETAILS.GET_TASK_WORK_ZONES, data: zones });
     return zones;
   };

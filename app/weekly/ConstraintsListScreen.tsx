@@ -15,6 +15,7 @@ import { viewOnlyReason } from '@/session/accessRules';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 
+import { KeptBanner } from '@/shared/KeptBanner';
 import { FilterBar } from './controls/FilterBar';
 import { WeekHeader } from './controls/WeekHeader';
 import { ConstraintList } from './constraintsList/ConstraintList';
@@ -92,6 +93,7 @@ export function ConstraintsListScreen() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <KeptBanner screen="weeklyConstraints" onRetry={refresh} />
       <WeekHeader
         title={`Constraints for ${selectedWeek} week`}
         startDate={weekStartDate}

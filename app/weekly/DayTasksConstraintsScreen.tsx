@@ -8,6 +8,7 @@ import { formatDay } from '@/shared/cards/formatDay';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setEditingConstraint, setEditingTask } from '@/store/sharedActions';
 import { palette } from '@/theme/theme';
+import { KeptBanner } from '@/shared/KeptBanner';
 
 import { WeekHeader } from './controls/WeekHeader';
 import { DayLists } from './day/DayLists';
@@ -57,6 +58,7 @@ export function DayTasksConstraintsScreen({ navigation, route }: ScreenProps<'Da
   );
 
   const onRetry = useCallback((list: DayList) => dispatch(retryDayList(list)), [dispatch]);
+  const reloadDay = useCallback(() => (projectId === undefined ? undefined : dispatch(showDay(projectId, date))), [dispatch, projectId, date]);
 
   const onOpenConstraint = useCallback(
     (constraint: DayConstraint) => {
@@ -69,6 +71,7 @@ export function DayTasksConstraintsScreen({ navigation, route }: ScreenProps<'Da
 
   return (
     <View style={styles.screen}>
+      <KeptBanner screen="day" onRetry={reloadDay} />
       <WeekHeader
         title={`Tasks/Constraints for ${formatDay(date)}`}
         startDate={weekStartDate}

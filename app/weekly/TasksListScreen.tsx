@@ -14,6 +14,7 @@ import { palette, theme } from '@/theme/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 
+import { KeptBanner } from '@/shared/KeptBanner';
 import { FilterBar } from './controls/FilterBar';
 import { WeekHeader } from './controls/WeekHeader';
 import { emptyMessage, isFiltered, listTitle, screenFilters } from './tasksList/listRules';
@@ -100,6 +101,7 @@ export function TasksListScreen() {
 
   return (
     <View style={styles.screen}>
+      <KeptBanner screen="weeklyTasks" onRetry={getData} />
       <WeekHeader title={listTitle(selectedWeek)} startDate={app.weekStartDate} endDate={app.weekEndDate} onBack={() => navigation.goBack()} />
       <FilterBar isFiltered={isFiltered(filters)} onOpenFilters={() => setShowFilters(true)} onRefresh={getData} />
       <ViewOnlyNote reason={viewOnlyReason(selectedWeek, isReadOnly)} />

@@ -3,8 +3,8 @@ import { afterInteractions } from '@/platform/interactions';
 import type { DayConstraintsReply, DayTasksReply } from '@/records/day';
 import type { ServerView } from '@/server/config';
 import type { Decoder } from '@/server/decode';
-import { readJson } from '@/server/readJson';
 import type { AppThunk } from '@/store/storeTypes';
+import { readKeptJson } from '@/server/keptRead';
 
 import { DAY_TASKS_CONSTRAINTS, type DayList, type DayTasksConstraintsAction } from './dayTasksConstraintsSlice';
 
@@ -28,7 +28,8 @@ function fetchDayList<T>(
   onFailure: DayTasksConstraintsAction,
   quiet = false,
 ): AppThunk<Promise<void>> {
-  return (dispatch, getState, { http, server, guard, sharedLoads }) => {
+  return (dispatch, getState, context) => {
+    const { server, guard, sharedLoads } = context;
     const url = urlOf(server);
     const asked = sharedLoads.get(askedThisRun(url)) as Promise<void> | undefined;
     if (asked) return asked;
@@ -37,7 +38,7 @@ function fetchDayList<T>(
     const run = (async () => {
       let body: T;
       try {
-        body = await readJson(http, url, decoder, { quiet });
+        body = await readKeptJson(context, dispatch, getState().app, { screen: 'day', read: list, project: projectId, record: date }, url, decoder, { quiet });
       } catch (rejection) {
         // the shared request handling has told the user; the section says so too while the day is shown
         if (guard.isOnShow(getState(), day)) dispatch(onFailure);

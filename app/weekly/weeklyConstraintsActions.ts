@@ -1,7 +1,7 @@
 import { type WeeklyConstraintsQuery, weeklyConstraintsReply, weeklyConstraintsUrl } from '@/endpoints/weeklyConstraintUrls';
 import { afterInteractions } from '@/platform/interactions';
-import { readJson } from '@/server/readJson';
 import type { AppThunk } from '@/store/storeTypes';
+import { readKeptJson } from '@/server/keptRead';
 
 import { WEEKLY_CONSTRAINTS, type WeeklyConstraintsAction } from './weeklyConstraintsSlice';
 
@@ -19,13 +19,21 @@ export interface GetWeeklyConstraintsArgs extends WeeklyConstraintsQuery {
  * reported by the shared request handling, rejects with the failed response and changes nothing.
  */
 export function getWeeklyConstraints(args: GetWeeklyConstraintsArgs): AppThunk<Promise<void>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, context) => {
+    const { server, guard } = context;
     const { isVelquor, companyId, baseUrl } = server;
     const key = guard.take('weeklyConstraints', { kind: 'week', projectId: args.projectId, week: args.week }, { newestOnly: true });
     const url = isVelquor
       ? weeklyConstraintsUrl(args, { isVelquor, baseUrl, companyId, planId: args.planId ?? getState().app.project?.planID })
       : weeklyConstraintsUrl(args, { isVelquor, baseUrl });
-    const body = await readJson(http, url, weeklyConstraintsReply);
+    const body = await readKeptJson(
+      context,
+      dispatch,
+      getState().app,
+      { screen: 'weeklyConstraints', read: 'weeklyConstraints', project: args.projectId, week: args.week, weekOfReply: (r: { startDate?: string | null }) => r.startDate },
+      url,
+      weeklyConstraintsReply,
+    );
     const action: WeeklyConstraintsAction = { type: WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS, data: { ...body, filters: args.filters, isVelquor } };
     afterInteractions(() => guard.apply(getState(), key, () => dispatch(action)));
   };

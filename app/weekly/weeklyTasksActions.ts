@@ -4,7 +4,7 @@ import { notify } from '@/platform/notify';
 import type { Week } from '@/records/session';
 import type { WeeklyTasksFilters, WeeklyTasksReply } from '@/records/weeklyTask';
 import { confirmByReload } from '@/server/failure';
-import { readJson } from '@/server/readJson';
+import { readKeptJson } from '@/server/keptRead';
 import { updateWeekDates } from '@/session/appSlice';
 import type { AppThunk } from '@/store/storeTypes';
 import { sendWriteKind } from '@/writes/sendWriteKind';
@@ -29,9 +29,18 @@ export interface GetWeeklyTasksArgs {
  * `quiet` leaves telling a failure to the caller.
  */
 export function getWeeklyTasks(args: GetWeeklyTasksArgs, options: { quiet?: boolean } = {}): AppThunk<Promise<WeeklyTasksReply>> {
-  return async (dispatch, getState, { http, server, guard }) => {
+  return async (dispatch, getState, context) => {
+    const { server, guard } = context;
     const key = guard.take('weeklyTasks', { kind: 'week', projectId: args.projectId, week: args.week }, { newestOnly: true });
-    const body = await readJson(http, weeklyTaskUrls.weeklyTasks(server, args), weeklyTasksReply, { quiet: options.quiet });
+    const body = await readKeptJson(
+      context,
+      dispatch,
+      getState().app,
+      { screen: 'weeklyTasks', read: 'weeklyTasks', project: args.projectId, week: args.week, weekOfReply: (r: WeeklyTasksReply) => r.startDate },
+      weeklyTaskUrls.weeklyTasks(server, args),
+      weeklyTasksReply,
+      { quiet: options.quiet },
+    );
     afterInteractions(() => {
       guard.apply(getState(), key, () => {
         dispatch(updateWeekDates(body.startDate, body.endDate));
