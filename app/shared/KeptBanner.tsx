@@ -35,7 +35,16 @@ export function KeptBanner({ screen, onRetry }: Props) {
     kept.answered();
     reload();
   }, [kept, reload]);
-  // the copy on show was handed out without waiting; once the server answers again the screen asks anew
-  useEffect(() => (since ? kept.onBackOnline(reload) : undefined), [kept, since, reload]);
+  // the copy on show was handed out without waiting; once the server answers again the screen asks
+  // anew, once per copy, so a read that still gets no answer while others do cannot make it ask for ever
+  const askedAgainFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!since || askedAgainFor.current === since) return undefined;
+    return kept.onBackOnline(() => {
+      if (askedAgainFor.current === since) return;
+      askedAgainFor.current = since;
+      reload();
+    });
+  }, [kept, since, reload]);
   return <OfflineBanner keptAt={since} onRetry={retry} retrying={retrying} />;
 }
