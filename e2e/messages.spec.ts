@@ -14,7 +14,8 @@ async function openPourSlab(page: Page): Promise<void> {
   await expect(page.getByText('Work allocated/day:')).toBeVisible();
 }
 
-test('a refresh without a connection tells it once', async ({ page }) => {
+// every load of the task screen has a kept copy by now: the copies stand in, under the offline banner
+test('a refresh without a connection shows the kept copies and no failure message', async ({ page }) => {
   await openPourSlab(page);
   const shown: string[] = [];
   await page.exposeFunction('__toastShown', (text: string) => shown.push(text));
@@ -28,11 +29,11 @@ test('a refresh without a connection tells it once', async ({ page }) => {
   });
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(page.getByRole('status').filter({ hasText: OFFLINE })).toBeVisible();
+  await expect(page.getByTestId('offline.banner')).toBeVisible();
   // every load of the screen has failed by now
   await page.waitForTimeout(1500);
   await page.context().setOffline(false);
-  expect(shown.filter((text) => text === OFFLINE)).toHaveLength(1);
+  expect(shown.filter((text) => text === OFFLINE)).toHaveLength(0);
 });
 
 test('a toast stays clear of the field being edited at the bottom of the screen', async ({ page }) => {
