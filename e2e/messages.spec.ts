@@ -29,7 +29,8 @@ test('a refresh without a connection shows the kept copies and no failure messag
   });
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(page.getByTestId('offline.banner')).toBeVisible();
+  // the list under the task screen may show its own banner too: the one on show is the task screen's
+  await expect(page.getByTestId('offline.banner').filter({ visible: true })).toBeVisible();
   // every load of the screen has failed by now
   await page.waitForTimeout(1500);
   await page.context().setOffline(false);
