@@ -33,17 +33,24 @@ export interface KeptReadSpec {
 const OFFSET: Record<Week, number> = { previous: -1, current: 0, next: 1 };
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** The device's own day (its local date) at midnight UTC, to compare with the plan's days. */
+const deviceDay = (now: Date) => Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+
 /**
  * The first day of `week` as YYYY-MM-DD, from the first day of the week on show (as the server last
- * gave it, or as restored at start) moved by whole weeks; null when the session knows no real day.
+ * gave it, or as restored at start) moved by whole weeks; null when the session knows no real day, or
+ * when the device's date has left the week the session knows as current: "current" names another week
+ * then, and only the server can tell which.
  */
-export function weekStartOf(session: Pick<KeptSession, 'selectedWeek' | 'weekStartDate'>, week: Week): string | null {
+export function weekStartOf(session: Pick<KeptSession, 'selectedWeek' | 'weekStartDate'>, week: Week, now: Date = new Date()): string | null {
   const shown = session.weekStartDate;
   if (!shown || !DAY.test(shown)) return null;
   const [y, m, d] = shown.split('-').map(Number) as [number, number, number];
-  const day = new Date(Date.UTC(y, m - 1, d + 7 * (OFFSET[week] - OFFSET[session.selectedWeek ?? 'current'])));
-  if (Number.isNaN(day.getTime())) return null;
-  return day.toISOString().slice(0, 10);
+  const current = Date.UTC(y, m - 1, d - 7 * OFFSET[session.selectedWeek ?? 'current']);
+  if (Number.isNaN(current) || deviceDay(now) >= current + WEEK_MS) return null;
+  return new Date(current + OFFSET[week] * WEEK_MS).toISOString().slice(0, 10);
 }
 
 /**

@@ -7,12 +7,18 @@ import type { AppStore } from '@/store/storeTypes';
 import { getTaskProgress } from '@/task/taskDetailsActions';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, storeWith, velquorSession } from '@/testing/store';
+import { weekStartOf } from '@/server/keptRead';
 import { getWeeklyTasks } from '@/weekly/weeklyTasksActions';
 
 import { OFFLINE_MESSAGE } from './http';
 import { keptSince, type KeptScreen } from './keptViews';
 
-const WEEK = { weekStartDate: '2025-06-16', weekEndDate: '2025-06-22', selectedWeek: 'current' as const };
+// the week the device is in: a kept week list is only served for the week the device's date falls in
+const dayOf = (offset: number) => {
+  const now = new Date();
+  return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) + offset)).toISOString().slice(0, 10);
+};
+const WEEK = { weekStartDate: dayOf(0), weekEndDate: dayOf(6), selectedWeek: 'current' as const };
 const filters = { showOnlyMyTasks: false, showOnlyAwaitingUpdate: false } as never;
 
 interface Row {
@@ -43,7 +49,7 @@ const rows: [string, Row][] = [
     {
       screen: 'weeklyTasks',
       session: classicSession,
-      reply: { start_date: '2025-06-16', end_date: '2025-06-22', activities: [{ id: 3, name: 'Harbour slab', tasks: [] }] },
+      reply: { start_date: WEEK.weekStartDate, end_date: WEEK.weekEndDate, activities: [{ id: 3, name: 'Harbour slab', tasks: [] }] },
       run: (store) => store.dispatch(getWeeklyTasks({ projectId: 101, week: 'current', userId: null, filters })),
       shown: (r) => (r as { activities?: { name?: string }[] }).activities?.[0]?.name,
     },
@@ -155,10 +161,21 @@ describe('keys and users', () => {
 
   test('a week list is kept by its real first day: last week\'s "current" is not this week\'s', async () => {
     const { store } = await answeredOnce(row);
-    // a new week began: "current" now names the week of the 23rd
-    store.dispatch(updateWeekDates('2025-06-23', '2025-06-29'));
+    // a new week began: "current" now names the week after
+    store.dispatch(updateWeekDates(dayOf(7), dayOf(13)));
     mockServer.onGet().networkErrorOnce();
     await expect(row.run(store)).rejects.toMatchObject({ isAxiosError: true });
+  });
+
+  test.each([
+    ['within the known week', '2025-06-18T23:30:00', 'current', '2025-06-16'],
+    ['the known week, its next', '2025-06-22T12:00:00', 'next', '2025-06-23'],
+    ['a new week began offline: "current" is not known', '2025-06-23T00:10:00', 'current', null],
+    ['a new week began offline: nor its neighbours', '2025-07-01T08:00:00', 'previous', null],
+  ] as const)('the first day of a kept week: %s', (_case, now, week, first) => {
+    expect(weekStartOf({ weekStartDate: '2025-06-16', selectedWeek: 'current' }, week, new Date(now))).toBe(first);
+    // on show as "next", the same days
+    expect(weekStartOf({ weekStartDate: '2025-06-23', selectedWeek: 'next' }, week, new Date(now))).toBe(first);
   });
 
   test("sign-out forgets the user's copies; another user on the device never gets them", async () => {
