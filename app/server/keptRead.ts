@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import type { Decoder, Unreadable } from './decode';
 import type { LicenseType } from './config';
 import { keptKey, keptScopeOf, type LoadQuiet } from './keptCopies';
@@ -15,6 +17,8 @@ export interface KeptSession {
   user?: { id?: Id } | null;
   selectedWeek?: Week;
   weekStartDate?: string;
+  /** A project may run on a day of its own, which the device's date does not move. */
+  project?: { virtualDate?: string | null } | null;
 }
 
 export interface KeptReadSpec {
@@ -38,13 +42,19 @@ const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 /** The device's own day (its local date) at midnight UTC, to compare with the plan's days. */
 const deviceDay = (now: Date) => Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
 
+/** The day the project's plan is at: its own day when it runs on one, else the device's. */
+export function planNow(session: Pick<KeptSession, 'project'>): Date {
+  const own = session.project?.virtualDate ? dayjs(session.project.virtualDate) : undefined;
+  return own?.isValid() ? own.toDate() : new Date();
+}
+
 /**
  * The first day of `week` as YYYY-MM-DD, from the first day of the week on show (as the server last
  * gave it, or as restored at start) moved by whole weeks; null when the session knows no real day, or
  * when the device's date has left the week the session knows as current: "current" names another week
  * then, and only the server can tell which.
  */
-export function weekStartOf(session: Pick<KeptSession, 'selectedWeek' | 'weekStartDate'>, week: Week, now: Date = new Date()): string | null {
+export function weekStartOf(session: Pick<KeptSession, 'selectedWeek' | 'weekStartDate' | 'project'>, week: Week, now: Date = planNow(session)): string | null {
   const shown = session.weekStartDate;
   if (!shown || !DAY.test(shown)) return null;
   const [y, m, d] = shown.split('-').map(Number) as [number, number, number];

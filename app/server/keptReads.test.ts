@@ -178,6 +178,12 @@ describe('keys and users', () => {
     expect(weekStartOf({ weekStartDate: '2025-06-23', selectedWeek: 'next' }, week, new Date(now))).toBe(first);
   });
 
+  test("a project on a day of its own keeps its week whatever the device's date", () => {
+    const session = { weekStartDate: '2025-06-16', selectedWeek: 'current' as const, project: { virtualDate: '2025-06-18' } };
+    expect(weekStartOf(session, 'current')).toBe('2025-06-16');
+    expect(weekStartOf({ ...session, project: { virtualDate: null } }, 'current')).toBeNull();
+  });
+
   test("sign-out forgets the user's copies; another user on the device never gets them", async () => {
     const { store } = await answeredOnce(rows[0]![1]);
     store.dispatch(logout());
