@@ -15,6 +15,7 @@ import { dayTasksConstraintsReducer } from '@/weekly/dayTasksConstraintsSlice';
 import { startTasksList } from '@/weekly/tasksListOpening';
 import { weeklyConstraintsReducer } from '@/weekly/weeklyConstraintsSlice';
 import { weeklyTasksReducer } from '@/weekly/weeklyTasksSlice';
+import { outboxReducer } from '@/writes/outboxSlice';
 
 import { reloadAfterWrite } from './reloadAfterWrite';
 import { addSessionEffects } from './sessionEffects';
@@ -30,6 +31,7 @@ const reducers = {
   constraintDetails: constraintDetailsReducer,
   dayTasksConstraints: dayTasksConstraintsReducer,
   keptViews: keptViewsReducer,
+  outbox: outboxReducer,
 } satisfies { [K in keyof RootState]: Reducer<RootState[K]> };
 
 export const rootReducer = combineReducers(reducers);

@@ -5,6 +5,8 @@ import type { HttpClient } from '@/server/http';
 import { showProgressToast, showStalePlanAlert } from '@/shared/progressAlerts';
 import type { AppThunk } from '@/store/storeTypes';
 
+import { IDEMPOTENCY_HEADER, newChangeId, queueChange } from './outbox';
+import { type AnyQueuedChange, isQueuedKind, OUTBOX_TEXT, type QueuedKind } from './outboxSlice';
 import { handlesOf, type ReloadHandles, stalePlanRefresh } from './writeAccepted';
 import { type Descriptions, type FailureDisplay, readUploadReply, type Signal, signalOf, WRITE_KINDS, type WriteKind, type WriteReply, type WriteRequest } from './writeKinds';
 
@@ -24,24 +26,39 @@ const TELL: Record<FailureDisplay, (failure: Failure, text: string | undefined) 
   afterInteractions: (failure, text) => afterInteractions(() => tellFailure(failure, text)),
 };
 
-export type KindOutcome = WriteOutcome<WriteReply> | { ok: false; failure: Failure; signal?: Signal };
+export type KindOutcome =
+  | WriteOutcome<WriteReply>
+  | { ok: false; failure: Failure; signal?: Signal }
+  /** No answer came: the change waits in the outbox and is sent when the server answers. */
+  | { ok: false; failure: Failure; queued: AnyQueuedChange };
 
 /** What the session adds when the request leaves; never part of a stored description. */
 export interface SendContext {
   authToken?: string;
+  /** The change's own id when it is sent again from the outbox; a new one otherwise. */
+  changeId?: string;
+  /** What the list of unsent changes calls it, when the screen knows better than the kind (a task's name). */
+  title?: string;
+  /** Sent from the outbox: an unanswered try stays where it is rather than being queued again. */
+  replay?: boolean;
 }
 
-async function send(request: WriteRequest, http: HttpClient, context: SendContext): Promise<WriteReply> {
+const unanswered = (failure: Failure) => failure.kind === 'offline' || failure.kind === 'timeout';
+
+async function send(request: WriteRequest, http: HttpClient, context: SendContext, key: string | undefined): Promise<WriteReply> {
+  const keyHeader: Record<string, string> = key ? { [IDEMPOTENCY_HEADER]: key } : {};
   if (request.method === 'upload') {
     const reply = await files.upload({
       url: request.url,
-      headers: { Authorization: context.authToken ?? '', 'Content-Type': 'multipart/form-data' },
+      headers: { Authorization: context.authToken ?? '', 'Content-Type': 'multipart/form-data', ...keyHeader },
       file: request.file,
       fields: request.fields,
     });
     return { data: readUploadReply(reply.status, reply.body) };
   }
-  return http.request({ method: request.method, url: request.url, data: request.body, ...(request.quiet ? { disableErrorHandling: true } : {}) });
+  // a change that will wait for an answer tells nothing about the lost connection
+  const handling = request.quiet ? { disableErrorHandling: true } : key ? { disableErrorHandling: 'unanswered' as const } : {};
+  return http.request({ method: request.method, url: request.url, data: request.body, headers: keyHeader, ...handling });
 }
 
 /**
@@ -50,15 +67,28 @@ async function send(request: WriteRequest, http: HttpClient, context: SendContex
  * failure text told its way unless the answer is a signal, which comes back named for the caller to follow.
  */
 export function sendWriteKind<K extends WriteKind>(kind: K, description: Descriptions[K], context: SendContext = {}): AppThunk<Promise<KindOutcome>> {
-  return (_dispatch, _getState, { http, server }) => {
+  return async (dispatch, _getState, { http, server }) => {
     const entry = WRITE_KINDS[kind];
     const failureText = entry.failureText;
-    return sendWrite(() => send(entry.request(description, server), http, context), {
+    const queues = isQueuedKind(kind);
+    const key = queues ? (context.changeId ?? newChangeId()) : undefined;
+    const waits = (failure: Failure) => queues && unanswered(failure);
+    const outcome = await sendWrite(() => send(entry.request(description, server), http, context, key), {
       readable: entry.readable,
-      isSignal: (failure) => signalOf(kind, failure) !== undefined,
-      failureText: failureText && ((failure) => failureText(failure, description)),
+      // a change that waits in the outbox is not a failure to tell
+      isSignal: (failure) => signalOf(kind, failure) !== undefined || waits(failure),
+      failureText: (failure) => {
+        const text = failureText?.(failure, description);
+        return unanswered(failure) ? `${text ?? failure.message} ${OUTBOX_TEXT.needsConnection}` : text;
+      },
       tell: TELL[entry.display],
-    }).then((outcome) => (outcome.ok ? outcome : { ...outcome, signal: signalOf(kind, outcome.failure) }));
+    });
+    if (outcome.ok) return outcome;
+    if (key && waits(outcome.failure) && !context.replay) {
+      const queued = dispatch(queueChange(kind as QueuedKind, description as Descriptions[QueuedKind], key, context.title));
+      if (queued) return { ok: false, failure: outcome.failure, queued };
+    }
+    return { ...outcome, signal: signalOf(kind, outcome.failure) };
   };
 }
 
