@@ -26,8 +26,8 @@ function modulesScript(): string {
       if (!loaded[name]) {
         loaded[name] = {};
         const dir = name.includes('/') ? name.slice(0, name.lastIndexOf('/') + 1) : '';
-        factories[name](loaded[name], (spec) => {
-          const bare = spec.startsWith('@/platform/') ? spec.slice('@/platform/'.length) : dir + spec.replace(/^\\.\\//, '');
+        factories[name](loaded[name], (wanted) => {
+          const bare = wanted.startsWith('@/platform/') ? wanted.slice('@/platform/'.length) : dir + wanted.replace(/^\\.\\//, '');
           return load(aliases[bare] ?? bare);
         });
       }
