@@ -1,3 +1,4 @@
+import type { createMemoryKeptPhotos } from '@/platform/keptPhotos/memory';
 import type { createMemoryKeptStore } from '@/platform/keptStore/memory';
 
 // A failure message is shown a few hundred milliseconds after its request fails (after interactions,
@@ -11,4 +12,6 @@ afterAll(async () => {
 beforeEach(async () => {
   const { keptStore } = jest.requireMock<{ keptStore: ReturnType<typeof createMemoryKeptStore> }>('@/platform/keptStore');
   await keptStore.delete(keptStore.entries().map((entry) => entry.key));
+  // a test file may put its own stand-in in place of the memory one
+  jest.requireMock<{ keptPhotos?: Partial<ReturnType<typeof createMemoryKeptPhotos>> }>('@/platform/keptPhotos').keptPhotos?.clear?.();
 });

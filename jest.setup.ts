@@ -30,6 +30,10 @@ jest.mock('expo-media-library', () => ({
 
 // kept copies live in memory: the device databases are tested on their own against stand-ins
 jest.mock('@/platform/keptStore', () => ({ keptStore: require('@/platform/keptStore/memory').createMemoryKeptStore() }));
+jest.mock('@/platform/keptPhotos', () => ({
+  ...jest.requireActual('@/platform/keptPhotos/types'),
+  keptPhotos: require('@/platform/keptPhotos/memory').createMemoryKeptPhotos(),
+}));
 
 jest.mock('jail-monkey', () => ({ __esModule: true, default: { isJailBroken: jest.fn(() => false) } }));
 

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { randomId } from '@/platform/randomId';
 
-import { DownloadFailure, type FileTransfer, safeFileName, unanswered, withTransferTimeout } from './types';
+import { DownloadFailure, type FileTransfer, MissingPicture, safeFileName, unanswered, withTransferTimeout } from './types';
 
 export * from './types';
 
@@ -18,10 +18,14 @@ function scratch(kind: string): Directory {
 /** Phones: expo-file-system sends and fetches; iOS keeps downloads in the camera roll, Android in the gallery. */
 export const files: FileTransfer = {
   async upload({ url, headers, file, fields }) {
+    const source = new File(file.uri);
     // the multipart part is named after the file, so the picture is copied under its upload name
     const copy = new File(scratch('uploads'), safeFileName(file.name));
-    new File(file.uri).copy(copy);
     try {
+      // the copy is written asynchronously: the transfer starts once it is whole
+      await source.copy(copy).catch((error: unknown) => {
+        throw source.exists ? error : new MissingPicture();
+      });
       const reply = await withTransferTimeout((signal) =>
         new UploadTask(copy, url, {
           httpMethod: 'POST',

@@ -1,11 +1,17 @@
-import { DownloadFailure, type FileTransfer, safeFileName, unanswered, withTransferTimeout } from './types';
+import { isKeptPhotoUri, keptPhotos } from '@/platform/keptPhotos';
+
+import { DownloadFailure, type FileTransfer, MissingPicture, safeFileName, unanswered, withTransferTimeout } from './types';
 
 export * from './types';
 
-/** The web build: uploads as a browser form, downloads as a real download of the browser. */
-export const files: FileTransfer = {
+/**
+ * The web build: uploads as a browser form, downloads as a real download of the browser. A kept
+ * picture has no address the browser can fetch: its bytes are read back from where it is kept.
+ */
+export const createWebFiles = (readKept: (uri: string) => Promise<Blob | null>): FileTransfer => ({
   async upload({ url, headers, file, fields }) {
-    const picked = await (await fetch(file.uri)).blob();
+    const picked = isKeptPhotoUri(file.uri) ? await readKept(file.uri) : await (await fetch(file.uri)).blob();
+    if (!picked) throw new MissingPicture();
     const form = new FormData();
     // the part carries the given type whatever the picked file was
     form.append(file.field, new Blob([picked], { type: file.type }), file.name);
@@ -42,4 +48,6 @@ export const files: FileTransfer = {
     setTimeout(() => URL.revokeObjectURL(address), 60_000);
     return 'browser';
   },
-};
+});
+
+export const files = createWebFiles((uri) => keptPhotos.read(uri));

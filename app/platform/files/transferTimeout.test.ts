@@ -17,7 +17,7 @@ jest.mock('expo-file-system', () => {
   class File {
     uri = 'file:///cache/x';
     parentDirectory = new Directory();
-    copy() {}
+    async copy() {}
     static downloadFileAsync = jest.fn(() => new Promise(() => undefined));
   }
   class UploadTask {

@@ -83,6 +83,14 @@ export class DownloadFailure extends Error {
   }
 }
 
+/** The picture an upload names is no longer on the device (a kept copy released, a cache emptied). */
+export class MissingPicture extends Error {
+  readonly code = 'ENOENT';
+  constructor() {
+    super('The picture to send is no longer on this device');
+  }
+}
+
 /** How a fetch that got no file failed: out of time, or no answer at all. */
 export const unanswered = (error: unknown): DownloadFailure =>
   new DownloadFailure(error instanceof TransferTimeout ? 'timeout' : 'network');

@@ -1,4 +1,4 @@
-import { fitWithin, PICTURE_QUALITY, type Picture } from './types';
+import { fitWithin, PICTURE_MAX_SIZE, PICTURE_QUALITY, type Picture } from './types';
 
 export function load(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -34,4 +34,16 @@ export async function resizePicture(picture: Picture): Promise<Picture> {
   const size = fitWithin(image.naturalWidth, image.naturalHeight);
   const blob = await encodeJpeg((context) => context.drawImage(image, 0, 0, size.width, size.height), size.width, size.height);
   return { ...picture, path: URL.createObjectURL(blob), data: null, width: size.width, height: size.height };
+}
+
+/**
+ * A picture's bytes within the size limit: as they are when it is within it already (a picture the
+ * chooser gave has been drawn once, and each drawing loses detail), drawn again otherwise.
+ */
+export async function pictureWithin(uri: string): Promise<Blob> {
+  const image = await load(uri);
+  const { naturalWidth: width, naturalHeight: height } = image;
+  if (width <= PICTURE_MAX_SIZE && height <= PICTURE_MAX_SIZE) return (await fetch(uri)).blob();
+  const size = fitWithin(width, height);
+  return encodeJpeg((context) => context.drawImage(image, 0, 0, size.width, size.height), size.width, size.height);
 }

@@ -1,0 +1,28 @@
+/** A picture as an upload names it: where it is, what it is sent as. */
+export interface PhotoFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/**
+ * Pictures of uploads that wait for a connection. A picked picture lives in a cache the system may
+ * empty, and on the web build behind an address that ends with the tab, so a waiting upload keeps a
+ * copy of its own until it is sent or given up.
+ */
+export interface KeptPhotos {
+  /**
+   * Keeps the picture, brought within the picture size limit. The answer names the copy; name and
+   * type stay as given, since they are what the server is sent.
+   */
+  keep(file: PhotoFile): Promise<PhotoFile>;
+  /** Removes a kept copy; nothing when it is gone or was never kept here. */
+  release(uri: string): Promise<void>;
+  /** A kept picture's bytes (the web build, where the copy has no file address); null when it is gone. */
+  read(uri: string): Promise<Blob | null>;
+}
+
+/** The web build's kept copies are named by an address of our own, read back through `read`. */
+export const KEPT_PHOTO_SCHEME = 'kept-photo:';
+
+export const isKeptPhotoUri = (uri: string): boolean => uri.startsWith(KEPT_PHOTO_SCHEME);
