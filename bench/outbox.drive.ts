@@ -138,7 +138,7 @@ it('measures fifty changes sent online and replayed from the outbox', async () =
     replay = { unavailable: 'outbox replay not available: app/writes/outbox.ts exports no replayOutbox' };
   } else {
     const gone = unsentGone(offline, REPLAY_LIMIT_MS);
-    // the thunk is CORE's: a function of no arguments giving the thunk to dispatch
+    // a function of no arguments that gives the thunk to dispatch
     await offline.dispatch((replayOutbox as () => Parameters<AppStore['dispatch']>[0])());
     const doneAt = await gone;
     const left = selectUnsent(offline.getState());
