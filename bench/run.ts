@@ -7,6 +7,7 @@ import { benchJourneys, type Count } from './journeys';
 import { benchKeptSizes } from './keptSizes';
 import { benchKeyConverter } from './keyConverter';
 import { benchLighthouse } from './lighthouse';
+import { benchOutbox, type PhaseFigures } from './outbox';
 import { benchSteps } from './steps';
 
 // Each figure is a ratio against a baseline measured in this same run, so machines compare.
@@ -105,6 +106,24 @@ async function main() {
         console.log(`                                                            ${line('before', l.before)}`);
         console.log(`  → before: blocking / blank's ${(l.before.blockingMedian / Math.max(l.blank.blockingMedian, 1)).toFixed(2)} (median ${Math.round(l.before.blockingMedian)} ms)`);
       }
+    }
+  }
+
+  if (!only || only === 'outbox') {
+    const o = await benchOutbox();
+    const rate = (p: PhaseFigures) => (p.sent / (p.ms / 1000)).toFixed(1);
+    const held = (p: PhaseFigures) =>
+      `${p.server.once} once, ${p.server.missing} missing, ${p.server.twice} more than once, ${p.server.ordered ? 'in the order made' : 'OUT OF ORDER'} on each task`;
+    console.log(`outbox, ${o.count} comments on classic tasks against a local planning server, in one run:`);
+    console.log(`  online, one after another:        ${o.online.sent} taken, ${Math.round(o.online.ms)} ms → ${rate(o.online)} changes/s; on the server ${held(o.online)}`);
+    if ('unavailable' in o.replay) {
+      console.log(`  queued while the server paths were cut: ${o.queued} of ${o.count}; ${o.replay.unavailable}`);
+    } else {
+      const r = o.replay;
+      console.log(
+        `  queued while cut, replayed:       ${r.sent} of ${o.queued} queued taken, ${Math.round(r.ms)} ms from restore to the last mark gone → ${rate(r)} changes/s (${(r.ms / o.online.ms).toFixed(2)}× the online time); on the server ${held(r)}`,
+      );
+      if (r.left.length) console.log(`    still in the outbox: ${r.left.join('; ')}`);
     }
   }
 

@@ -62,9 +62,10 @@ const header = fc.oneof(
       'Content-Type: multipart/form-data; boundary=B', 'Content-Type: multipart/form-data', 'Content-Type: multipart/form-data; boundary="',
       'Transfer-Encoding: chunked', 'Expect: 100-continue', 'Accept-Encoding: br, gzip', 'Connection: close', 'Access-Control-Request-Method: POST',
       'Content-Length: 99999999', 'Content-Length: -1', 'Content-Length: 5, 6', 'If-None-Match: *', 'Range: bytes=0-1', 'Host: other.example',
+      'Idempotency-Key: k1', 'Idempotency-Key: k2',
     ),
   },
-  fc.tuple(fc.constantFrom('Authorization', 'X-Dev-Key', 'Content-Type', 'Origin', 'Host', 'Cookie', 'Accept-Encoding', 'Content-Length'), anyText(40)).map(([k, v]) => `${k}: ${v}`),
+  fc.tuple(fc.constantFrom('Authorization', 'X-Dev-Key', 'Content-Type', 'Origin', 'Host', 'Cookie', 'Accept-Encoding', 'Content-Length', 'Idempotency-Key'), anyText(40)).map(([k, v]) => `${k}: ${v}`),
   fc.tuple(ascii(12), ascii(40)).map(([k, v]) => `${k}: ${v}`),
 );
 
@@ -78,6 +79,7 @@ const faultBody = fc
       raw: fc.oneof(anyText(30), fc.integer()),
       delayMs: fc.oneof(fc.integer({ min: -10, max: 30 }), fc.constant(1e15)),
       times: fc.integer({ min: -1, max: 3 }),
+      dropReply: fc.oneof(fc.constant(true), fc.boolean(), anyText(3)),
     },
     { requiredKeys: [] },
   )

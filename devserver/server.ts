@@ -6,6 +6,7 @@ import { type ApiCtx, type DevCtx, HttpError, type Surface } from './context';
 import { type DevAccess, newDevKey, refuseDev } from './dev/access';
 import { devRoutes } from './dev/routes';
 import { faultReply, takeFault } from './faults';
+import { IDEMPOTENCY_HEADER, isWrite, slotOf, underKey } from './idempotency';
 import { BadBody, BODY_LIMIT, declaredLength, json, notFound, readBody, type Reply, send, unauthorized } from './http';
 import type { Router } from './router';
 import type { DemoToday } from './demoData/projects';
@@ -65,7 +66,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // the log entry of each API request, so its reply can note when it went out
 const recorded = new WeakMap<IncomingMessage, RecordedRequest>();
 
-async function handleApi(state: DevState, req: IncomingMessage, url: URL, surface: (typeof SURFACES)[number]) {
+async function handleApi(state: DevState, req: IncomingMessage, url: URL, surface: (typeof SURFACES)[number]): Promise<Reply> {
   const method = req.method ?? 'GET';
   const header = req.headers.authorization;
   const entry: RecordedRequest = {
@@ -98,12 +99,30 @@ async function handleApi(state: DevState, req: IncomingMessage, url: URL, surfac
   const user = session && state.users.find((u) => u.id === session.userId);
   const valid = !!session && !!user && session.family === surface.family && session.edition === surface.edition;
   if (!match.isPublic && !valid) return unauthorized();
-  const ctx: ApiCtx = { state, surface, method, query: url.searchParams, body: await readBody(req) };
-  // a held request is held once its body is in, so the request time-out never cuts the hold short
-  if (fault?.delayMs) await sleep(fault.delayMs);
-  // Public paths see a valid session too, for files that only signed-in users may fetch.
-  if (valid) ctx.auth = { session, user };
-  return match.handler(ctx, match.params);
+  const target = url.pathname + url.search;
+  const run = async (): Promise<Reply> => {
+    const ctx: ApiCtx = { state, surface, method, query: url.searchParams, body: await readBody(req) };
+    // a held request is held once its body is in, so the request time-out never cuts the hold short
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    // Public paths see a valid session too, for files that only signed-in users may fetch.
+    if (valid) ctx.auth = { session, user };
+    try {
+      return await match.handler(ctx, match.params);
+    } catch (err) {
+      return failureReply(err);
+    }
+  };
+  const key = req.headers[IDEMPOTENCY_HEADER];
+  const keyed = valid && isWrite(method) && typeof key === 'string' && key !== '';
+  // a repeated key is answered before its body is read, as the first answer needs nothing of it
+  const { reply: answer, fresh } = keyed ? await underKey(state.idempotency, slotOf(session, key), method, target, run) : { reply: await run(), fresh: true };
+  if (!fresh) entry.replayed = true;
+  if (fresh && isWrite(method) && answer.status >= 200 && answer.status <= 299 && takeFault(state, method, target, true)) {
+    // applied, and the answer lost on the way back
+    req.socket.destroy();
+    return { status: 0, stream: true };
+  }
+  return answer;
 }
 
 async function handleDev(state: DevState, access: DevAccess, req: IncomingMessage, res: ServerResponse, url: URL) {

@@ -6,6 +6,7 @@ import { buildProjects, type DemoToday, PICTURES } from './demoData/projects';
 import { buildUsers } from './demoData/users';
 import { type CollaborationState, createCollaboration } from './planning/collaboration';
 import { type ConstraintDetailsStore, createConstraintDetails } from './planning/constraintDetails';
+import { createIdempotencyMemory, type IdempotencyMemory } from './idempotency';
 import { makePng } from './png';
 import type { Edition, Family, Project, User } from './types';
 
@@ -23,6 +24,8 @@ export interface RecordedRequest {
   family: Family;
   edition?: Edition;
   authorization: boolean;
+  /** Answered from the first answer to its `Idempotency-Key`, nothing applied again. */
+  replayed?: true;
   /** When the request came in and when its reply went out (ms since the epoch), for counting round trips. */
   receivedAt: number;
   repliedAt?: number;
@@ -38,6 +41,8 @@ export interface Fault {
   delayMs?: number;
   /** Matches left before the fault removes itself; unlimited when absent. */
   times?: number;
+  /** The write is applied as usual and its connection then destroyed, so the client never hears it was. */
+  dropReply?: true;
 }
 
 export type VersionSetting = { major_version: number | null; minor_version: number | null } | { status: number };
@@ -57,6 +62,8 @@ export interface DevState {
   helpdesk: { at: string; call: unknown }[];
   faults: Fault[];
   nextFaultId: number;
+  /** Accepted answers of writes sent with an `Idempotency-Key`, per user. */
+  idempotency: IdempotencyMemory;
   version: VersionSetting;
   pushTokens: Set<string>;
   push: PushHub;
@@ -92,6 +99,7 @@ export function createState(options: StateOptions = {}): DevState {
     helpdesk: [],
     faults: [],
     nextFaultId: 1,
+    idempotency: createIdempotencyMemory(),
     version: DEFAULT_VERSION,
     pushTokens: new Set(),
     push: new PushHub(),
