@@ -9,9 +9,18 @@ import { AttachmentsPanel } from './AttachmentsPanel';
 import { AttachmentsUnavailable } from './AttachmentsUnavailable';
 import { getAttachmentsOf } from './collaborationActions';
 import { collaborationOf, shownIdOf } from './collaborationState';
+import { withPendingUploads, withPendingVelquor } from './pendingChanges';
 import type { UploadTarget } from './uploadParams';
 import { useVelquorCommentPost } from './useVelquorCommentPost';
 import { CommentsList } from './VelquorComments';
+
+/** The signed-in user's unsent changes and what they draw with: the project on show and the user's name. */
+function usePending() {
+  const changes = useAppSelector((state) => state.outbox.changes);
+  const projectId = useAppSelector((state) => state.app.project?.id);
+  const userName = useAppSelector((state) => state.app.user?.name ?? '');
+  return { changes, projectId, userName };
+}
 
 export const Busy = () => <ActivityIndicator size="large" style={styles.busy} accessibilityLabel="Loading" />;
 
@@ -21,8 +30,13 @@ export function VelquorThread({ owner }: { owner: CollaborationOwner }) {
   const id = useAppSelector((state) => shownIdOf(state, owner));
   const draftKey = useAppSelector((state) => draftThread(state, owner, id ?? ''));
   const add = useVelquorCommentPost(owner, id);
+  const { changes, projectId, userName } = usePending();
+  const shown = useMemo(
+    () => (projectId == null || id == null ? comments : withPendingVelquor(comments, changes, { projectId, owner, id }, userName)),
+    [comments, changes, projectId, owner, id, userName],
+  );
   if (id == null) return null;
-  return <CommentsList comments={comments} artifactType={owner} artifactId={id} draftKey={draftKey} onAdd={add} />;
+  return <CommentsList comments={shown} artifactType={owner} artifactId={id} draftKey={draftKey} onAdd={add} />;
 }
 
 /** Where a new attachment of the record on show goes; null while none is on show. */
@@ -53,12 +67,18 @@ export function AttachmentsOf({ owner, waitForList = false, onUploaded }: Attach
   const failed = useAppSelector((state) => collaborationOf(state, owner).attachmentsFailed);
   const id = useAppSelector((state) => shownIdOf(state, owner));
   const target = useUploadTarget(owner);
+  // uploads that wait to be sent show first and count with the list
+  const { changes, projectId, userName } = usePending();
+  const shown = useMemo(
+    () => (projectId == null || id == null ? attachments : withPendingUploads(attachments, changes, { projectId, owner, id }, userName)),
+    [attachments, changes, projectId, owner, id, userName],
+  );
   if (waitForList && !available) return <Busy />;
   if (failed) {
     const retry = () => (id == null ? Promise.resolve() : dispatch(getAttachmentsOf(owner, id)));
     return <AttachmentsUnavailable onRetry={retry} />;
   }
-  return <AttachmentsPanel attachments={attachments} target={target} onUploaded={onUploaded} />;
+  return <AttachmentsPanel attachments={shown} target={target} onUploaded={onUploaded} />;
 }
 
 const styles = StyleSheet.create({
