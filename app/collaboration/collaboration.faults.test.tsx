@@ -10,7 +10,7 @@ import { settle } from '@/testing/fuzz/runner';
 import { recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState } from '@/testing/store';
 import { goodReply, openTaskDetails, serveGoodReplies } from '@/testing/taskJourney';
-import { OUTBOX } from '@/writes/outboxSlice';
+import { type AnyQueuedChange, OUTBOX, recordOf } from '@/writes/outboxSlice';
 
 import { startUpload } from './AttachmentUpload';
 
@@ -124,6 +124,29 @@ describe.each(commentPaths.map((path) => [path.name, path] as const))('%s withou
     act(() => void store.dispatch({ type: OUTBOX.REMOVED, id: change!.id }));
     expect(screen.queryByText(TEXT)).toBeNull();
   });
+});
+
+test('after a reload, a comment the device kept shows in its thread from the outbox, marked, and offers no reply until sent', async () => {
+  serveGoodReplies('Velquor');
+  const { store } = await openTaskDetails('Velquor', { tab: 'Comments' });
+  const replies = screen.getAllByRole('button', { name: /^Reply to / }).length;
+  const { app, taskDetails } = store.getState();
+  const description = {
+    companyId: app.user?.company?.id,
+    currentPlanId: app.project?.planID,
+    projectId: app.project!.id,
+    payload: { text: TEXT, artifactID: taskDetails.task!.id, artifactType: 'task' as const },
+    week: 'current' as const,
+    userId: null,
+    filters: store.getState().weeklyTasks.filters,
+    taskId: taskDetails.task!.id,
+  };
+  const kept = { id: 'kept-1', user: 'u', kind: 'velquorComment', description, record: recordOf('velquorComment', description), madeAt: 0, seq: 1, state: 'waiting', label: '' } as AnyQueuedChange;
+  act(() => void store.dispatch({ type: OUTBOX.LOADED, changes: [kept] }));
+
+  expect(screen.getByText(TEXT)).toBeTruthy();
+  expect(screen.getByText('Waiting to send')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /^Reply to / })).toHaveLength(replies);
 });
 
 describe.each(commentPaths.map((path) => [path.name, path] as const))('%s the server took, with an answer it cannot read', (_name, path) => {
