@@ -1,16 +1,18 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { CollaborationOwner, VelquorComment } from '@/records/collaboration';
 import { draftThread } from '@/store/commentDrafts';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { threadRecord } from '@/writes/outboxSlice';
 
 import { AttachmentsPanel } from './AttachmentsPanel';
 import { AttachmentsUnavailable } from './AttachmentsUnavailable';
-import { getAttachmentsOf } from './collaborationActions';
+import { getAttachmentsOf, getVelquorTaskComments } from './collaborationActions';
 import { collaborationOf, shownIdOf } from './collaborationState';
 import { withPendingUploads, withPendingVelquor } from './pendingChanges';
 import type { UploadTarget } from './uploadParams';
+import { useFetchAgainWhenSent } from './useFetchAgainWhenSent';
 import { useVelquorCommentPost } from './useVelquorCommentPost';
 import { CommentsList } from './VelquorComments';
 
@@ -35,6 +37,14 @@ export function VelquorThread({ owner }: { owner: CollaborationOwner }) {
     () => (projectId == null || id == null ? comments : withPendingVelquor(comments, changes, { projectId, owner, id }, userName)),
     [comments, changes, projectId, owner, id, userName],
   );
+  const dispatch = useAppDispatch();
+  const companyId = useAppSelector((state) => state.app.user?.company?.id);
+  const planId = useAppSelector((state) => state.app.project?.planID);
+  const fetchAgain = useCallback(() => {
+    if (projectId == null || id == null) return;
+    dispatch(getVelquorTaskComments({ companyId, currentPlanId: planId, projectId, payload: { artifactID: id, artifactType: owner } })).catch(() => undefined);
+  }, [dispatch, companyId, planId, projectId, id, owner]);
+  useFetchAgainWhenSent(changes, projectId == null || id == null ? null : threadRecord(projectId, owner, id), fetchAgain);
   if (id == null) return null;
   return <CommentsList comments={shown} artifactType={owner} artifactId={id} draftKey={draftKey} onAdd={add} />;
 }

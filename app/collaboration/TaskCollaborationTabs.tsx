@@ -5,12 +5,14 @@ import type { ClassicComment } from '@/records/collaboration';
 import { draftThread } from '@/store/commentDrafts';
 import { useAppDispatch, useAppSelector, useCommentDrafts } from '@/store/hooks';
 import type { RootState } from '@/store/storeTypes';
+import { threadRecord } from '@/writes/outboxSlice';
 
 import { CommentBox, CommentsSummary } from './ClassicComments';
-import { addComment, ownItemsUserId } from './collaborationActions';
+import { addComment, getTaskComments, ownItemsUserId } from './collaborationActions';
 import { collaborationOf } from './collaborationState';
 import { AttachmentsOf, Busy, VelquorThread } from './OwnerCollaboration';
 import { withPendingClassic } from './pendingChanges';
+import { useFetchAgainWhenSent } from './useFetchAgainWhenSent';
 import { CollaboratorsPanel } from './People';
 
 /**
@@ -36,6 +38,10 @@ function ClassicTaskComments() {
     () => (projectId == null || taskId == null ? comments : withPendingClassic(comments, changes, { projectId, taskId }, userName)),
     [comments, changes, projectId, taskId, userName],
   );
+  const fetchAgain = useCallback(() => {
+    if (projectId != null && taskId != null) dispatch(getTaskComments({ projectId, taskId })).catch(() => undefined);
+  }, [dispatch, projectId, taskId]);
+  useFetchAgainWhenSent(changes, projectId == null || taskId == null ? null : threadRecord(projectId, 'task', taskId), fetchAgain);
   const draftKey = useAppSelector((state) => draftThread(state, 'task-comments', state.taskDetails.task?.id ?? ''));
   const drafts = useCommentDrafts();
   const store = useStore<RootState>();

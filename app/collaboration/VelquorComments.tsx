@@ -22,7 +22,7 @@ interface ListProps {
   artifactId: number | string;
   /** The thread's draft key (`draftThread`); a reply's is made from it. */
   draftKey: string;
-  /** Resolves whether the server took it; the editor stays open with the text otherwise. */
+  /** Resolves whether the server or the outbox took it; the editor stays open with the text otherwise. */
   onAdd: (payload: CommentPayload) => Promise<boolean>;
   /** No comment box for those who may only read. */
   readOnly?: boolean;
@@ -37,7 +37,7 @@ export function CommentsList({ comments, artifactType, artifactId, draftKey, onA
   const editorKey = replyTo ? replyThread(draftKey, replyTo.id) : draftKey;
   const save = useCallback(
     (text: string) =>
-      // the text stays the thread's draft until the server has it, whether or not this screen is still open
+      // the text stays the thread's draft until the server or the outbox has it, whether or not this screen is still open
       drafts.send(editorKey, () =>
         onAdd(replyTo ? { text, artifactID: replyTo.id, artifactType: 'comment' } : { text, artifactID: artifactId, artifactType }),
       ),

@@ -106,6 +106,8 @@ describe.each(commentPaths.map((path) => [path.name, path] as const))('%s withou
   test.each(faultRows(unanswered))('%s: nothing told, the box empties, the comment shows marked for as long as it waits', async (_fault, fault) => {
     const messages = recordMessages();
     fault.apply(mockServer.onPost(path.route));
+    let sent = false;
+    mockServer.onGet(/\/comments/).reply((config) => [200, sent ? path.holding() : goodReply(path.family, config.url ?? '')]);
     serveGoodReplies(path.family);
     const store = await path.write();
     await settle(400);
@@ -121,8 +123,14 @@ describe.each(commentPaths.map((path) => [path.name, path] as const))('%s withou
 
     act(() => void store.dispatch({ type: OUTBOX.UPDATED, id: change!.id, patch: { state: 'sending' } }));
     expect(screen.getByText(/Sending…$/)).toBeTruthy();
+    // sent from the outbox: the thread is fetched again and shows it as the server holds it
+    const fetches = mockServer.history.get.filter((request) => /\/comments/.test(request.url ?? '')).length;
+    sent = true;
     act(() => void store.dispatch({ type: OUTBOX.REMOVED, id: change!.id }));
-    expect(screen.queryByText(TEXT)).toBeNull();
+    await settle(400);
+    expect(mockServer.history.get.filter((request) => /\/comments/.test(request.url ?? '')).length).toBe(fetches + 1);
+    expect(screen.getByText(TEXT)).toBeTruthy();
+    expect(screen.queryByText(/(Waiting to send|Sending…)$/)).toBeNull();
   });
 });
 
