@@ -14,6 +14,7 @@ import { useAppSelector } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { KeptBanner } from '@/shared/KeptBanner';
+import { constraintRecord, selectLatestPending } from '@/writes/outboxSlice';
 
 import { getConstraintDetails, getFollowers, updateConditionStatus, updateConstraintStatus } from './constraintDetailsActions';
 import { clampDay, conditionRange, dayText, editModel } from './constraintRules';
@@ -40,7 +41,14 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
   const [conditionPending, setConditionPending] = useState(false);
   // the record as it will read once the changes waiting in the outbox are sent
   const changes = useAppSelector((state) => state.outbox.changes);
-  const shown = useMemo(() => (constraint ? withPendingStatus(constraint, changes, projectId) : null), [constraint, changes, projectId]);
+  // by the change itself, so changes to other records leave the editor's model alone
+  const statusChange = useAppSelector((state) =>
+    constraint ? selectLatestPending(state, constraintRecord(projectId, constraint.id), 'constraintStatus') : undefined,
+  );
+  const shown = useMemo(
+    () => (constraint ? withPendingStatus(constraint, statusChange ? [statusChange] : [], projectId) : null),
+    [constraint, statusChange, projectId],
+  );
   const conditions = useMemo(
     () => (constraint ? withPendingConditions(constraint.conditions ?? [], changes, { projectId, constraintId: constraint.id, kind: 'conditionStatus' }) : []),
     [constraint, changes, projectId],
