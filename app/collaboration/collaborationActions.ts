@@ -105,8 +105,8 @@ export interface AddCommentArgs {
  * Adds a classic comment, shown first in the list at once. Resolves true when the server took it, or
  * when no answer came and it waits in the outbox (the thread shows it from there, marked); false when
  * it was refused: the user has been told and the comment is out of the list again, so the caller
- * offers the typed text back. An answer that is not even a record may
- * not be the server's: the list is fetched again, and only a list holding the comment counts.
+ * offers the typed text back. An answer that is not even a record may not be the server's: the list
+ * is fetched again, and only a list holding the comment counts.
  */
 export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
@@ -195,8 +195,8 @@ function velquorCount(thread: VelquorComment[] | null, payload: CommentPayload):
 /**
  * Posts a Velquor comment or reply. Resolves true once the server took it and it joined the thread, or
  * when no answer came and it waits in the outbox (the thread shows it from there, marked); false after
- * a failure, which the user has been told of. When the answer is not the new comment,
- * the thread is fetched again, and only a thread holding it counts.
+ * a failure, which the user has been told of. When the answer is not the new comment, the thread is
+ * fetched again, and only a thread holding it counts.
  */
 export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
