@@ -60,3 +60,50 @@ test.describe('changes made without an answer, classic server', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 });
+
+test.describe('changes made without an answer, Velquor server', () => {
+  test('a comment and a reply wait in their thread, marked; the waiting comment offers no reply yet', async ({ page }) => {
+    await signIn(page, users.velquor);
+    await page.getByRole('button', { name: 'Quayside Apartments' }).click();
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
+    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+    const replies = page.getByRole('button', { name: /^Reply to / });
+    await expect(replies.first()).toBeVisible();
+    const offered = await replies.count();
+    await cutWrites(page, /\/comments$/, 'POST');
+
+    await page.getByRole('button', { name: 'Add comment' }).click();
+    await page.getByRole('textbox', { name: 'Add Comment' }).fill('Crane booked for Thursday');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    // the box is not held locked: the text waits in the outbox
+    await expect(page.getByRole('textbox', { name: 'Add Comment' })).toBeHidden();
+    await expect(page.getByText('Crane booked for Thursday', { exact: true })).toBeVisible();
+
+    // the user's own waiting comment is not on the server yet: it offers no reply
+    await expect(page.getByRole('button', { name: 'Reply to Vera Lindqvist' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Reply to Priya Nandakumar' }).first().click();
+    await page.getByRole('textbox', { name: 'Add Reply' }).fill('Confirmed with the operator');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.getByRole('textbox', { name: 'Add Reply' })).toBeHidden();
+    await expect(page.getByText('Confirmed with the operator')).toBeVisible();
+
+    await expect(page.getByText('Waiting to send', { exact: true })).toHaveCount(2);
+    await expect(replies).toHaveCount(offered);
+    await expect(page.getByText(/could not be sent/)).toHaveCount(0);
+  });
+
+  test('a step marked not done waits with its mark', async ({ page }) => {
+    await signIn(page, users.velquor);
+    await page.getByRole('button', { name: 'Quayside Apartments' }).click();
+    await page.getByRole('button', { name: 'Constraints', exact: true }).click();
+    await page.getByRole('button', { name: 'Open Concrete delivery slot' }).click();
+    await cutWrites(page, /\/steps\/\d+$/, 'PATCH');
+    const done = page.getByRole('button', { name: /, Done, / }).first();
+    const name = ((await done.getAttribute('aria-label')) ?? '').split(',')[0]!;
+    await done.click();
+    await page.getByRole('alert').getByRole('button', { name: 'Mark as not done' }).click();
+
+    await expect(page.getByRole('button', { name: new RegExp(`^${name}, NotDone, .*, Waiting to send$`) })).toBeVisible();
+  });
+});
