@@ -121,7 +121,8 @@ test('several pictures go up one by one; the second fails, the third still goes,
   let count = 0;
   await page.route(/\/task\/101111\/attachments$/, async (route) => {
     count += 1;
-    return count === 2 ? route.abort('connectionfailed') : route.continue();
+    // a refusal, not a lost line: an upload that gets no answer waits to be sent rather than failing
+    return count === 2 ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Disk failure"}' }) : route.continue();
   });
   // the lists fetched while the uploads run are held until the retry: what their replies do to the
   // placeholders belongs to the list's own tests, this one follows the uploads

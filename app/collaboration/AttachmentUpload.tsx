@@ -28,6 +28,7 @@ export const CAMERA_PERMISSION_MESSAGE = 'Please grant access to camera and gall
 
 const ANNOUNCED: Record<UploadOutcome, string> = {
   uploaded: 'The attachment has been uploaded',
+  queued: 'The attachment is waiting to send',
   refused: 'The attachment was not accepted',
   failed: 'The attachment could not be uploaded',
 };

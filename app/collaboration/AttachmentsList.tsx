@@ -8,9 +8,11 @@ import type { ImageSource } from './attachmentImages';
 import { AttachmentThumbnail } from './AttachmentThumbnail';
 import { attachmentDate, attachmentsCountLine } from './collaborationText';
 import { FloatingButton } from './FloatingButton';
+import type { Marked } from './pendingChanges';
 
 interface Props {
-  attachments: Attachment[];
+  /** Uploads that wait in the outbox carry their mark. */
+  attachments: Marked<Attachment>[];
   onDownload: (entry: Attachment) => void;
   /** Ids of the entries whose download is under way. */
   downloading?: ReadonlySet<Attachment['id']>;
@@ -94,7 +96,7 @@ export function AttachmentsList({ attachments, onDownload, downloading, onRetry,
 const Separator = () => <View style={styles.separator} />;
 
 interface RowProps {
-  entry: Attachment;
+  entry: Marked<Attachment>;
   busy: boolean;
   image: ImageSource | null;
   /** The row has been on screen, so its picture may be fetched. */
@@ -144,7 +146,7 @@ const AttachmentRow = memo(function AttachmentRow({ entry, busy, image, imageSho
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.isUploading ? `${name}, uploading` : opens ? `Open ${name}` : `Download ${name}`}
+      accessibilityLabel={entry.mark ? `${name}, ${entry.mark}` : entry.isUploading ? `${name}, uploading` : opens ? `Open ${name}` : `Download ${name}`}
       // the web build reads states only from the aria form
       aria-busy={busy || !!entry.isUploading}
       onPress={() => onDownload(entry)}
@@ -158,7 +160,7 @@ const AttachmentRow = memo(function AttachmentRow({ entry, busy, image, imageSho
         </View>
         {entry.isUploading ? (
           <Text style={styles.meta} accessibilityLiveRegion="polite">
-            Uploading...
+            {entry.mark ?? 'Uploading...'}
           </Text>
         ) : (
           <>

@@ -8,9 +8,10 @@ import { palette, theme } from '@/theme/theme';
 import { DialogLayer } from './DialogLayer';
 import { classicCommentDate, commentsCountLine } from './collaborationText';
 import { FloatingButton } from './FloatingButton';
+import type { Marked } from './pendingChanges';
 
 /** The classic task's comments: the count, then each comment with its author and day. */
-export function CommentsSummary({ comments, onAdd }: { comments: ClassicComment[]; onAdd: () => void }) {
+export function CommentsSummary({ comments, onAdd }: { comments: Marked<ClassicComment>[]; onAdd: () => void }) {
   return (
     <View style={styles.fill}>
       <FlatList
@@ -31,9 +32,9 @@ export function CommentsSummary({ comments, onAdd }: { comments: ClassicComment[
 
 const Separator = () => <View style={styles.separator} />;
 
-const keyOf = (item: ClassicComment, index: number) => `${String(item.commentId)}-${index}`;
+const keyOf = (item: Marked<ClassicComment>, index: number) => `${String(item.commentId)}-${index}`;
 
-const CommentRow = memo(function CommentRow({ comment }: { comment: ClassicComment }) {
+const CommentRow = memo(function CommentRow({ comment }: { comment: Marked<ClassicComment> }) {
   return (
     <View style={styles.item}>
       <Text style={styles.text}>{comment.comment?.comment ?? ''}</Text>
@@ -41,13 +42,13 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: ClassicComme
         {'\u2022 '}
         {comment.userDetails?.name ?? ''}
         {'   \u2022 '}
-        {comment.isSending ? 'Sending…' : classicCommentDate(comment.commentedAt)}
+        {comment.mark ?? (comment.isSending ? 'Sending…' : classicCommentDate(comment.commentedAt))}
       </Text>
     </View>
   );
 });
 
-const renderComment: ListRenderItem<ClassicComment> = ({ item }) => <CommentRow comment={item} />;
+const renderComment: ListRenderItem<Marked<ClassicComment>> = ({ item }) => <CommentRow comment={item} />;
 
 interface BoxProps {
   visible: boolean;

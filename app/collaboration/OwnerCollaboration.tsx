@@ -1,17 +1,28 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { CollaborationOwner, VelquorComment } from '@/records/collaboration';
 import { draftThread } from '@/store/commentDrafts';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { threadRecord } from '@/writes/outboxSlice';
 
 import { AttachmentsPanel } from './AttachmentsPanel';
 import { AttachmentsUnavailable } from './AttachmentsUnavailable';
-import { getAttachmentsOf } from './collaborationActions';
+import { getAttachmentsOf, getVelquorTaskComments } from './collaborationActions';
 import { collaborationOf, shownIdOf } from './collaborationState';
+import { withPendingUploads, withPendingVelquor } from './pendingChanges';
 import type { UploadTarget } from './uploadParams';
+import { useFetchAgainWhenSent } from './useFetchAgainWhenSent';
 import { useVelquorCommentPost } from './useVelquorCommentPost';
 import { CommentsList } from './VelquorComments';
+
+/** The signed-in user's unsent changes and what they draw with: the project on show and the user's name. */
+function usePending() {
+  const changes = useAppSelector((state) => state.outbox.changes);
+  const projectId = useAppSelector((state) => state.app.project?.id);
+  const userName = useAppSelector((state) => state.app.user?.name ?? '');
+  return { changes, projectId, userName };
+}
 
 export const Busy = () => <ActivityIndicator size="large" style={styles.busy} accessibilityLabel="Loading" />;
 
@@ -21,8 +32,21 @@ export function VelquorThread({ owner }: { owner: CollaborationOwner }) {
   const id = useAppSelector((state) => shownIdOf(state, owner));
   const draftKey = useAppSelector((state) => draftThread(state, owner, id ?? ''));
   const add = useVelquorCommentPost(owner, id);
+  const { changes, projectId, userName } = usePending();
+  const shown = useMemo(
+    () => (projectId == null || id == null ? comments : withPendingVelquor(comments, changes, { projectId, owner, id }, userName)),
+    [comments, changes, projectId, owner, id, userName],
+  );
+  const dispatch = useAppDispatch();
+  const companyId = useAppSelector((state) => state.app.user?.company?.id);
+  const planId = useAppSelector((state) => state.app.project?.planID);
+  const fetchAgain = useCallback(() => {
+    if (projectId == null || id == null) return;
+    dispatch(getVelquorTaskComments({ companyId, currentPlanId: planId, projectId, payload: { artifactID: id, artifactType: owner } })).catch(() => undefined);
+  }, [dispatch, companyId, planId, projectId, id, owner]);
+  useFetchAgainWhenSent(changes, projectId == null || id == null ? null : threadRecord(projectId, owner, id), fetchAgain);
   if (id == null) return null;
-  return <CommentsList comments={comments} artifactType={owner} artifactId={id} draftKey={draftKey} onAdd={add} />;
+  return <CommentsList comments={shown} artifactType={owner} artifactId={id} draftKey={draftKey} onAdd={add} />;
 }
 
 /** Where a new attachment of the record on show goes; null while none is on show. */
@@ -53,12 +77,18 @@ export function AttachmentsOf({ owner, waitForList = false, onUploaded }: Attach
   const failed = useAppSelector((state) => collaborationOf(state, owner).attachmentsFailed);
   const id = useAppSelector((state) => shownIdOf(state, owner));
   const target = useUploadTarget(owner);
+  // uploads that wait to be sent show first and count with the list
+  const { changes, projectId, userName } = usePending();
+  const shown = useMemo(
+    () => (projectId == null || id == null ? attachments : withPendingUploads(attachments, changes, { projectId, owner, id }, userName)),
+    [attachments, changes, projectId, owner, id, userName],
+  );
   if (waitForList && !available) return <Busy />;
   if (failed) {
     const retry = () => (id == null ? Promise.resolve() : dispatch(getAttachmentsOf(owner, id)));
     return <AttachmentsUnavailable onRetry={retry} />;
   }
-  return <AttachmentsPanel attachments={attachments} target={target} onUploaded={onUploaded} />;
+  return <AttachmentsPanel attachments={shown} target={target} onUploaded={onUploaded} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { ClassicComment } from '@/records/collaboration';
 import { draftThread } from '@/store/commentDrafts';
 import { useAppDispatch, useAppSelector, useCommentDrafts } from '@/store/hooks';
 import type { RootState } from '@/store/storeTypes';
+import { threadRecord } from '@/writes/outboxSlice';
 
 import { CommentBox, CommentsSummary } from './ClassicComments';
-import { addComment, ownItemsUserId } from './collaborationActions';
+import { addComment, getTaskComments, ownItemsUserId } from './collaborationActions';
 import { collaborationOf } from './collaborationState';
 import { AttachmentsOf, Busy, VelquorThread } from './OwnerCollaboration';
+import { withPendingClassic } from './pendingChanges';
+import { useFetchAgainWhenSent } from './useFetchAgainWhenSent';
 import { CollaboratorsPanel } from './People';
 
 /**
@@ -26,6 +29,19 @@ export function TaskCommentsTab() {
 function ClassicTaskComments() {
   const dispatch = useAppDispatch();
   const comments = useAppSelector((state) => collaborationOf(state, 'task').comments) as ClassicComment[];
+  // comments that wait to be sent show first, as they will once sent, with their mark
+  const changes = useAppSelector((state) => state.outbox.changes);
+  const projectId = useAppSelector((state) => state.app.project?.id);
+  const taskId = useAppSelector((state) => state.taskDetails.task?.id);
+  const userName = useAppSelector((state) => state.app.user?.name ?? '');
+  const listed = useMemo(
+    () => (projectId == null || taskId == null ? comments : withPendingClassic(comments, changes, { projectId, taskId }, userName)),
+    [comments, changes, projectId, taskId, userName],
+  );
+  const fetchAgain = useCallback(() => {
+    if (projectId != null && taskId != null) dispatch(getTaskComments({ projectId, taskId })).catch(() => undefined);
+  }, [dispatch, projectId, taskId]);
+  useFetchAgainWhenSent(changes, projectId == null || taskId == null ? null : threadRecord(projectId, 'task', taskId), fetchAgain);
   const draftKey = useAppSelector((state) => draftThread(state, 'task-comments', state.taskDetails.task?.id ?? ''));
   const drafts = useCommentDrafts();
   const store = useStore<RootState>();
@@ -52,7 +68,7 @@ function ClassicTaskComments() {
       userId: ownItemsUserId(state, 'task'),
       filters: state.weeklyTasks.filters,
     };
-    // the text stays the thread's draft until the server has it, whether or not this screen is still open
+    // the text stays the thread's draft until the server or the outbox has it, whether or not this screen is still open
     void drafts.send(draftKey, () => dispatch(addComment(text, args))).then((accepted) => {
       // the comment is out of the list again: the box comes back with it for another try
       if (!accepted && shown.current) setOpen(true);
@@ -60,7 +76,7 @@ function ClassicTaskComments() {
   };
   return (
     <>
-      <CommentsSummary comments={comments} onAdd={() => setOpen(true)} />
+      <CommentsSummary comments={listed} onAdd={() => setOpen(true)} />
       <CommentBox visible={open} draftKey={draftKey} onCancel={close} onAdd={add} />
     </>
   );

@@ -13,14 +13,16 @@ import type { CommentPayload } from './collaborationActions';
 import { velquorCommentDate } from './collaborationText';
 import { FloatingButton } from './FloatingButton';
 import { CollaborationIcon } from './icons';
+import type { Marked } from './pendingChanges';
 
 interface ListProps {
-  comments: VelquorComment[];
+  /** Unsent ones carry their mark. */
+  comments: Marked<VelquorComment>[];
   artifactType: ArtifactType;
   artifactId: number | string;
   /** The thread's draft key (`draftThread`); a reply's is made from it. */
   draftKey: string;
-  /** Resolves whether the server took it; the editor stays open with the text otherwise. */
+  /** Resolves whether the server or the outbox took it; the editor stays open with the text otherwise. */
   onAdd: (payload: CommentPayload) => Promise<boolean>;
   /** No comment box for those who may only read. */
   readOnly?: boolean;
@@ -35,7 +37,7 @@ export function CommentsList({ comments, artifactType, artifactId, draftKey, onA
   const editorKey = replyTo ? replyThread(draftKey, replyTo.id) : draftKey;
   const save = useCallback(
     (text: string) =>
-      // the text stays the thread's draft until the server has it, whether or not this screen is still open
+      // the text stays the thread's draft until the server or the outbox has it, whether or not this screen is still open
       drafts.send(editorKey, () =>
         onAdd(replyTo ? { text, artifactID: replyTo.id, artifactType: 'comment' } : { text, artifactID: artifactId, artifactType }),
       ),
@@ -67,10 +69,11 @@ const Separator = () => <View style={styles.separator} />;
 
 const threadKey = (item: VelquorComment) => String(item.id);
 
-const Thread = memo(function Thread({ comment, onReply }: { comment: VelquorComment; onReply?: (c: VelquorComment) => void }) {
+const Thread = memo(function Thread({ comment, onReply }: { comment: Marked<VelquorComment>; onReply?: (c: VelquorComment) => void }) {
   return (
     <View style={styles.thread}>
-      <CommentRow comment={comment} onReply={onReply} />
+      {/* a comment not yet on the server has no id there to reply to */}
+      <CommentRow comment={comment} onReply={comment.mark ? undefined : onReply} />
       {(comment.replies ?? []).map((reply) => (
         <View key={String(reply.id)} style={styles.reply}>
           <CommentRow comment={reply} />
@@ -80,7 +83,7 @@ const Thread = memo(function Thread({ comment, onReply }: { comment: VelquorComm
   );
 });
 
-function CommentRow({ comment, onReply }: { comment: VelquorComment; onReply?: (c: VelquorComment) => void }) {
+function CommentRow({ comment, onReply }: { comment: Marked<VelquorComment>; onReply?: (c: VelquorComment) => void }) {
   return (
     <View style={styles.row}>
       <Avatar name={comment.userName} avatar={comment.avatar} />
@@ -88,7 +91,7 @@ function CommentRow({ comment, onReply }: { comment: VelquorComment; onReply?: (
         <Text style={styles.author}>{comment.userName ?? ''}</Text>
         <Text style={styles.text}>{comment.text ?? ''}</Text>
         <View style={styles.footer}>
-          <Text style={styles.date}>{velquorCommentDate(comment.commentedOn)}</Text>
+          <Text style={styles.date}>{comment.mark ?? velquorCommentDate(comment.commentedOn)}</Text>
           {onReply && (
             <Pressable
               accessibilityRole="button"

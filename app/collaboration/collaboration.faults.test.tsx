@@ -4,16 +4,22 @@ import { files, TransferTimeout } from '@/platform/files';
 import { UNCONFIRMED_MESSAGE } from '@/server/failure';
 import { REQUEST_TIMEOUT_MS } from '@/server/http';
 import { openConstraintDetails } from '@/testing/constraintJourney';
-import { type Fault, faultRows, type Route, unreadableRows } from '@/testing/faults';
+import { type Fault, faultRows, type Route, unreadableRows, writeFaults } from '@/testing/faults';
 import * as samples from '@/testing/fuzz/samples';
 import { settle } from '@/testing/fuzz/runner';
 import { recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState } from '@/testing/store';
 import { goodReply, openTaskDetails, serveGoodReplies } from '@/testing/taskJourney';
+import { type AnyQueuedChange, OUTBOX, recordOf } from '@/writes/outboxSlice';
 
 import { startUpload } from './AttachmentUpload';
 
 jest.mock('@/platform/files', () => ({ ...jest.requireActual('@/platform/files/types'), files: { upload: jest.fn(), download: jest.fn() } }));
+// a change's id (its key on the server) comes from the native random source, which Jest lacks
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<{ randomUUID: () => string }>('node:crypto').randomUUID() }));
+
+const unanswered = writeFaults.filter((fault) => fault.kind === 'offline' || fault.kind === 'timeout');
+const answered = writeFaults.filter((fault) => !unanswered.includes(fault));
 
 beforeEach(() => {
   resetServerState();
@@ -29,10 +35,11 @@ const commentPaths = [
     family: 'classic' as const,
     route: /\/task\/\d+\/comments$/,
     async write() {
-      await openTaskDetails('classic', { tab: 'Comments' });
+      const { store } = await openTaskDetails('classic', { tab: 'Comments' });
       fireEvent.press(screen.getByRole('button', { name: 'Add comment' }));
       fireEvent.changeText(screen.getByLabelText('Comment'), TEXT);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add' })));
+      return store;
     },
     // the box opens again with what was typed
     kept: () => screen.getByLabelText('Comment').props.value,
@@ -45,10 +52,11 @@ const commentPaths = [
     family: 'Velquor' as const,
     route: /\/comments$/,
     async write() {
-      await openTaskDetails('Velquor', { tab: 'Comments' });
+      const { store } = await openTaskDetails('Velquor', { tab: 'Comments' });
       fireEvent.press(screen.getByRole('button', { name: 'Add comment' }));
       fireEvent.changeText(screen.getByPlaceholderText('Enter a Add Comment'), TEXT);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SAVE' })));
+      return store;
     },
     kept: () => screen.getByPlaceholderText('Enter a Add Comment').props.value,
     readsRecord: true,
@@ -59,10 +67,11 @@ const commentPaths = [
     family: 'Velquor' as const,
     route: /\/comments$/,
     async write() {
-      await openConstraintDetails('Velquor', { tab: 'Comments' });
+      const { store } = await openConstraintDetails('Velquor', { tab: 'Comments' });
       fireEvent.press(screen.getAllByRole('button', { name: /^Reply to / })[0]!);
       fireEvent.changeText(screen.getByPlaceholderText('Enter a Add Reply'), TEXT);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SAVE' })));
+      return store;
     },
     kept: () => screen.getByPlaceholderText('Enter a Add Reply').props.value,
     readsRecord: true,
@@ -75,7 +84,7 @@ const commentPaths = [
 ];
 
 describe.each(commentPaths.map((path) => [path.name, path] as const))('%s', (_name, path) => {
-  test.each(faultRows())('%s: told once by its words, the comment is not in the thread and the text is kept', async (_fault, fault) => {
+  test.each(faultRows(answered))('%s: told once by its words, the comment is not in the thread and the text is kept', async (_fault, fault) => {
     const messages = recordMessages();
     fault.apply(mockServer.onPost(path.route));
     serveGoodReplies(path.family);
@@ -91,6 +100,61 @@ describe.each(commentPaths.map((path) => [path.name, path] as const))('%s', (_na
     expect(screen.queryByLabelText('Saving')).toBeNull();
     expect(path.kept()).toBe(TEXT);
   });
+});
+
+describe.each(commentPaths.map((path) => [path.name, path] as const))('%s without an answer', (_name, path) => {
+  test.each(faultRows(unanswered))('%s: nothing told, the box empties, the comment shows marked for as long as it waits', async (_fault, fault) => {
+    const messages = recordMessages();
+    fault.apply(mockServer.onPost(path.route));
+    let sent = false;
+    mockServer.onGet(/\/comments/).reply((config) => [200, sent ? path.holding() : goodReply(path.family, config.url ?? '')]);
+    serveGoodReplies(path.family);
+    const store = await path.write();
+    await settle(400);
+
+    expect(messages.texts()).toEqual([]);
+    // the text is in the outbox now: the editor has closed
+    expect(screen.queryByRole('button', { name: /^(Add|SAVE)$/ })).toBeNull();
+    const [change] = store.getState().outbox.changes;
+    expect(change).toMatchObject({ state: 'waiting', description: expect.objectContaining(path.family === 'classic' ? { text: TEXT } : { payload: expect.objectContaining({ text: TEXT }) }) });
+    expect(screen.getByText(TEXT)).toBeTruthy();
+    // where the comment's day will be (the classic line also names its author)
+    expect(screen.getByText(/Waiting to send$/)).toBeTruthy();
+
+    act(() => void store.dispatch({ type: OUTBOX.UPDATED, id: change!.id, patch: { state: 'sending' } }));
+    expect(screen.getByText(/Sending…$/)).toBeTruthy();
+    // sent from the outbox: the thread is fetched again and shows it as the server holds it
+    const fetches = mockServer.history.get.filter((request) => /\/comments/.test(request.url ?? '')).length;
+    sent = true;
+    act(() => void store.dispatch({ type: OUTBOX.REMOVED, id: change!.id }));
+    await settle(400);
+    expect(mockServer.history.get.filter((request) => /\/comments/.test(request.url ?? '')).length).toBe(fetches + 1);
+    expect(screen.getByText(TEXT)).toBeTruthy();
+    expect(screen.queryByText(/(Waiting to send|Sending…)$/)).toBeNull();
+  });
+});
+
+test('after a reload, a comment the device kept shows in its thread from the outbox, marked, and offers no reply until sent', async () => {
+  serveGoodReplies('Velquor');
+  const { store } = await openTaskDetails('Velquor', { tab: 'Comments' });
+  const replies = screen.getAllByRole('button', { name: /^Reply to / }).length;
+  const { app, taskDetails } = store.getState();
+  const description = {
+    companyId: app.user?.company?.id,
+    currentPlanId: app.project?.planID,
+    projectId: app.project!.id,
+    payload: { text: TEXT, artifactID: taskDetails.task!.id, artifactType: 'task' as const },
+    week: 'current' as const,
+    userId: null,
+    filters: store.getState().weeklyTasks.filters,
+    taskId: taskDetails.task!.id,
+  };
+  const kept = { id: 'kept-1', user: 'u', kind: 'velquorComment', description, record: recordOf('velquorComment', description), madeAt: 0, seq: 1, state: 'waiting', label: '' } as AnyQueuedChange;
+  act(() => void store.dispatch({ type: OUTBOX.LOADED, changes: [kept] }));
+
+  expect(screen.getByText(TEXT)).toBeTruthy();
+  expect(screen.getByText('Waiting to send')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /^Reply to / })).toHaveLength(replies);
 });
 
 describe.each(commentPaths.map((path) => [path.name, path] as const))('%s the server took, with an answer it cannot read', (_name, path) => {
@@ -136,7 +200,7 @@ function transferFault(fault: Fault): void {
 }
 
 describe.each(['classic', 'Velquor'] as const)('upload (%s)', (family) => {
-  test.each(faultRows())('%s: told once, the attachment shows as failed, not uploading and not uploaded', async (_fault, fault) => {
+  test.each(faultRows(answered))('%s: told once, the attachment shows as failed, not uploading and not uploaded', async (_fault, fault) => {
     const messages = recordMessages();
     transferFault(fault);
     serveGoodReplies(family);
@@ -199,5 +263,34 @@ describe.each(['classic', 'Velquor'] as const)('an upload the %s server took, wi
     expect(messages.texts()).toEqual([]);
     expect(store.getState().taskDetails.attachments.filter((entry) => entry.fileName === 'site.png')).toEqual([expect.objectContaining({ id: 7100 })]);
     expect(screen.queryByText('Upload failed')).toBeNull();
+  });
+});
+
+describe.each(['classic', 'Velquor'] as const)('an upload to the %s server without an answer', (family) => {
+  test.each(faultRows(unanswered))('%s: nothing told; listed and counted with its mark, not as failed, for as long as it waits', async (_fault, fault) => {
+    const messages = recordMessages();
+    transferFault(fault);
+    serveGoodReplies(family);
+    const { store } = await openTaskDetails(family, { tab: 'Attachments' });
+    const listed = store.getState().taskDetails.attachments.length;
+    const task = store.getState().taskDetails.task!;
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await startUpload(store.dispatch, store.getState(), { artifactType: 'task', artifactId: task.id, tasksDay: null }, { attachment: { path: 'file:///site.png', fileName: 'site.png' }, description: '' });
+    });
+    await settle(400);
+
+    expect(outcome).toBe('queued');
+    expect(messages.texts()).toEqual([]);
+    const [change] = store.getState().outbox.changes;
+    expect(change).toMatchObject({ kind: 'upload', state: 'waiting' });
+    expect((files.upload as jest.Mock).mock.calls[0]![0].headers['Idempotency-Key']).toBe(change!.id);
+    expect(screen.getByRole('button', { name: 'site.png, Waiting to send' })).toBeTruthy();
+    expect(screen.getByText(`${listed + 1} attachments`)).toBeTruthy();
+    expect(screen.queryByText('Upload failed')).toBeNull();
+
+    act(() => void store.dispatch({ type: OUTBOX.REMOVED, id: change!.id }));
+    expect(screen.queryByText('site.png')).toBeNull();
+    expect(screen.getByText(`${listed} attachments`)).toBeTruthy();
   });
 });

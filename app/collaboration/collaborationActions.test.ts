@@ -82,7 +82,6 @@ describe('classic comments', () => {
   it.each([
     ['refused', (m: typeof mockServer) => m.onPost(/comments/).reply(400, { message: 'Comments are closed' }), 'Comments are closed'],
     ['server error', (m: typeof mockServer) => m.onPost(/comments/).reply(503, {}), 'Oops! An error occured. Please contact support'],
-    ['no connection', (m: typeof mockServer) => m.onPost(/comments/).networkError(), 'No connection to the server. Please check your network and try again.'],
   ])('a %s takes the comment out again and tells the user once', async (_name, arrange, message) => {
     const store = classicStore();
     const messages = recordMessages();
@@ -208,7 +207,7 @@ describe('attachments', () => {
     expect(placeholder).toMatchObject({ id: expect.stringMatching(/^uuid-/), isUploading: true, fileName: 'img_0042.jpg', description: 'North wall', userName: 'Morgan Reyes' });
     expect(upload).toHaveBeenCalledWith({
       url: `${C}projects/101/task/101111/attachments`,
-      headers: { Authorization: 'classic-token', 'Content-Type': 'multipart/form-data' },
+      headers: { Authorization: 'classic-token', 'Content-Type': 'multipart/form-data', 'Idempotency-Key': expect.stringMatching(/^uuid-/) },
       file: { uri: picture.path, name: 'img_0042.jpg', type: 'image/png', field: 'file' },
       fields: { description: 'North wall' },
     });
@@ -238,8 +237,6 @@ describe('attachments', () => {
     ['a server error', { status: 500, body: '{"error":"Disk failure"}' }, '"img_0042.jpg" could not be uploaded. Disk failure'],
     ['a reply that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, '"img_0042.jpg" could not be uploaded. Oops! An error occured. Please contact support'],
     ['a signed-out session', { status: 401, body: '{"error":"Unauthorized"}' }, '"img_0042.jpg" could not be uploaded. Your session has ended. Please sign in again.'],
-    ['no connection', new Error('Network request failed'), '"img_0042.jpg" could not be uploaded. No connection to the server. Please check your network and try again.'],
-    ['a time-out', Object.assign(new Error('slow'), { code: 'ETIMEDOUT' }), '"img_0042.jpg" could not be uploaded. The server took too long to answer. Please try again.'],
   ])('%s', async (_name, reply, message) => {
     const store = classicStore();
     const messages = recordMessages();
@@ -320,5 +317,82 @@ describe('text rules', () => {
 
   it('writes the thread time with three blanks and a 12-hour clock', () => {
     expect(velquorCommentDate('2025-03-12T14:05:00')).toBe('12 Mar 2025   02.05pm');
+  });
+});
+
+// A change that got no answer is not a failure: it waits in the outbox, nothing is told or reloaded,
+// and the thunk hands the entry off (the box empties; the list draws it from the outbox).
+describe('no answer: the change waits in the outbox', () => {
+  const classicArgs = { projectId: 101, taskId: 101111, userName: 'Morgan Reyes', week: 'current' as const, tasksDay: null, userId: 7, filters: defaultTaskFilters };
+  const velquorArgs = { companyId: 77, currentPlanId: 3101, projectId: 301, week: 'current' as const, userId: null, filters: defaultTaskFilters, taskId: 301111 };
+  const uploadParams: UploadParams = {
+    projectId: 101,
+    authToken: 'classic-token',
+    userName: 'Morgan Reyes',
+    week: 'current',
+    userId: null,
+    filters: defaultTaskFilters,
+    companyId: 401,
+    artifactType: 'task',
+    artifactId: 101111,
+    taskId: 101111,
+    tasksDay: null,
+  };
+  const paths = [
+    {
+      name: 'classic comment',
+      store: classicStore,
+      cut: (timeout: boolean) => (timeout ? mockServer.onPost(/comments/).timeout() : mockServer.onPost(/comments/).networkError()),
+      send: (store: ReturnType<typeof classicStore>) => store.dispatch(addComment('Check the east bay', classicArgs)),
+      taken: true,
+      kind: 'classicComment',
+      record: 'thread:101:task:101111',
+      described: { text: 'Check the east bay' },
+      shownList: (store: ReturnType<typeof classicStore>) => store.getState().taskDetails.comments,
+    },
+    {
+      name: 'Velquor reply',
+      store: velquorStore,
+      cut: (timeout: boolean) => (timeout ? mockServer.onPost(/comments/).timeout() : mockServer.onPost(/comments/).networkError()),
+      send: (store: ReturnType<typeof classicStore>) => store.dispatch(postVelquorTaskComments({ ...velquorArgs, payload: { text: 'Thanks', artifactID: 5, artifactType: 'comment' } })),
+      taken: true,
+      kind: 'velquorComment',
+      record: 'thread:301:task:301111',
+      described: { payload: { text: 'Thanks', artifactID: 5, artifactType: 'comment' } },
+      shownList: (store: ReturnType<typeof classicStore>) => store.getState().taskDetails.comments,
+    },
+    {
+      name: 'upload',
+      store: classicStore,
+      cut: (timeout: boolean) => upload.mockRejectedValue(timeout ? Object.assign(new Error('slow'), { code: 'ETIMEDOUT' }) : new Error('Network request failed')),
+      send: (store: ReturnType<typeof classicStore>) => store.dispatch(uploadAttachment({ attachment: { path: 'file:///cache/IMG_0042.JPG', fileName: 'IMG_0042.JPG' }, description: 'North wall' }, uploadParams)),
+      taken: 'queued',
+      kind: 'upload',
+      record: 'attachments:101:task:101111',
+      described: { file: { uri: 'file:///cache/IMG_0042.JPG', name: 'img_0042.jpg', type: 'image/png' }, description: 'North wall' },
+      shownList: (store: ReturnType<typeof classicStore>) => store.getState().taskDetails.attachments,
+    },
+  ];
+  describe.each(paths.map((path) => [path.name, path] as const))('%s', (_name, path) => {
+    it.each([
+      ['no connection', false],
+      ['a time-out', true],
+    ])('%s: handed off, nothing told, nothing reloaded, one change kept with what was entered', async (_fault, timeout) => {
+      const store = path.store();
+      const messages = recordMessages();
+      path.cut(timeout);
+      mockServer.onGet(/./).reply(200, {});
+      expect(await path.send(store)).toBe(path.taken);
+      await flushInteractions(200);
+      expect(messages.texts()).toEqual([]);
+      expect(mockServer.history.get).toHaveLength(0);
+      // the slice holds no placeholder of its own: what is shown comes from the outbox
+      expect(path.shownList(store)).toEqual([]);
+      const changes = store.getState().outbox.changes;
+      expect(changes).toEqual([expect.objectContaining({ kind: path.kind, record: path.record, state: 'waiting', description: expect.objectContaining(path.described) })]);
+      // the key sent on the first try is the change's own
+      const key = path.kind === 'upload' ? upload.mock.calls[0]![0].headers['Idempotency-Key'] : mockServer.history.post[0]!.headers?.['Idempotency-Key'];
+      expect(key).toBe(changes[0]!.id);
+    });
   });
 });

@@ -102,10 +102,11 @@ export interface AddCommentArgs {
 }
 
 /**
- * Adds a classic comment, shown first in the list at once. Resolves true when the server took it;
- * false when it refused or could not be reached: the user has been told and the comment is out of
- * the list again, so the caller offers the typed text back. An answer that is not even a record may
- * not be the server's: the list is fetched again, and only a list holding the comment counts.
+ * Adds a classic comment, shown first in the list at once. Resolves true when the server took it, or
+ * when no answer came and it waits in the outbox (the thread shows it from there, marked); false when
+ * it was refused: the user has been told and the comment is out of the list again, so the caller
+ * offers the typed text back. An answer that is not even a record may not be the server's: the list
+ * is fetched again, and only a list holding the comment counts.
  */
 export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
@@ -127,6 +128,7 @@ export function addComment(text: string, args: AddCommentArgs): AppThunk<Promise
       : outcome.ok;
     // the very record put in, so a comment typed twice stays once
     dispatch({ type: COLLABORATION.classic.REMOVE_COMMENT, data: record } satisfies TaskCollaborationAction);
+    if (!outcome.ok && 'queued' in outcome) return true;
     if (!held) return false;
     // taken: shown as sent until the list comes back from the server
     if (taskOnShow(getState(), args.taskId)) {
@@ -191,9 +193,10 @@ function velquorCount(thread: VelquorComment[] | null, payload: CommentPayload):
 }
 
 /**
- * Posts a Velquor comment or reply. Resolves true once the server took it and it joined the thread;
- * false after a failure, which the user has been told of. When the answer is not the new comment,
- * the thread is fetched again, and only a thread holding it counts.
+ * Posts a Velquor comment or reply. Resolves true once the server took it and it joined the thread, or
+ * when no answer came and it waits in the outbox (the thread shows it from there, marked); false after
+ * a failure, which the user has been told of. When the answer is not the new comment, the thread is
+ * fetched again, and only a thread holding it counts.
  */
 export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
@@ -203,7 +206,7 @@ export function postVelquorTaskComments(args: PostVelquorCommentArgs): AppThunk<
     const listed = velquorCount(shownThread(), args.payload);
     const description: VelquorCommentDescription = args;
     const outcome = await dispatch(sendWriteKind('velquorComment', description));
-    if (!outcome.ok) return false;
+    if (!outcome.ok) return 'queued' in outcome;
     if (outcome.unread) {
       const thread = { artifactID: owner.id ?? args.payload.artifactID, artifactType: owner.type };
       const reload = () => dispatch(getVelquorTaskComments({ ...args, payload: thread }));
@@ -312,7 +315,8 @@ export { UPLOAD_REFUSED_FALLBACK };
 /** Sent as the file's type whatever the picture is: servers may rely on it. */
 export const UPLOAD_FILE_TYPE = 'image/png';
 
-export type UploadOutcome = 'uploaded' | 'refused' | 'failed';
+/** `queued`: no answer came; the upload waits in the outbox and the list shows it from there. */
+export type UploadOutcome = 'uploaded' | 'queued' | 'refused' | 'failed';
 
 /** The attachments list of the screen the upload was made from. */
 const attachmentsOf = (state: RootState, artifactType: ArtifactType): Attachment[] => collaborationOf(state, artifactType).attachments;
@@ -333,7 +337,8 @@ const placeholderActions = (artifactType: ArtifactType) =>
 /**
  * Uploads a picture with a placeholder first in the list. The placeholder becomes the server's
  * record, or, when the upload is refused or fails, says so and stays for another try; the user is
- * told in a short message that names the file and the reason, never the request.
+ * told in a short message that names the file and the reason, never the request. An upload that got
+ * no answer waits in the outbox instead, and nothing is told.
  */
 export function uploadAttachment(values: UploadValues, params: UploadParams): AppThunk<Promise<UploadOutcome>> {
   return async (dispatch, getState, { logger }) => {
@@ -365,6 +370,11 @@ export function uploadAttachment(values: UploadValues, params: UploadParams): Ap
       description,
     };
     const outcome = await dispatch(sendWriteKind('upload', uploadDescription, { authToken }));
+    if (!outcome.ok && 'queued' in outcome) {
+      // the list draws the waiting upload from the outbox, which outlives this placeholder
+      dispatch(removeAttachment(params.artifactType, placeholderId));
+      return 'queued';
+    }
 
     if (!outcome.ok || outcome.value.data instanceof RefusedUpload) {
       if (outcome.ok) notify.shortMessage((outcome.value.data as RefusedUpload).message);

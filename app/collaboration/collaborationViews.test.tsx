@@ -195,8 +195,8 @@ describe('upload flow', () => {
     let ids = 40;
     (files.upload as jest.Mock).mockImplementation(
       ({ file }: { file: { name: string } }) =>
-        new Promise((resolve, reject) =>
-          pending.push({ name: file.name, answer: (ok) => (ok ? resolve({ status: 200, body: JSON.stringify({ id: ids++, fileName: file.name }) }) : reject(new Error('Network Error'))) }),
+        new Promise((resolve) =>
+          pending.push({ name: file.name, answer: (ok) => resolve(ok ? { status: 200, body: JSON.stringify({ id: ids++, fileName: file.name }) } : { status: 503, body: '{"error":"Disk failure"}' }) }),
         ),
     );
     const store = storeWith({ ...classicSession, project: { id: 101 } as never, selectedWeek: 'current' });

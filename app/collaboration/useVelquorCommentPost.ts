@@ -7,7 +7,7 @@ import { type CommentPayload, ownItemsUserId, postVelquorTaskComments } from './
 
 type Id = number | string;
 
-/** Posts a comment or reply to the thread of the task or constraint on show; resolves whether it was accepted. */
+/** Posts a comment or reply to the thread of the task or constraint on show; resolves whether it was accepted or waits in the outbox. */
 export function useVelquorCommentPost(thread: CommentThread, artifactId: Id | undefined) {
   const dispatch = useAppDispatch();
   const app = useAppSelector((state) => state.app);

@@ -7,6 +7,7 @@ import { setEditingConstraint } from '@/store/sharedActions';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith } from '@/testing/store';
+import { type AnyQueuedChange, OUTBOX, recordOf } from '@/writes/outboxSlice';
 
 import { getConstraintDetails } from './constraintDetailsActions';
 import { ConstraintDetailsScreen } from './ConstraintDetailsScreen';
@@ -106,4 +107,23 @@ test('opening asks for the record and the followers together, and the week only 
     await flushInteractions();
   });
   expect(gets().filter((url) => url.startsWith('projects/101/weeklyconstraints')).length).toBeGreaterThan(0);
+});
+
+test('a status change kept on the device shows in the editor with its mark; the record as loaded comes back once it has gone', async () => {
+  const store = open();
+  await act(async () => {
+    await flushInteractions();
+  });
+  expect(screen.getByRole('button', { name: 'Due date, 13-Mar-25' })).toBeTruthy();
+  const description = { constraint, projectId: 101, week: 'current' as const, dueDate: '2025-03-11', status: 'Not Done' };
+  const kept = { id: 'kept-1', user: 'u', kind: 'constraintStatus', description, record: recordOf('constraintStatus', description), madeAt: 0, seq: 1, state: 'waiting', label: '' } as AnyQueuedChange;
+  act(() => void store.dispatch({ type: OUTBOX.LOADED, changes: [kept] }));
+  expect(screen.getByRole('button', { name: 'Due date, 11-Mar-25' })).toBeTruthy();
+  expect(screen.getByText('Waiting to send')).toBeTruthy();
+
+  act(() => void store.dispatch({ type: OUTBOX.UPDATED, id: 'kept-1', patch: { state: 'refused', reason: 'Week is closed' } }));
+  expect(screen.getByText('Not sent: Week is closed')).toBeTruthy();
+  act(() => void store.dispatch({ type: OUTBOX.REMOVED, id: 'kept-1' }));
+  expect(screen.getByRole('button', { name: 'Due date, 13-Mar-25' })).toBeTruthy();
+  expect(screen.queryByText(/^Not sent/)).toBeNull();
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AssigneePanel, FollowersPanel } from '@/collaboration/ConstraintCollaboration';
@@ -14,6 +14,7 @@ import { useAppSelector } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { KeptBanner } from '@/shared/KeptBanner';
+import { constraintRecord, selectLatestPending } from '@/writes/outboxSlice';
 
 import { getConstraintDetails, getFollowers, updateConditionStatus, updateConstraintStatus } from './constraintDetailsActions';
 import { clampDay, conditionRange, dayText, editModel } from './constraintRules';
@@ -24,6 +25,7 @@ import { ConstraintHeader } from './details/ConstraintHeader';
 import { ConstraintTabBar, type TabEntry } from './details/ConstraintTabBar';
 import { ConstraintUnavailable } from './details/ConstraintUnavailable';
 import { ignore, useConstraintScreen } from './details/useConstraintScreen';
+import { loadedCondition, withPendingConditions, withPendingStatus } from './pendingStatus';
 import { type ConstraintEdit, ConstraintStatusEditor } from './statusEditor/ConstraintStatusEditor';
 
 type Tab = 'Status' | 'Conditions' | 'Assignee' | 'Collaborators' | 'Activity';
@@ -37,13 +39,27 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
   const [editedCondition, setEditedCondition] = useState<ConditionRecord | null>(null);
   const [isDateTimePickerVisible, setPickerVisible] = useState(false);
   const [conditionPending, setConditionPending] = useState(false);
-  const [model, setModel] = useState(() => (constraint ? editModel(constraint) : { dueDate: undefined, status: '' }));
+  // the record as it will read once the changes waiting in the outbox are sent
+  const changes = useAppSelector((state) => state.outbox.changes);
+  // by the change itself, so changes to other records leave the editor's model alone
+  const statusChange = useAppSelector((state) =>
+    constraint ? selectLatestPending(state, constraintRecord(projectId, constraint.id), 'constraintStatus') : undefined,
+  );
+  const shown = useMemo(
+    () => (constraint ? withPendingStatus(constraint, statusChange ? [statusChange] : [], projectId) : null),
+    [constraint, statusChange, projectId],
+  );
+  const conditions = useMemo(
+    () => (constraint ? withPendingConditions(constraint.conditions ?? [], changes, { projectId, constraintId: constraint.id, kind: 'conditionStatus' }) : []),
+    [constraint, changes, projectId],
+  );
+  const [model, setModel] = useState(() => (shown ? editModel(shown) : { dueDate: undefined, status: '' }));
 
-  // every record the slice is given rebuilds the model the editor starts from
-  const [modelOf, setModelOf] = useState(constraint);
-  if (modelOf !== constraint) {
-    setModelOf(constraint);
-    if (constraint) setModel(editModel(constraint));
+  // every record the slice is given, and every change to it waiting or gone, rebuilds the model the editor starts from
+  const [modelOf, setModelOf] = useState(shown);
+  if (modelOf !== shown) {
+    setModelOf(shown);
+    if (shown) setModel(editModel(shown));
   }
 
   const constraintId = constraint?.id;
@@ -73,14 +89,16 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
   );
 
   const pressCondition = useCallback(
-    (condition: ConditionRecord) => {
+    (pressed: ConditionRecord) => {
+      // the dialog offers what the row shows; the change is sent on the condition as loaded
+      const condition = loadedCondition(constraint?.conditions ?? [], pressed);
       setEditedCondition(condition);
-      showConditionDialog(condition, {
+      showConditionDialog(pressed, {
         markDone: () => setPickerVisible(true),
         markNotDone: () => void changeCondition(condition, 'Not Done'),
       });
     },
-    [changeCondition],
+    [changeCondition, constraint],
   );
 
   const submitStatus = useCallback(
@@ -107,7 +125,7 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
     [constraint, constraintsDay, dispatch, projectId, selectedWeek],
   );
 
-  if (!constraint) return <ConstraintUnavailable onBack={() => navigation.goBack()} />;
+  if (!constraint || !shown) return <ConstraintUnavailable onBack={() => navigation.goBack()} />;
 
   const tabs: TabEntry<Tab>[] = [
     { key: 'Status', label: 'Status' },
@@ -123,10 +141,15 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
       <KeptBanner screen="constraintDetails" onRetry={refresh} />
       <ConstraintHeader name={constraint.name} onBack={() => navigation.goBack()} onRefresh={refresh}>
         <ViewOnlyNote reason={screen.viewOnly} />
-        <ClassicConstraintCard constraint={constraint} headless />
+        <ClassicConstraintCard constraint={shown} headless />
       </ConstraintHeader>
       <ConstraintTabBar tabs={tabs} current={currentTab} onChange={setCurrentTab} />
       <View style={styles.body}>
+        {currentTab === 'Status' && shown.mark && (
+          <Text style={styles.mark} accessibilityLiveRegion="polite">
+            {shown.mark}
+          </Text>
+        )}
         {currentTab === 'Status' && (
           <ConstraintStatusEditor
             constraintModel={model}
@@ -141,7 +164,7 @@ export function ConstraintDetailsScreen({ navigation, route }: ScreenProps<'Cons
         {currentTab === 'Conditions' && (
           <>
             {conditionPending && <ActivityIndicator color={theme.accentColorPrimary} style={styles.pending} accessibilityLabel="Saving" />}
-            <ConditionRows conditions={constraint.conditions ?? []} pressable={editable && !conditionPending} onPress={pressCondition} />
+            <ConditionRows conditions={conditions} pressable={editable && !conditionPending} onPress={pressCondition} />
           </>
         )}
         {currentTab === 'Assignee' && <AssigneePanel user={constraint.user as UserRecord | string | null | undefined} />}
@@ -181,4 +204,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.headerBackground },
   body: { flex: 1, backgroundColor: palette.listBackground },
   pending: { paddingVertical: 8 },
+  mark: { paddingHorizontal: 16, paddingTop: 10, fontSize: 12, color: palette.caption },
 });

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import type { UserRecord } from '@/records/collaboration';
 import type { ConditionRecord } from '@/records/constraint';
 import { VelquorConstraintCard } from '@/shared/cards/VelquorConstraintCard';
 import { VelquorDelayDialog, type VelquorDelayResult } from '@/shared/delay';
+import { useAppSelector } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 import { KeptBanner } from '@/shared/KeptBanner';
@@ -25,6 +26,7 @@ import { ConstraintTabBar, type TabEntry } from './details/ConstraintTabBar';
 import { ConstraintUnavailable } from './details/ConstraintUnavailable';
 import { ignore, useConstraintScreen } from './details/useConstraintScreen';
 import { WorksList } from './details/WorksList';
+import { loadedCondition, withPendingConditions } from './pendingStatus';
 import { DELAY_DIALOG_AFTER_PICKER_MS } from './statusEditor/ConstraintStatusEditor';
 
 type Tab = 'Conditions' | 'Assignee' | 'Attachments' | 'Comments' | 'Works';
@@ -58,6 +60,12 @@ export function ConstraintDetailsVelquorScreen({ navigation, route }: ScreenProp
   const [saving, setSaving] = useState(false);
 
   const constraintId = constraint?.id;
+  // the steps as they will read once the changes waiting in the outbox are sent
+  const changes = useAppSelector((state) => state.outbox.changes);
+  const steps = useMemo(
+    () => (constraint ? withPendingConditions(stepsOf(constraint), changes, { projectId, constraintId: constraint.id, kind: 'stepStatus' }) : []),
+    [constraint, changes, projectId],
+  );
   useEffect(() => {
     if (constraintId == null) return;
     dispatch(loadConstraintCollaboration()).catch(ignore);
@@ -97,14 +105,16 @@ export function ConstraintDetailsVelquorScreen({ navigation, route }: ScreenProp
   );
 
   const pressStep = useCallback(
-    (step: ConditionRecord) => {
+    (pressed: ConditionRecord) => {
+      // the dialog offers what the row shows; the change is sent on the step as loaded (its schedule version)
+      const step = constraint ? loadedCondition(stepsOf(constraint), pressed) : pressed;
       setEditedStep(step);
-      showConditionDialog(step, {
+      showConditionDialog(pressed, {
         markDone: () => setPickerVisible(true),
         markNotDone: () => void sendStep(step, 'NotDone'),
       });
     },
-    [sendStep],
+    [sendStep, constraint],
   );
 
   const confirmDay = (day: Date) => {
@@ -142,7 +152,7 @@ export function ConstraintDetailsVelquorScreen({ navigation, route }: ScreenProp
         {currentTab === 'Conditions' && (
           <>
             {saving && <ActivityIndicator color={theme.accentColorPrimary} style={styles.pending} accessibilityLabel="Saving" />}
-            <ConditionRows conditions={stepsOf(constraint)} pressable={editable && !saving} onPress={pressStep} emptyText="No steps" />
+            <ConditionRows conditions={steps} pressable={editable && !saving} onPress={pressStep} emptyText="No steps" />
           </>
         )}
         {currentTab === 'Assignee' && <AssigneePanel user={constraint.user as UserRecord | string | null | undefined} />}

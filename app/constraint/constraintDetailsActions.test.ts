@@ -16,6 +16,12 @@ import {
 } from './constraintDetailsActions';
 import { clearStore } from './constraintDetailsSlice';
 
+// the native random source gives nothing under Jest; a change's id is also its key on the server
+jest.mock('@/platform/randomId', () => {
+  let n = 0;
+  return { randomId: () => `id-${++n}` };
+});
+
 const classicProject = { id: 101, name: 'Harbour', lastLookAheadDate: '2025-03-12' };
 const velquorProject = { id: 301, name: 'Quayside', planID: 3101 };
 
@@ -203,7 +209,6 @@ describe('constraint status change', () => {
 
   test.each([
     ['refused', (m: typeof mockServer) => m.onPatch().reply(400, { message: 'Due date is before the look-ahead' }), 'Due date is before the look-ahead'],
-    ['no connection', (m: typeof mockServer) => m.onPatch().networkError(), 'No connection to the server. Please check your network and try again.'],
     ['not found', (m: typeof mockServer) => m.onPatch().reply(404, {}), 'Oops! An error occured. Please contact support'],
   ])('a failed change (%s) is told once and changes nothing', async (_name, fail, text) => {
     const messages = recordMessages();
@@ -295,6 +300,34 @@ describe('step status change', () => {
     await flushInteractions();
     expect(messages.texts()).toEqual(['The plan has changed since it was loaded. Refresh to continue.']);
     expect(store.getState().constraintDetails.constraint).toBe(constraint);
+  });
+});
+
+// no answer: the change waits in the outbox, the record stays as loaded (the screen draws the change
+// from the outbox), nothing is told and nothing reloaded
+describe.each([
+  ['no connection', (m: typeof mockServer) => m.onPatch().networkError()],
+  ['a time-out', (m: typeof mockServer) => m.onPatch().timeout()],
+])('%s', (_name, cut) => {
+  const step = { id: 81, name: 'Book pump', status: 'NotDone', dueDate: '2025-05-15', scheduleVersion: 4 };
+  const velquorConstraint: ConstraintRecord = { id: 301161, type: 'Task_Constraint', status: 'NotDone', steps: [step] };
+  test.each([
+    ['constraint status', () => classicStore(), (store: ReturnType<typeof classicStore>) => store.dispatch(updateConstraintStatus({ constraint: taskConstraint, projectId: 101, week: 'current', dueDate: '2025-03-12', status: 'Done' })), 'constraintStatus', 'constraint:101:55', { status: 'Done', dueDate: '2025-03-12' }],
+    ['condition status', () => classicStore(), (store: ReturnType<typeof classicStore>) => store.dispatch(updateConditionStatus({ constraint: taskConstraint, condition: taskConstraint.conditions![1]!, projectId: 101, actualDueDate: '2025-03-11', status: 'Done', week: 'current' })), 'conditionStatus', 'constraint:101:55', { status: 'Done', actualDueDate: '2025-03-11' }],
+    ['step status', () => velquorStore(velquorConstraint), (store: ReturnType<typeof classicStore>) => store.dispatch(updateConditionStatusVelquor({ constraint: velquorConstraint, condition: step, projectId: 301, week: 'current', status: 'Done', actualDueDate: '2025-05-16' })), 'stepStatus', 'constraint:301:301161', { status: 'Done', actualDueDate: '2025-05-16' }],
+  ])('%s: handed off and kept, nothing told, patched or reloaded', async (_kind, open, change, kind, record, values) => {
+    const messages = recordMessages();
+    const store = open();
+    const loaded = store.getState().constraintDetails.constraint;
+    cut(mockServer);
+    mockServer.onGet().reply(200, {});
+    await expect(change(store)).resolves.toBe(true);
+    await flushInteractions();
+    expect(messages.texts()).toEqual([]);
+    expect(messages.toasts).not.toHaveBeenCalled();
+    expect(store.getState().constraintDetails.constraint).toBe(loaded);
+    expect(mockServer.history.get).toHaveLength(0);
+    expect(store.getState().outbox.changes).toEqual([expect.objectContaining({ kind, record, state: 'waiting', description: expect.objectContaining(values) })]);
   });
 });
 

@@ -156,10 +156,14 @@ export type ConstraintStatusArgs = Omit<ConstraintStatusDescription, 'constraint
 
 export { constraintStatusBody, stepStatusBody };
 
+/** No answer came: the change waits in the outbox, where the screen reads it from, marked. */
+const waits = (outcome: { ok: boolean }) => !outcome.ok && 'queued' in outcome;
+
 /**
- * Changes the classic constraint's due date and status. Resolves true once the server accepted it.
- * A stale plan offers to reload the constraint; any other failure is told to the user, so a failed
- * save never looks saved, and the caller keeps what was entered.
+ * Changes the classic constraint's due date and status. Resolves true once the server accepted it, or
+ * when it waits in the outbox for an answer (nothing patched, nothing reloaded meanwhile). A stale plan
+ * offers to reload the constraint; any other failure is told to the user, so a failed save never looks
+ * saved, and the caller keeps what was entered.
  */
 export function updateConstraintStatus(args: ConstraintStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, { guard }) => {
@@ -167,6 +171,7 @@ export function updateConstraintStatus(args: ConstraintStatusArgs, constraintsDa
     const key = constraintTicket(guard, projectId, constraint.id, constraint.type);
     const description: ConstraintStatusDescription = { ...args, constraintsDay };
     const outcome = await dispatch(sendWriteKind('constraintStatus', description));
+    if (waits(outcome)) return true;
     if (!outcome.ok) {
       if ('signal' in outcome && outcome.signal === 'stale') dispatch(handleStalePlan('constraintStatus', description));
       return false;
@@ -186,14 +191,14 @@ export function updateConstraintStatus(args: ConstraintStatusArgs, constraintsDa
 
 export type ConditionStatusArgs = Omit<ConditionStatusDescription, 'constraintsDay' | 'planId'>;
 
-/** Marks a classic condition done on a day, or not done. Resolves true once the server accepted it. */
+/** Marks a classic condition done on a day, or not done. Resolves true once the server accepted it or it waits in the outbox. */
 export function updateConditionStatus(args: ConditionStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, { guard }) => {
     const { constraint, condition, projectId } = args;
     const key = constraintTicket(guard, projectId, constraint.id, constraint.type);
     const description: ConditionStatusDescription = { ...args, constraintsDay };
     const outcome = await dispatch(sendWriteKind('conditionStatus', description));
-    if (!outcome.ok) return false;
+    if (!outcome.ok) return waits(outcome);
     if (outcome.unread) return refreshAndConfirm(dispatch, 'conditionStatus', description, (record) => conditionOf(record, condition.id)?.status === args.status);
     const action: ConstraintDetailsAction = {
       type: CONSTRAINT_DETAILS.UPDATE_CONDITION_STATUS,
@@ -207,7 +212,7 @@ export function updateConditionStatus(args: ConditionStatusArgs, constraintsDay?
 
 export type StepStatusArgs = Omit<StepStatusDescription, 'constraintsDay' | 'planId'>;
 
-/** Marks a Velquor step done on a day, or not done. Resolves true once the server accepted it. */
+/** Marks a Velquor step done on a day, or not done. Resolves true once the server accepted it or it waits in the outbox. */
 export function updateConditionStatusVelquor(args: StepStatusArgs, constraintsDay?: string | null): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, { guard }) => {
     const { constraint, condition, projectId } = args;
@@ -215,7 +220,7 @@ export function updateConditionStatusVelquor(args: StepStatusArgs, constraintsDa
     const key = constraintTicket(guard, projectId, constraint.id, constraint.type);
     const description: StepStatusDescription = { ...args, constraintsDay, planId };
     const outcome = await dispatch(sendWriteKind('stepStatus', description));
-    if (!outcome.ok) return false;
+    if (!outcome.ok) return waits(outcome);
     if (outcome.unread) return refreshAndConfirm(dispatch, 'stepStatus', description, (record) => conditionOf(record, condition.id)?.status === args.status);
     const data = stepReply(outcome.value.data);
     guard.apply(getState(), key, () => dispatch({ type: CONSTRAINT_DETAILS.UPDATE_CONDITION_VELQUOR_STATUS, data }));

@@ -4,16 +4,22 @@ import { UNCONFIRMED_MESSAGE } from '@/server/failure';
 import { REQUEST_TIMEOUT_MS } from '@/server/http';
 import type { AppStore } from '@/store/storeTypes';
 import { constraintFamilies, openConstraintDetails } from '@/testing/constraintJourney';
-import { faultRows, unreadableRows } from '@/testing/faults';
+import { faultRows, unreadableRows, writeFaults } from '@/testing/faults';
 import { settle } from '@/testing/fuzz/runner';
 import { recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState } from '@/testing/store';
 import { answerAlert, type Family, serveGoodReplies } from '@/testing/taskJourney';
+import { OUTBOX } from '@/writes/outboxSlice';
 
 import { updateConstraintStatus } from './constraintDetailsActions';
 
 // the system's day picker needs its native module; the status tab draws it
 jest.mock('@/platform/datePicker', () => ({ DatePicker: () => null }));
+// a change's id (its key on the server) comes from the native random source, which Jest lacks
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<{ randomUUID: () => string }>('node:crypto').randomUUID() }));
+
+const unanswered = writeFaults.filter((fault) => fault.kind === 'offline' || fault.kind === 'timeout');
+const answered = writeFaults.filter((fault) => !unanswered.includes(fault));
 
 interface WritePath {
   family: Family;
@@ -59,7 +65,7 @@ beforeEach(() => {
 });
 
 describe.each(paths)('%s', (_path, path) => {
-  test.each(faultRows())('%s: the user is told once and the constraint shows as it was', async (_name, fault) => {
+  test.each(faultRows(answered))('%s: the user is told once and the constraint shows as it was', async (_name, fault) => {
     const messages = recordMessages();
     fault.apply(mockServer.onPatch(path.route));
     serveGoodReplies(path.family);
@@ -82,6 +88,39 @@ describe.each(paths)('%s', (_path, path) => {
     expect(path.shown()).toEqual(shownBefore);
     // no refetch that could be taken for an accepted change
     expect(mockServer.history.get.length).toBe(fetches);
+  });
+});
+
+describe.each(paths)('%s without an answer', (_path, path) => {
+  test.each(faultRows(unanswered))('%s: nothing told; shown as it will be, marked, for as long as it waits', async (_name, fault) => {
+    const messages = recordMessages();
+    fault.apply(mockServer.onPatch(path.route));
+    serveGoodReplies(path.family);
+    const { store } = await openConstraintDetails(path.family);
+    const before = store.getState().constraintDetails.constraint;
+    if (!path.route.source.includes('constraints')) fireEvent.press(conditionsTab(path.family));
+    const shownBefore = path.shown();
+    const fetches = mockServer.history.get.length;
+
+    await path.send(store);
+    await settle(400);
+
+    expect(messages.texts().filter((text) => !text.includes('Do you want to change'))).toEqual([]);
+    expect(messages.toasts).not.toHaveBeenCalled();
+    // not saved: the record as loaded, nothing fetched as if it were
+    expect(store.getState().constraintDetails.constraint).toEqual(before);
+    expect(mockServer.history.get.length).toBe(fetches);
+    const [change] = store.getState().outbox.changes;
+    expect(change).toBeDefined();
+    expect(path.shown()).not.toEqual(shownBefore);
+    expect(screen.getByText('Waiting to send')).toBeTruthy();
+
+    // the mark follows the change, and goes with it
+    act(() => void store.dispatch({ type: OUTBOX.UPDATED, id: change!.id, patch: { state: 'sending' } }));
+    expect(screen.getByText('Sending…')).toBeTruthy();
+    act(() => void store.dispatch({ type: OUTBOX.REMOVED, id: change!.id }));
+    expect(screen.queryByText('Sending…')).toBeNull();
+    expect(path.shown()).toEqual(shownBefore);
   });
 });
 

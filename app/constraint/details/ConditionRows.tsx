@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Marked } from '@/collaboration/pendingChanges';
 import type { ConditionRecord } from '@/records/constraint';
 import { MaterialIcons } from '@/theme/icons';
 import { palette } from '@/theme/theme';
@@ -8,7 +9,8 @@ import { palette } from '@/theme/theme';
 import { conditionDateLine } from '../constraintRules';
 
 interface Props {
-  conditions: ConditionRecord[];
+  /** A condition whose change waits to be sent carries its mark. */
+  conditions: Marked<ConditionRecord>[];
   pressable: boolean;
   onPress: (condition: ConditionRecord) => void;
   emptyText?: string;
@@ -32,13 +34,14 @@ export function ConditionRows({ conditions, pressable, onPress, emptyText = 'No 
   );
 }
 
-const ConditionRow = memo(function ConditionRow({ condition, pressable, onPress }: { condition: ConditionRecord; pressable: boolean; onPress: (c: ConditionRecord) => void }) {
+const ConditionRow = memo(function ConditionRow({ condition, pressable, onPress }: { condition: Marked<ConditionRecord>; pressable: boolean; onPress: (c: ConditionRecord) => void }) {
   const name = typeof condition.name === 'string' ? condition.name : '';
   const line = conditionDateLine(condition);
+  const mark = condition.mark ? `, ${condition.mark}` : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${statusWord(condition.status)}, ${line}`}
+      accessibilityLabel={`${name}, ${statusWord(condition.status)}, ${line}${mark}`}
       aria-disabled={!pressable}
       disabled={!pressable}
       onPress={() => onPress(condition)}
@@ -47,6 +50,7 @@ const ConditionRow = memo(function ConditionRow({ condition, pressable, onPress 
       <View style={styles.texts}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.line}>{line}</Text>
+        {!!condition.mark && <Text style={styles.line}>{condition.mark}</Text>}
       </View>
       <MaterialIcons name="check-circle" size={26} color={iconColour(condition.status)} />
     </Pressable>
