@@ -31,6 +31,9 @@ jest.mock('expo-media-library', () => ({
 // kept copies live in memory: the device databases are tested on their own against stand-ins
 jest.mock('@/platform/keptStore', () => ({ keptStore: require('@/platform/keptStore/memory').createMemoryKeptStore() }));
 
+// the native module answers nothing under Jest; every change still needs an id of its own
+jest.mock('@/platform/randomId', () => ({ randomId: () => require('crypto').randomUUID() }));
+
 jest.mock('jail-monkey', () => ({ __esModule: true, default: { isJailBroken: jest.fn(() => false) } }));
 
 jest.mock('@/platform/remoteLog', () => ({ remoteLogService: { init: jest.fn(), send: jest.fn() } }));
