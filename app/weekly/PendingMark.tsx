@@ -13,6 +13,7 @@ export function PendingMark({ change, testID }: { change: AnyQueuedChange | unde
   );
 }
 
+// dark enough to read on every ground it sits on: white cards, the committed and complete days
 const styles = StyleSheet.create({
-  mark: { fontSize: 12, fontStyle: 'italic', color: palette.awaitingUpdate },
+  mark: { fontSize: 12, fontStyle: 'italic', fontWeight: '600', color: palette.mutedText },
 });
