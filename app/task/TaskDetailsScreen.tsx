@@ -60,8 +60,13 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
   const pending = usePendingTask();
   const workZones = useMemo(() => withPendingZones(details.taskWorkZones, pending), [details.taskWorkZones, pending]);
 
-  // a change the server asked about is answered in the progress editor
-  if (details.answering && currentTab !== 'TaskProgress') setCurrentTab('TaskProgress');
+  // a change armed for its answer brings the progress tab forward once, where its dialog opens
+  const armedId = details.answering?.id ?? null;
+  const [answerShown, setAnswerShown] = useState<string | null>(null);
+  if (armedId !== answerShown) {
+    setAnswerShown(armedId);
+    if (armedId) setCurrentTab('TaskProgress');
+  }
 
   useEffect(() => {
     dispatch(openTaskDetails()).catch(ignore);

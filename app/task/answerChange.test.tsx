@@ -5,9 +5,11 @@ import type { Project } from '@/records/project';
 import { defaultTaskFilters } from '@/records/weeklyTask';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
+import { setEditingTask } from '@/store/sharedActions';
 import type { AnyQueuedChange } from '@/writes/outboxSlice';
 
 import { openChangeForAnswer } from './answerChange';
+import { hideTaskDelayModal } from './taskDetailsActions';
 import { TaskDetailsScreen } from './TaskDetailsScreen';
 import type { ChangeToAnswer } from './taskDetailsSlice';
 
@@ -116,6 +118,28 @@ test('a classic entry the server asked a delay for: the task screen opens on the
   expect(post.headers?.['Idempotency-Key']).toBe('change-1');
   expect(JSON.parse(post.data)).toMatchObject({ progress: '60', date: '2026-12-24', variance: 'weather', old_data: { end_date: '2026-12-26' } });
   await act(async () => undefined);
+});
+
+test('a task screen already open on another tab comes forward on its progress, without holding the tabs there', async () => {
+  mockServer.onGet().reply((config) => [200, config.url?.includes('progresshistory') ? { task_progress: [] } : {}]);
+  const change = classicChange();
+  const store = classicStore(change);
+  store.dispatch(setEditingTask({ task, activity: group }));
+  renderScreen(store, TaskDetailsScreen as never, { name: 'TaskDetails', params: { isReadOnly: false } });
+  fireEvent.press(await screen.findByRole('tab', { name: 'Comments' }));
+  expect(screen.getByRole('tab', { name: 'Comments' }).props.accessibilityState).toEqual({ selected: true });
+
+  await act(async () => {
+    expect(await store.dispatch(openChangeForAnswer(change))).toBe('TaskDetails');
+  });
+  expect(await screen.findByText('Extension SAVE')).toBeTruthy();
+  const selected = () => screen.queryAllByRole('tab', { includeHiddenElements: true }).filter((tab) => tab.props.accessibilityState?.selected).map((tab) => tab.props.accessibilityLabel);
+  expect(selected()).toEqual(['Progress']);
+  await act(async () => store.dispatch(hideTaskDelayModal()));
+  fireEvent.press(screen.getByRole('tab', { name: 'Comments' }));
+  expect(selected()).toEqual(['Comments']);
+  // the same task: its lists are not fetched again
+  expect(mockServer.history.get.filter((request) => request.url?.includes('progresshistory'))).toHaveLength(1);
 });
 
 test('a Velquor update whose task no list holds: the week is fetched again and the task taken from it', async () => {
