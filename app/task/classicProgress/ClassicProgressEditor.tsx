@@ -10,7 +10,7 @@ import type { WeeklyTask } from '@/records/weeklyTask';
 import { MaterialIcons } from '@/theme/icons';
 import { palette, theme } from '@/theme/theme';
 
-import { type AnyQueuedChange } from '@/writes/outboxSlice';
+import type { AnyQueuedChange } from '@/writes/outboxSlice';
 
 import { withPendingDays } from '../pendingProgress';
 import { checkEntry, entryHint, entryLimits } from './entryRules';

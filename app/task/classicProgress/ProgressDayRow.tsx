@@ -3,10 +3,10 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
+import { PendingMark } from '@/weekly/PendingMark';
 import { changeStateText } from '@/writes/outboxSlice';
 
 import { type PendingDayRow, pendingCompletedText } from '../pendingProgress';
-import { PendingMark } from '@/weekly/PendingMark';
 import { completedText, plannedText } from './progressDays';
 import { SwipeToOpen } from './SwipeToOpen';
 

@@ -7,13 +7,13 @@ import type { TaskWorkZones } from '@/records/taskDetails';
 import type { WeeklyTask } from '@/records/weeklyTask';
 import { type VelquorDelayResult, VelquorDelayDialog } from '@/shared/delay';
 import { useHolidayUtils } from '@/shared/workingDays/useHolidayUtils';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { taskTitle } from '@/shared/cards/taskCard/cardRules';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { theme } from '@/theme/theme';
-import { type AnyQueuedChange, type QueuedChange } from '@/writes/outboxSlice';
+import { PendingMark } from '@/weekly/PendingMark';
+import type { AnyQueuedChange, QueuedChange } from '@/writes/outboxSlice';
 import type { VelquorProgressDescription } from '@/writes/writeKinds';
 
-import { PendingMark } from '@/weekly/PendingMark';
 import { latestOf } from '../pendingProgress';
 import { type ReloadScope, resetVelquorProgress, saveVelquorProgress } from '../taskDetailsActions';
 import { answerTaken } from '../taskDetailsSlice';
