@@ -35,6 +35,9 @@ jest.mock('@/platform/keptPhotos', () => ({
   keptPhotos: require('@/platform/keptPhotos/memory').createMemoryKeptPhotos(),
 }));
 
+// the native module answers nothing under Jest; every change still needs an id of its own
+jest.mock('@/platform/randomId', () => ({ randomId: () => require('crypto').randomUUID() }));
+
 jest.mock('jail-monkey', () => ({ __esModule: true, default: { isJailBroken: jest.fn(() => false) } }));
 
 jest.mock('@/platform/remoteLog', () => ({ remoteLogService: { init: jest.fn(), send: jest.fn() } }));

@@ -7,12 +7,12 @@ import { TaskAttachmentsTab, TaskCollaboratorsTab, TaskCommentsTab } from '@/col
 import type { ScreenProps } from '@/navigation/routes';
 import type { WeeklyConstraint } from '@/records/constraint';
 import { viewOnlyReason } from '@/session/accessRules';
-import { TaskCard } from '@/shared/cards/TaskCard';
 import { ExtensionDialog, LateDayDialog } from '@/shared/delay';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setEditingConstraint } from '@/store/sharedActions';
 import { palette, theme } from '@/theme/theme';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
+import { PendingTaskCard } from '@/weekly/tasksList/PendingTaskCard';
 import { commitUncommitTask } from '@/weekly/weeklyTasksActions';
 import { KeptBanner } from '@/shared/KeptBanner';
 
@@ -23,6 +23,7 @@ import { TaskDetailsHeader } from './details/TaskDetailsHeader';
 import { TaskTabBar } from './details/TaskTabBar';
 import { useClassicProgressFlow } from './details/useClassicProgressFlow';
 import { useInert } from './details/useInert';
+import { usePendingTask, withPendingZones } from './pendingProgress';
 import { clearStore, getTaskConstraints, loadTaskDetails, type ReloadScope, refreshData } from './taskDetailsActions';
 import { closeTaskDetails, openTaskDetails } from './taskDetailsOpening';
 import { VelquorProgressEditor } from './velquorProgress/VelquorProgressEditor';
@@ -56,6 +57,16 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
     [filters, projectId, selectedWeek, tasksDay, user?.id],
   );
   const flow = useClassicProgressFlow(scope);
+  const pending = usePendingTask();
+  const workZones = useMemo(() => withPendingZones(details.taskWorkZones, pending), [details.taskWorkZones, pending]);
+
+  // a change armed for its answer brings the progress tab forward once, where its dialog opens
+  const armedId = details.answering?.id ?? null;
+  const [answerShown, setAnswerShown] = useState<string | null>(null);
+  if (armedId !== answerShown) {
+    setAnswerShown(armedId);
+    if (armedId) setCurrentTab('TaskProgress');
+  }
 
   useEffect(() => {
     dispatch(openTaskDetails()).catch(ignore);
@@ -129,7 +140,8 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
             task={task}
             app={app}
             reloadScope={scope}
-            taskWorkZones={details.taskWorkZones}
+            taskWorkZones={workZones}
+            pending={pending}
             isWorkZonesAvailable={details.isWorkZonesAvailable}
             isReadOnly={readOnly}
             hideBottomBar={showUpload}
@@ -149,6 +161,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
             isReadOnly={routeReadOnly}
             onProgress={flow.onProgress}
             onReset={flow.onReset}
+            pending={pending}
           />
         ) : (
           busy
@@ -183,7 +196,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
         <KeptBanner screen="taskDetails" onRetry={refresh} />
         <TaskDetailsHeader title={detailsTitle(activity)} onBack={() => navigation.goBack()} onRefresh={refresh} />
         <ViewOnlyNote reason={viewOnlyReason(selectedWeek, routeReadOnly)} />
-        <TaskCard
+        <PendingTaskCard
           task={task}
           isDetailView
           hideCommentsAttachments

@@ -3,11 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UNCONFIRMED_MESSAGE } from '@/server/failure';
 import { REQUEST_TIMEOUT_MS } from '@/server/http';
 import { PROGRESS_FAILURE_FALLBACK } from '@/shared/progressAlerts';
-import { type Fault, faultRows, unreadableRows } from '@/testing/faults';
+import { type Fault, faultRows, unreadableRows, writeFaults } from '@/testing/faults';
 import * as samples from '@/testing/fuzz/samples';
 import { settle } from '@/testing/fuzz/runner';
 import { recordMessages } from '@/testing/platform';
-import { mockServer, resetServerState } from '@/testing/store';
+import { mockServer, resetServerState, storeWith } from '@/testing/store';
+import { OUTBOX } from '@/writes/outboxSlice';
 import {
   answerAlert,
   classicHistory,
@@ -33,6 +34,8 @@ interface WritePath {
   send(store: Awaited<ReturnType<typeof openTaskDetails>>['store']): Promise<void>;
   /** The one message the user gets for the fault. */
   message(fault: Fault): string;
+  /** Without an answer the change waits on the device rather than failing. */
+  queued?: boolean;
 }
 
 // progress and extension failures name the server's reason, else a text of their own
@@ -42,7 +45,7 @@ const scope = { projectId: families.classic.project.id, week: 'current' as const
 const paths: [string, WritePath][] = [
   [
     'classic progress',
-    { family: 'classic', method: 'onPost', route: /\/progress$/, message: progressMessage, send: async () => enterClassicProgress() },
+    { family: 'classic', method: 'onPost', route: /\/progress$/, message: progressMessage, send: async () => enterClassicProgress(), queued: true },
   ],
   [
     'classic extension',
@@ -72,7 +75,7 @@ const paths: [string, WritePath][] = [
       },
     },
   ],
-  ['Velquor progress', { family: 'Velquor', method: 'onPatch', route: /\/progress$/, message: (fault) => fault.message, send: () => enterVelquorProgress() }],
+  ['Velquor progress', { family: 'Velquor', method: 'onPatch', route: /\/progress$/, message: (fault) => fault.message, send: () => enterVelquorProgress(), queued: true }],
   [
     'Velquor reset',
     {
@@ -95,8 +98,11 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+const unanswered = (fault: Fault) => fault.kind === 'offline' || fault.kind === 'timeout';
+
 describe.each(paths)('%s', (_path, path) => {
-  test.each(faultRows())('%s: the user is told once, nothing is shown as saved and no spinner is left', async (_name, fault) => {
+  // a change that waits on the device is not told: see below
+  test.each(faultRows(writeFaults.filter((fault) => !path.queued || !unanswered(fault))))('%s: the user is told once, nothing is shown as saved and no spinner is left', async (_name, fault) => {
     const messages = recordMessages();
     fault.apply(mockServer[path.method](path.route));
     serveGoodReplies(path.family);
@@ -124,6 +130,62 @@ describe.each(paths)('%s', (_path, path) => {
       expect(screen.getByRole('checkbox', { name: VELQUOR_DAY })).toBeChecked();
       expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     }
+  });
+});
+
+/** The day the change shows on, and the mark beside it. */
+const shownEntry: Record<Family, { shown(): void; mark: string }> = {
+  classic: {
+    shown: () => expect(screen.getByText('Completed: 80%')).toBeTruthy(),
+    mark: 'classic_progress.pending.2025-06-18',
+  },
+  Velquor: {
+    shown: () => {
+      expect(screen.getByRole('checkbox', { name: VELQUOR_DAY })).toBeChecked();
+      expect(screen.getByRole('checkbox', { name: VELQUOR_DAY })).toBeDisabled();
+    },
+    mark: 'velquor_progress.pending',
+  },
+};
+
+describe.each(paths.filter(([, path]) => path.queued))('%s without an answer', (_path, path) => {
+  test.each(faultRows(writeFaults.filter(unanswered)))('%s: nothing told, shown as entered with its state from the outbox, across a reload of the app', async (_name, fault) => {
+    const messages = recordMessages();
+    fault.apply(mockServer[path.method](path.route));
+    serveGoodReplies(path.family);
+    const { store, view } = await openTaskDetails(path.family);
+    const before = store.getState().taskDetails.task;
+    const fetches = mockServer.history.get.length;
+
+    await path.send(store);
+    await settle(700);
+
+    expect(messages.texts()).toEqual([]);
+    expect(messages.toasts).not.toHaveBeenCalled();
+    expect(store.getState().taskDetails).toMatchObject({ task: before, isTaskProgressUpdateInProgress: false });
+    expect(mockServer.history.get.length).toBe(fetches);
+    expect(screen.queryByLabelText('Updating progress')).toBeNull();
+    const changes = store.getState().outbox.changes;
+    expect(changes).toEqual([expect.objectContaining({ state: 'waiting', label: expect.stringContaining('Pour slab') })]);
+    const { shown, mark } = shownEntry[path.family];
+    shown();
+    expect(screen.getByTestId(mark)).toHaveTextContent('Waiting to send');
+
+    // the app opened again: the outbox is read back from the device, the screen shows what it holds
+    view.unmount();
+    resetServerState();
+    serveGoodReplies(path.family);
+    const { session, project } = families[path.family];
+    const reopened = storeWith({ ...session, project, selectedWeek: 'current' }, { projects: { projects: [project], isLoading: false, permissions: null } });
+    reopened.dispatch({ type: OUTBOX.LOADED, changes });
+    await openTaskDetails(path.family, { store: reopened });
+    shown();
+    expect(screen.getByTestId(mark)).toHaveTextContent('Waiting to send');
+    await act(async () => reopened.dispatch({ type: OUTBOX.UPDATED, id: changes[0]!.id, patch: { state: 'sending' } }));
+    expect(screen.getByTestId(mark)).toHaveTextContent('Sending…');
+    // sent: the mark goes with the change
+    await act(async () => reopened.dispatch({ type: OUTBOX.REMOVED, id: changes[0]!.id }));
+    expect(screen.queryByTestId(mark)).toBeNull();
   });
 });
 

@@ -246,8 +246,6 @@ describe('updateTaskProgress', () => {
     ['a refusal without one', (m: typeof mockServer) => m.onPost().reply(400, { error: 'bad' }), PROGRESS_FAILURE_FALLBACK],
     ['a server error', (m: typeof mockServer) => m.onPost().reply(503, '<html>down</html>'), PROGRESS_FAILURE_FALLBACK],
     ['an ended session', (m: typeof mockServer) => m.onPost().reply(401, { message: 'Unauthorized' }), SIGNED_OUT_MESSAGE],
-    ['no connection', (m: typeof mockServer) => m.onPost().networkError(), PROGRESS_FAILURE_FALLBACK],
-    ['no reply in time', (m: typeof mockServer) => m.onPost().timeout(), PROGRESS_FAILURE_FALLBACK],
   ])('%s: told once, the busy state ends, nothing is reloaded or shown as updated', async (_name, fault, text) => {
     const messages = recordMessages();
     const store = classicStore();
@@ -257,6 +255,35 @@ describe('updateTaskProgress', () => {
     expect(messages.texts()).toEqual([short(text)]);
     expect(store.getState().taskDetails).toMatchObject({ task, isTaskProgressUpdateInProgress: false, taskUpdateNeedsDelay: false });
     expect(requests().get).toHaveLength(0);
+    expect(store.getState().outbox.changes).toEqual([]);
+  });
+
+  test.each([
+    ['no connection', (m: typeof mockServer) => m.onPost().networkError()],
+    ['no reply in time', (m: typeof mockServer) => m.onPost().timeout()],
+  ])('%s: the entry waits in the outbox under the task\'s name, nothing told, reloaded or shown as updated', async (_name, fault) => {
+    const messages = recordMessages();
+    const store = classicStore();
+    fault(mockServer);
+    const entry = { ...progressArgs, variance: 'weather', delayResponsibleParty: '5', delayDescription: 'Storm' };
+    expect(await store.dispatch(updateTaskProgress(entry, { title: 'Pour slab' }))).toBe('queued');
+    await flushInteractions(400);
+    expect(messages.texts()).toEqual([]);
+    expect(messages.toasts).not.toHaveBeenCalled();
+    expect(store.getState().taskDetails).toMatchObject({ task, progress: {}, isTaskProgressUpdateInProgress: false, taskUpdateNeedsDelay: false });
+    expect(requests().get).toHaveLength(0);
+    const [change] = store.getState().outbox.changes;
+    expect(store.getState().outbox.changes).toHaveLength(1);
+    expect(change).toMatchObject({ kind: 'classicProgress', state: 'waiting', label: 'Pour slab', record: 'task:12:40', description: entry });
+    // sent again it goes under the key of its first try
+    expect(requests().post[0]!.headers?.['Idempotency-Key']).toBe(change!.id);
+  });
+
+  test('sent again under a waiting change\'s id, the try carries that id as its key', async () => {
+    const store = classicStore();
+    mockServer.onPost(progressUrl).reply(200, { task: { id: 40 } }).onGet().reply(200, {});
+    expect(await store.dispatch(updateTaskProgress(progressArgs, { changeId: 'change-1' }))).toBe('saved');
+    expect(requests().post[0]!.headers?.['Idempotency-Key']).toBe('change-1');
   });
 });
 
@@ -323,7 +350,8 @@ describe('updateTaskDurationAndProgress', () => {
 
   test.each([
     ['a refusal', (m: typeof mockServer) => m.onPatch().reply(400, { message: 'Duration too long' }), 'Duration too long'],
-    ['no connection', (m: typeof mockServer) => m.onPatch().networkError(), PROGRESS_FAILURE_FALLBACK],
+    // an extension is never sent twice: without an answer it is told, and waits nowhere
+    ['no connection', (m: typeof mockServer) => m.onPatch().networkError(), `${PROGRESS_FAILURE_FALLBACK} This needs a connection.`],
   ])('%s ends the busy state and tells the user', async (_name, fault, text) => {
     const messages = recordMessages();
     const store = classicStore();
@@ -333,6 +361,16 @@ describe('updateTaskDurationAndProgress', () => {
     expect(messages.texts()).toEqual([short(text)]);
     expect(store.getState().taskDetails).toMatchObject({ isTaskProgressUpdateInProgress: false, stretchActivityForTaskExtension: false });
     expect(requests().post).toHaveLength(0);
+    expect(store.getState().outbox.changes).toEqual([]);
+  });
+
+  test('the progress after an accepted extension goes under the id of the change it answers', async () => {
+    const store = classicStore();
+    mockServer.onPatch(extensionUrl).reply(200, { task: extended });
+    mockServer.onPost(progressUrl).reply(200, { task: extended });
+    mockServer.onGet().reply(200, {});
+    expect(await store.dispatch(updateTaskDurationAndProgress(extension, { changeId: 'change-7' }))).toBe('saved');
+    expect(requests().post[0]!.headers?.['Idempotency-Key']).toBe('change-7');
   });
 });
 
@@ -399,6 +437,19 @@ describe('Velquor progress', () => {
     await flushInteractions(200);
     expect(messages.texts().filter((text) => text.includes(body.error))).toEqual([]);
     expect(requests().get).toHaveLength(0);
+  });
+
+  test('no answer: the update waits in the outbox, nothing told, nothing taken into the task or reloaded', async () => {
+    const messages = recordMessages();
+    const store = velquorStore();
+    mockServer.onPatch(progressPath).timeout();
+    const description = { payload: { ...path, scheduleVersion: 4, percentageComplete: 60, workZones: [] }, scope: velquorScope };
+    expect(await store.dispatch(saveVelquorProgress(description, { title: 'Pour slab' }))).toBe('queued');
+    await flushInteractions(200);
+    expect(messages.texts()).toEqual([]);
+    expect(store.getState().taskDetails.task).toEqual(task);
+    expect(requests().get).toHaveLength(0);
+    expect(store.getState().outbox.changes).toEqual([expect.objectContaining({ kind: 'velquorProgress', label: 'Pour slab', record: 'task:30:40', description })]);
   });
 
   test('the reset sends its payload to progress/reset; a failure is shown once, by the shared handling', async () => {

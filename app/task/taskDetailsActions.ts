@@ -22,7 +22,7 @@ import { toCamelKeys } from '@/server/toCamelKeys';
 import { setEditingTask } from '@/store/sharedActions';
 import type { AppThunk, RootState } from '@/store/storeTypes';
 import { getWeeklyTasks } from '@/weekly/weeklyTasksActions';
-import { EXTENSION_FAILURE_DELAY_MS, handleStalePlan, sendWriteKind } from '@/writes/sendWriteKind';
+import { EXTENSION_FAILURE_DELAY_MS, handleStalePlan, type KindOutcome, sendWriteKind } from '@/writes/sendWriteKind';
 import { handlesOf, type ReloadHandles, writeAccepted } from '@/writes/writeAccepted';
 import type {
   ClassicProgressDescription,
@@ -34,7 +34,7 @@ import type {
 
 import { TASK_DETAILS, type TaskDetailsAction } from './taskDetailsSlice';
 
-export { clearStore, hideTaskDelayModal } from './taskDetailsSlice';
+export { answerTaken, askForDelay, clearStore, hideTaskDelayModal } from './taskDetailsSlice';
 export { setEditingTask } from '@/store/sharedActions';
 
 type Id = number | string;
@@ -190,8 +190,19 @@ function reloadWeekAndSelect(scope: ReloadScope, taskId: Id): AppThunk<Promise<v
 const historyDays = (history: unknown): Record<string, unknown>[] => recordsOf(asRecord(toCamelKeys(history ?? {}))?.taskProgress);
 const dayOf = (history: unknown, date: string) => historyDays(history).find((day) => String(day.date ?? '').slice(0, 10) === date);
 
-/** How a progress change ended, so the caller knows whether to keep what the user entered. */
-export type ProgressOutcome = 'saved' | 'needsDelay' | 'needsStretch' | 'needsReason' | 'stale' | 'failed';
+/**
+ * How a progress change ended, so the caller knows whether to keep what the user entered. `queued`: no
+ * answer came, the change waits on the device and is shown from there until the server takes it.
+ */
+export type ProgressOutcome = 'saved' | 'needsDelay' | 'needsStretch' | 'needsReason' | 'stale' | 'failed' | 'queued';
+
+/** How a change is sent: under the id of a change that waits for the user's answer, named for the list. */
+export interface ChangeSend {
+  changeId?: string;
+  title?: string;
+}
+
+const isQueued = (outcome: KindOutcome) => !outcome.ok && 'queued' in outcome;
 
 export type ProgressArgs = ClassicProgressDescription;
 
@@ -204,10 +215,15 @@ function announce(dispatch: ThunkDispatch, action: ReturnType<typeof writeAccept
  * Records one day's progress on a classic task. Every failure ends the busy state; the user is told of
  * every failure except the signals the screen answers itself (an extension is needed, the plan is stale).
  */
-export function updateTaskProgress(args: ProgressArgs): AppThunk<Promise<ProgressOutcome>> {
+export function updateTaskProgress(args: ProgressArgs, send: ChangeSend = {}): AppThunk<Promise<ProgressOutcome>> {
   return async (dispatch, getState) => {
     dispatch(inProgress(true));
-    const outcome = await dispatch(sendWriteKind('classicProgress', args));
+    const outcome = await dispatch(sendWriteKind('classicProgress', args, send));
+    if (isQueued(outcome)) {
+      // nothing is told and nothing reloads: the history shows the day from the outbox
+      dispatch(inProgress(false));
+      return 'queued';
+    }
     if (!outcome.ok) {
       const signal = 'signal' in outcome ? outcome.signal : undefined;
       if (signal === 'needsDelay') {
@@ -250,7 +266,7 @@ export interface ExtensionArgs extends ExtensionDescription {
  * task's dates. When the extension would stretch the activity the server asks first ("actionable");
  * the confirmed repeat records the progress the same way, so the entry the user made is never lost.
  */
-export function updateTaskDurationAndProgress(args: ExtensionArgs): AppThunk<Promise<ProgressOutcome>> {
+export function updateTaskDurationAndProgress(args: ExtensionArgs, send: ChangeSend = {}): AppThunk<Promise<ProgressOutcome>> {
   return async (dispatch, getState) => {
     dispatch(inProgress(true));
     const outcome = await dispatch(sendWriteKind('classicExtension', args));
@@ -277,19 +293,22 @@ export function updateTaskDurationAndProgress(args: ExtensionArgs): AppThunk<Pro
       return 'failed';
     }
     return dispatch(
-      updateTaskProgress({
-        projectId: args.projectId,
-        activityId: args.activityId,
-        taskId: args.taskId,
-        task,
-        progress: args.progress,
-        date: args.date,
-        week: args.week,
-        variance: args.taskVariance,
-        tasksDay: args.tasksDay,
-        userId: args.userId,
-        filters: args.filters,
-      }),
+      updateTaskProgress(
+        {
+          projectId: args.projectId,
+          activityId: args.activityId,
+          taskId: args.taskId,
+          task,
+          progress: args.progress,
+          date: args.date,
+          week: args.week,
+          variance: args.taskVariance,
+          tasksDay: args.tasksDay,
+          userId: args.userId,
+          filters: args.filters,
+        },
+        send,
+      ),
     );
   };
 }
@@ -347,10 +366,12 @@ export interface VelquorSaveOptions {
  * again have moved. A missing delay reason comes back for the editor's dialog; a stale plan offers
  * the reload. "closed" means the task is no longer on show and nothing more was done.
  */
-export function saveVelquorProgress(description: VelquorProgressDescription, options: VelquorSaveOptions = {}): AppThunk<Promise<ProgressOutcome | 'closed'>> {
+export function saveVelquorProgress(description: VelquorProgressDescription, options: VelquorSaveOptions & ChangeSend = {}): AppThunk<Promise<ProgressOutcome | 'closed'>> {
   return async (dispatch, getState) => {
-    const outcome = await dispatch(sendWriteKind('velquorProgress', description));
+    const { onStaleRefreshed: _after, ...send } = options;
+    const outcome = await dispatch(sendWriteKind('velquorProgress', description, send));
     const { projectId, taskId } = description.scope;
+    if (isQueued(outcome)) return 'queued';
     if (!isEditingTask(getState(), projectId, taskId)) return 'closed';
     if (!outcome.ok) {
       const signal = 'signal' in outcome ? outcome.signal : undefined;

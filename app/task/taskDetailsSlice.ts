@@ -11,6 +11,7 @@ import type { ProgressHistory, TaskWorkZones, VelquorTaskReply } from '@/records
 import type { WeeklyTask } from '@/records/weeklyTask';
 import { type EditingActivity, type EditingTaskData, SHARED_ACTIONS } from '@/store/sharedActions';
 import { WEEKLY_TASKS } from '@/weekly/weeklyTasksSlice';
+import type { QueuedChange } from '@/writes/outboxSlice';
 
 export const TASK_DETAILS = {
   SET_EDITING_TASK: SHARED_ACTIONS.SET_EDITING_TASK,
@@ -37,7 +38,12 @@ export const TASK_DETAILS = {
   UPDATE_VELQUOR_TASK_PROGRESS: 'updateVelquorTaskProgress',
   RESET_VELQUOR_TASK_PROGRESS: 'resetVelquorTaskProgress',
   CLEAR_TASK_DETAILS_STORE: 'clearTaskDetailsStore',
+  ANSWER_CHANGE: 'taskDetails/answerChange',
+  ANSWER_TAKEN: 'taskDetails/answerTaken',
 } as const;
+
+/** An unsent progress change the server asked about, to be answered in the task screen's own dialog. */
+export type ChangeToAnswer = QueuedChange<'classicProgress'> | QueuedChange<'velquorProgress'>;
 
 /** The task's comments and attachments are the shared collaboration state. */
 export interface TaskDetailsState extends CollaborationState {
@@ -57,6 +63,8 @@ export interface TaskDetailsState extends CollaborationState {
   isTaskProgressUpdateInProgress: boolean;
   taskUpdateNeedsDelay: boolean;
   stretchActivityForTaskExtension: boolean;
+  /** Armed before the screen shows: its progress editor opens the change's dialog, then clears it. */
+  answering: ChangeToAnswer | null;
 }
 
 type T = typeof TASK_DETAILS;
@@ -73,7 +81,9 @@ export type TaskDetailsAction =
   | { type: T['CONFIRM_ACTIVITY_STRETCH'] }
   | { type: T['GET_TASK_WORK_ZONES']; data: TaskWorkZones }
   | { type: T['UPDATE_VELQUOR_TASK_PROGRESS'] | T['RESET_VELQUOR_TASK_PROGRESS']; data: VelquorTaskReply }
-  | { type: T['CLEAR_TASK_DETAILS_STORE'] };
+  | { type: T['CLEAR_TASK_DETAILS_STORE'] }
+  | { type: T['ANSWER_CHANGE']; data: ChangeToAnswer }
+  | { type: T['ANSWER_TAKEN'] };
 
 type CommitAction = { type: typeof WEEKLY_TASKS.COMMIT_UNCOMMIT_TASK; data: { moveToWeekly: boolean; isCommitable: boolean } };
 
@@ -93,6 +103,7 @@ export const initialTaskDetailsState: TaskDetailsState = {
   isTaskProgressUpdateInProgress: false,
   taskUpdateNeedsDelay: false,
   stretchActivityForTaskExtension: false,
+  answering: null,
 };
 
 /**
@@ -145,6 +156,10 @@ export function taskDetailsReducer(
       return { ...state, task: withVelquorTask(state.task, a.data) };
     case WEEKLY_TASKS.COMMIT_UNCOMMIT_TASK:
       return state.task ? { ...state, task: { ...state.task, ...a.data } } : state;
+    case TASK_DETAILS.ANSWER_CHANGE:
+      return { ...state, answering: a.data };
+    case TASK_DETAILS.ANSWER_TAKEN:
+      return state.answering ? { ...state, answering: null } : state;
     case TASK_DETAILS.CLEAR_TASK_DETAILS_STORE:
       return initialTaskDetailsState;
     default:
@@ -154,6 +169,9 @@ export function taskDetailsReducer(
 
 export const clearStore = (): TaskDetailsAction => ({ type: TASK_DETAILS.CLEAR_TASK_DETAILS_STORE });
 export const hideTaskDelayModal = (): TaskDetailsAction => ({ type: TASK_DETAILS.HIDE_TASK_DELAY });
+/** Opens the extension dialog, as the server's question about a progress entry does. */
+export const askForDelay = (): TaskDetailsAction => ({ type: TASK_DETAILS.TASK_UPDATE_NEEDS_DELAY });
+export const answerTaken = (): TaskDetailsAction => ({ type: TASK_DETAILS.ANSWER_TAKEN });
 
 declare module '@/store/storeTypes' {
   interface RootState {

@@ -1,13 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Project } from '@/records/project';
 import { UNCONFIRMED_MESSAGE } from '@/server/failure';
-import { faultRows, reloadFaults, unreadableRows } from '@/testing/faults';
+import { type Fault, faultRows, reloadFaults, unreadableRows, writeFaults } from '@/testing/faults';
 import { settle } from '@/testing/fuzz/runner';
 import * as samples from '@/testing/fuzz/samples';
 import { recordMessages } from '@/testing/platform';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, storeWith, velquorSession } from '@/testing/store';
+import { OUTBOX } from '@/writes/outboxSlice';
+import type { CommitDescription } from '@/writes/writeKinds';
 
 import { DayTasksConstraintsScreen } from './DayTasksConstraintsScreen';
 import { TasksListScreen } from './TasksListScreen';
@@ -29,8 +31,11 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+const unanswered = (fault: Fault) => fault.kind === 'offline' || fault.kind === 'timeout';
+
 describe.each(families)('committing a task on the %s server', (_family, { session, project, week, method, permissions }) => {
-  test.each(faultRows())('%s: the user is told once and the task stays uncommitted', async (_name, fault) => {
+  // a commitment without an answer waits on the device: see below
+  test.each(faultRows(writeFaults.filter((fault) => !unanswered(fault))))('%s: the user is told once and the task stays uncommitted', async (_name, fault) => {
     const messages = recordMessages();
     mockServer.onGet(/\/weeklytasks\?/).reply(200, week);
     fault.apply(mockServer[method](/\/tasks\/\d+(\/commit)?$/));
@@ -51,6 +56,40 @@ describe.each(families)('committing a task on the %s server', (_family, { sessio
     expect(commitments()).toEqual(stored);
     // no reload that could be taken for an accepted change
     expect(mockServer.history.get).toHaveLength(1);
+  });
+});
+
+describe.each(families)('a commit without an answer from the %s server', (_family, { session, project, week, method, permissions }) => {
+  test.each(faultRows(writeFaults.filter(unanswered)))('%s: nothing told, the card shows it committed with the state of the waiting change until it leaves', async (_name, fault) => {
+    const messages = recordMessages();
+    mockServer.onGet(/\/weeklytasks\?/).reply(200, week);
+    fault.apply(mockServer[method](/\/tasks\/\d+(\/commit)?$/));
+    const store = storeWith({ ...session, project, selectedWeek: 'current' }, { projects: { projects: [project], isLoading: false, permissions } });
+    renderScreen(store, TasksListScreen as never);
+    await settle();
+    const stored = store.getState().weeklyTasks.items;
+    const before = checked();
+    const index = before.indexOf(false);
+    fireEvent(switches()[index]!, 'valueChange', true);
+    await settle(350);
+
+    expect(messages.texts()).toEqual([]);
+    expect(screen.queryByLabelText('Saving commitment')).toBeNull();
+    expect(checked()).toEqual(before.map((value, i) => (i === index ? true : value)));
+    // the list as the server sent it: the commitment is laid over, not taken in
+    expect(store.getState().weeklyTasks.items).toBe(stored);
+    expect(mockServer.history.get).toHaveLength(1);
+    const [change] = store.getState().outbox.changes;
+    expect(change).toMatchObject({ kind: 'commit', state: 'waiting', description: { status: true } });
+    const taskId = (change!.description as CommitDescription).taskId;
+    expect(change!.label).toMatch(/\S/);
+    expect(screen.getByTestId(`task_card.pending.${taskId}`)).toHaveTextContent('Waiting to send');
+
+    await act(async () => store.dispatch({ type: OUTBOX.UPDATED, id: change!.id, patch: { state: 'refused', reason: 'Week is closed' } }));
+    expect(screen.getByTestId(`task_card.pending.${taskId}`)).toHaveTextContent('Not sent: Week is closed');
+    await act(async () => store.dispatch({ type: OUTBOX.REMOVED, id: change!.id }));
+    expect(screen.queryByTestId(`task_card.pending.${taskId}`)).toBeNull();
+    expect(checked()).toEqual(before);
   });
 });
 
@@ -80,6 +119,24 @@ const dayReply = {
   ...samples.dayTasks,
   tasks: [{ ...samples.dayTasks.tasks[0], id: 101116, move_to_weekly: false, is_commitable: true, actual_start_date: null }],
 };
+
+test('a commit from the day view without an answer: the day card shows it committed with the mark', async () => {
+  const messages = recordMessages();
+  mockServer.onGet(/\/tasks\?filter_by=date/).reply(200, dayReply);
+  mockServer.onGet(/\/constraints\?filter_by=date/).reply(200, samples.dayConstraints);
+  mockServer.onPatch(/\/tasks\/101116$/).networkError();
+  const store = storeWith({ ...classicSession, project: classicProject, selectedWeek: 'current' }, { projects: { projects: [classicProject], isLoading: false, permissions: null } });
+  renderScreen(store, DayTasksConstraintsScreen as never, { name: 'DayTasksConstraints', params: { date: dayDate } });
+  await settle();
+  fireEvent(switches()[0]!, 'valueChange', true);
+  await settle(350);
+
+  expect(messages.texts()).toEqual([]);
+  expect(checked()).toEqual([true]);
+  expect(store.getState().dayTasksConstraints.tasks[0]).toMatchObject({ moveToWeekly: false });
+  expect(mockServer.history.get.filter((request) => request.url?.includes('/tasks?'))).toHaveLength(1);
+  expect(screen.getByTestId('day_task_card.pending.101116')).toHaveTextContent('Waiting to send');
+});
 
 describe('a commit from the day view the classic server accepted, whose day reload fails', () => {
   test.each(faultRows(reloadFaults))('%s: shown committed, told the reload failed, no spinner left', async (_name, fault) => {

@@ -2,11 +2,12 @@ import { weeklyTasksReply, weeklyTaskUrls } from '@/endpoints/weeklyTaskUrls';
 import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { notify } from '@/platform/notify';
 import type { Week } from '@/records/session';
-import type { WeeklyTasksFilters, WeeklyTasksReply } from '@/records/weeklyTask';
+import type { WeeklyTask, WeeklyTasksFilters, WeeklyTasksReply } from '@/records/weeklyTask';
 import { confirmByReload } from '@/server/failure';
 import { readKeptJson } from '@/server/keptRead';
 import { updateWeekDates } from '@/session/appSlice';
-import type { AppThunk } from '@/store/storeTypes';
+import { taskTitle } from '@/shared/cards/taskCard/cardRules';
+import type { AppThunk, RootState } from '@/store/storeTypes';
 import { sendWriteKind } from '@/writes/sendWriteKind';
 import { handlesOf, writeAccepted } from '@/writes/writeAccepted';
 import type { CommitDescription } from '@/writes/writeKinds';
@@ -63,6 +64,17 @@ export interface CommitArgs {
   filters?: WeeklyTasksFilters;
 }
 
+/** The name of the task as a list or the task screen shows it, for the list of unsent changes. */
+export function shownTaskTitle(state: RootState, taskId: Id): string | undefined {
+  const same = (task: { id?: Id | null }) => task.id != null && String(task.id) === String(taskId);
+  const task =
+    (state.taskDetails.task && same(state.taskDetails.task) ? state.taskDetails.task : undefined) ??
+    state.weeklyTasks.items.flatMap((group) => group.tasks ?? []).find(same) ??
+    state.dayTasksConstraints.tasks.find(same);
+  const title = task ? taskTitle(task as WeeklyTask) : '';
+  return title || undefined;
+}
+
 /** What the user is told when the server took the change but the list could not be fetched again. */
 export function commitReloadFailed(committed: boolean): string {
   return committed
@@ -75,7 +87,8 @@ export function commitReloadFailed(committed: boolean): string {
  * day the day view shows. A refused or failed change has been told to the user when the promise
  * rejects with its `Failure`. Otherwise the promise resolves with the reply once the reloads have
  * settled, so a control waiting on it always ends: a list whose reload failed keeps its records with
- * the accepted commitment laid over the task, and the user is told once that the reload failed.
+ * the accepted commitment laid over the task, and the user is told once that the reload failed. A
+ * change that got no answer resolves at once with nothing: it waits in the outbox, nothing reloads.
  */
 export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>> {
   return async (dispatch, getState, { guard }) => {
@@ -91,7 +104,9 @@ export function commitUncommitTask(args: CommitArgs): AppThunk<Promise<unknown>>
       userId: args.userId,
       filters: args.filters,
     };
-    const outcome = await dispatch(sendWriteKind('commit', description));
+    const outcome = await dispatch(sendWriteKind('commit', description, { title: shownTaskTitle(getState(), args.taskId) }));
+    // no answer: the cards show the commitment from the outbox until the server takes it
+    if (!outcome.ok && 'queued' in outcome) return undefined;
     if (!outcome.ok) throw outcome.failure;
     const response = outcome.value;
     afterInteractions(() => {

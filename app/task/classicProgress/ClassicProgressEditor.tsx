@@ -10,6 +10,9 @@ import type { WeeklyTask } from '@/records/weeklyTask';
 import { MaterialIcons } from '@/theme/icons';
 import { palette, theme } from '@/theme/theme';
 
+import type { AnyQueuedChange } from '@/writes/outboxSlice';
+
+import { withPendingDays } from '../pendingProgress';
 import { checkEntry, entryHint, entryLimits } from './entryRules';
 import { ProgressDayRow, ROW_HEIGHT } from './ProgressDayRow';
 import { canSwipe, type DayRow, entryStartText, isInWeek, isQuantified, listProgressDays, showsReset, totalsTexts } from './progressDays';
@@ -28,6 +31,8 @@ export interface ClassicProgressEditorProps {
   /** A value entered for a day ("YYYY-MM-DD"), as typed. */
   onProgress: (task: WeeklyTask, day: string, val: string) => void;
   onReset: (taskId: WeeklyTask['id']) => void;
+  /** The task's unsent changes: their days read as entered, with the change's state. */
+  pending?: AnyQueuedChange[];
 }
 
 export { NEGATIVE_PROGRESS } from './entryRules';
@@ -46,6 +51,8 @@ interface Draft {
   basis: string;
 }
 
+const NO_CHANGES: AnyQueuedChange[] = [];
+
 const basisOf = (row: DayRow | undefined) => JSON.stringify(row?.progress ?? null);
 
 function useKeyboardShown(): boolean {
@@ -63,10 +70,10 @@ function useKeyboardShown(): boolean {
 /** The classic task's days with what was planned and done; a day's entry hands its value to the screen. */
 export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
   const { task, progress, calendar, weekStartDate, weekEndDate, selectedWeek, today, isUpdateInProgress, isReadOnly } = props;
-  const { onProgress, onReset } = props;
+  const { onProgress, onReset, pending = NO_CHANGES } = props;
   const rows = useMemo(
-    () => listProgressDays({ task, progress, calendar, weekStartDate, weekEndDate, today }),
-    [task, progress, calendar, weekStartDate, weekEndDate, today],
+    () => withPendingDays(listProgressDays({ task, progress, calendar, weekStartDate, weekEndDate, today }), pending),
+    [task, progress, calendar, weekStartDate, weekEndDate, today, pending],
   );
   const keyboardShown = useKeyboardShown();
   const [editingDay, setEditingDay] = useState<string | null>(null);

@@ -3,14 +3,18 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
+import { PendingMark } from '@/weekly/PendingMark';
+import { changeStateText } from '@/writes/outboxSlice';
 
-import { completedText, type DayRow, plannedText } from './progressDays';
+import { type PendingDayRow, pendingCompletedText } from '../pendingProgress';
+import { completedText, plannedText } from './progressDays';
 import { SwipeToOpen } from './SwipeToOpen';
 
 export const ROW_HEIGHT = 50;
 
 interface Props {
-  row: DayRow;
+  /** A day with an unsent entry carries the change. */
+  row: PendingDayRow;
   /** The row may be opened (swiped or pressed) for an entry. */
   swipeable: boolean;
   /** The day lies in the shown week, so its entry may be submitted. */
@@ -41,15 +45,17 @@ function DayDate({ day }: { day: string }) {
 
 function DayView({ row, swipeable, onOpen }: Pick<Props, 'row' | 'swipeable' | 'onOpen'>) {
   const planned = plannedText(row);
+  const completed = pendingCompletedText(row) ?? completedText(row);
   const showPlanned = (row.highlight === 'complete' || row.highlight === 'committed') && planned !== null;
   const status = [row.highlight === 'complete' ? 'complete' : null, row.awaitingUpdate ? 'awaiting update' : null].filter(Boolean).join(', ');
   return (
     <View style={[styles.row, { backgroundColor: BACKGROUND[row.highlight] }]}>
       <DayDate day={row.day} />
-      <View style={styles.texts} accessible accessibilityLabel={[shortDay(row.day), `Completed: ${completedText(row)}`, showPlanned ? `Planned: ${planned}` : null, status || null].filter(Boolean).join(', ')}>
-        <Text style={styles.text}>Completed: {completedText(row)}</Text>
+      <View style={styles.texts} accessible accessibilityLabel={[shortDay(row.day), `Completed: ${completed}`, showPlanned ? `Planned: ${planned}` : null, status || null, row.pending ? changeStateText(row.pending) : null].filter(Boolean).join(', ')}>
+        <Text style={styles.text}>Completed: {completed}</Text>
         {showPlanned ? <Text style={styles.text}>Planned: {planned}</Text> : null}
-        {row.highlight === 'committed' ? <Text style={styles.hint}>{swipeable ? 'Swipe left' : ''}</Text> : null}
+        {row.highlight === 'committed' && !row.pending ? <Text style={styles.hint}>{swipeable ? 'Swipe left' : ''}</Text> : null}
+        <PendingMark change={row.pending} testID={`classic_progress.pending.${row.day}`} />
       </View>
       {row.awaitingUpdate ? <View style={styles.dot} /> : null}
       {swipeable ? (

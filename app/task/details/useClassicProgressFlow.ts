@@ -3,9 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { APP_TITLE, notify } from '@/platform/notify';
 import type { WeeklyTask } from '@/records/weeklyTask';
 import type { ExtensionResult, LateDayResult } from '@/shared/delay';
+import { taskTitle } from '@/shared/cards/taskCard/cardRules';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import {
+  askForDelay,
+  answerTaken,
+  type ChangeSend,
   type ExtensionArgs,
   hideTaskDelayModal,
   type ReloadScope,
@@ -36,32 +40,55 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
   const editingTask = useAppSelector((state) => state.taskDetails.task);
   const needsDelay = useAppSelector((state) => state.taskDetails.taskUpdateNeedsDelay);
   const stretchAsked = useAppSelector((state) => state.taskDetails.stretchActivityForTaskExtension);
+  const armed = useAppSelector((state) => state.taskDetails.answering);
   const [showLateDay, setShowLateDay] = useState(false);
   const entry = useRef<ProgressEntry | null>(null);
   const extension = useRef<ExtensionArgs | null>(null);
+  // the unsent change the extension dialog answers: its entry is sent under its own id, on its own scope
+  const answering = useRef<{ changeId: string; scope: ReloadScope; activityId: ExtensionArgs['activityId'] } | null>(null);
+  const send = useCallback((): ChangeSend => ({ changeId: answering.current?.changeId, title: editingTask ? taskTitle(editingTask) || undefined : undefined }), [editingTask]);
+
+  // a change armed for its answer opens the extension dialog the server asked for, filled from the change
+  useEffect(() => {
+    if (!armed || armed.kind !== 'classicProgress' || !editingTask || String(armed.description.taskId) !== String(editingTask.id)) return;
+    dispatch(answerTaken());
+    const d = armed.description;
+    entry.current = { task: editingTask, day: d.date, val: d.progress, variance: d.variance, delayResponsibleParty: d.delayResponsibleParty, delayDescription: d.delayDescription };
+    answering.current = {
+      changeId: armed.id,
+      scope: { projectId: d.projectId, week: d.week, tasksDay: d.tasksDay, userId: d.userId, filters: d.filters },
+      activityId: d.activityId,
+    };
+    dispatch(askForDelay());
+  }, [armed, dispatch, editingTask]);
 
   const save = useCallback(
     (next: ProgressEntry) => {
       if (!scope || !editingTask) return;
       void dispatch(
-        updateTaskProgress({
-          ...scope,
-          activityId,
-          taskId: next.task.id,
-          progress: next.val,
-          date: next.day,
-          variance: next.variance,
-          delayResponsibleParty: next.delayResponsibleParty,
-          delayDescription: next.delayDescription,
-          task: editingTask,
-        }),
+        updateTaskProgress(
+          {
+            ...scope,
+            activityId,
+            taskId: next.task.id,
+            progress: next.val,
+            date: next.day,
+            variance: next.variance,
+            delayResponsibleParty: next.delayResponsibleParty,
+            delayDescription: next.delayDescription,
+            task: editingTask,
+          },
+          send(),
+        ),
       );
     },
-    [activityId, dispatch, editingTask, scope],
+    [activityId, dispatch, editingTask, scope, send],
   );
 
   const onProgress = useCallback(
     (task: WeeklyTask, day: string, val: string) => {
+      // a new entry is a change of its own
+      answering.current = null;
       const next = { task, day, val };
       entry.current = next;
       if (isLateEntry(task, day)) setShowLateDay(true);
@@ -85,10 +112,11 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
   const onExtensionSave = useCallback(
     (answer: ExtensionResult) => {
       const last = entry.current;
+      const answered = answering.current;
       if (!scope || !last) return;
       extension.current = {
-        ...scope,
-        activityId,
+        ...(answered?.scope ?? scope),
+        activityId: answered ? answered.activityId : activityId,
         taskId: last.task.id,
         progress: last.val,
         date: last.day,
@@ -98,12 +126,13 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
         delayResponsibleParty: answer.delayResponsibleParty,
         duration: answer.duration,
       };
-      void dispatch(updateTaskDurationAndProgress(extension.current));
+      void dispatch(updateTaskDurationAndProgress(extension.current, send()));
     },
-    [activityId, dispatch, scope],
+    [activityId, dispatch, scope, send],
   );
 
   const onExtensionCancel = useCallback(() => {
+    answering.current = null;
     dispatch(hideTaskDelayModal());
   }, [dispatch]);
 
@@ -118,11 +147,11 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
       {
         text: 'Yes',
         onPress: () => {
-          if (extension.current) void dispatch(updateTaskDurationAndProgress({ ...extension.current, confirmActivityStretch: true }));
+          if (extension.current) void dispatch(updateTaskDurationAndProgress({ ...extension.current, confirmActivityStretch: true }, send()));
         },
       },
     ]);
-  }, [dispatch, stretchAsked]);
+  }, [dispatch, send, stretchAsked]);
 
   const onReset = useCallback(
     (taskId: WeeklyTask['id']) => {

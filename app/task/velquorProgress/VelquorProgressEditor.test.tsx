@@ -1,17 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useMemo } from 'react';
 
 import type { Project } from '@/records/project';
 import type { TaskWorkZones } from '@/records/taskDetails';
 import { defaultTaskFilters } from '@/records/weeklyTask';
-import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from '@/server/http';
 import { VelquorDelayDialog } from '@/shared/delay';
 import { useAppSelector } from '@/store/hooks';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { renderWithStore } from '@/testing/render';
 import { mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 
-import { initialTaskDetailsState } from '../taskDetailsSlice';
-import { calendarWith, FRI, fortyPercent, MON, started } from './progressFixtures';
+import { OUTBOX } from '@/writes/outboxSlice';
+
+import { usePendingTask, withPendingZones } from '../pendingProgress';
+import { type ChangeToAnswer, initialTaskDetailsState } from '../taskDetailsSlice';
+import { calendarWith, FRI, fortyPercent, MON, started, TUE } from './progressFixtures';
 import { type VelquorTask } from './progressModel';
 import { VelquorProgressEditor } from './VelquorProgressEditor';
 
@@ -19,20 +22,27 @@ const project = { id: 301, name: 'Quayside', planID: 3101 } as Project;
 const base = `${roots.velquor.baseUrlUnversioned}companies/77/projects/301/plans/3101/activities/20/tasks/2/progress`;
 const TUESDAY = 'Work done on Tuesday 13 May';
 
-function setup(task: VelquorTask = started, workZones: TaskWorkZones = fortyPercent) {
+function setup(task: VelquorTask = started, workZones: TaskWorkZones = fortyPercent, answering: ChangeToAnswer | null = null) {
   const store = storeWith(
     { ...velquorSession, project, selectedWeek: 'current', weekStartDate: MON, weekEndDate: '2025-05-18', today: `${FRI}T00:00:00`, calendar: calendarWith([]) },
-    { taskDetails: { ...initialTaskDetailsState, task, activity: { id: 20, name: 'Framing', wbs: '1.1' }, taskWorkZones: workZones, isWorkZonesAvailable: true } },
+    {
+      taskDetails: { ...initialTaskDetailsState, task, activity: { id: 20, name: 'Framing', wbs: '1.1' }, taskWorkZones: workZones, isWorkZonesAvailable: true, answering },
+      outbox: { changes: answering ? [answering] : [] },
+    },
   );
   mockServer.onGet().reply(200, {});
+  // as the task screen gives it: the work zones with the task's unsent updates laid over
   function Host() {
     const app = useAppSelector((state) => state.app);
     const details = useAppSelector((state) => state.taskDetails);
+    const pending = usePendingTask();
+    const zones = useMemo(() => withPendingZones(details.taskWorkZones, pending), [details.taskWorkZones, pending]);
     return (
       <VelquorProgressEditor
         task={details.task!}
         app={app}
-        taskWorkZones={details.taskWorkZones}
+        pending={pending}
+        taskWorkZones={zones}
         isWorkZonesAvailable={details.isWorkZonesAvailable}
         reloadScope={reloadScope}
         isReadOnly={false}
@@ -92,8 +102,6 @@ test('a save sends the payload, takes the reply into the task, reloads and clear
 
 describe('a failed save keeps the entry, tells the user and offers "Save" again', () => {
   test.each([
-    ['no connection', (m: typeof mockServer) => m.onPatch(base).networkError(), OFFLINE_MESSAGE],
-    ['no reply in time', (m: typeof mockServer) => m.onPatch(base).timeout(), TIMEOUT_MESSAGE],
     ['a server failure', (m: typeof mockServer) => m.onPatch(base).reply(503, ''), 'Oops! An error occured. Please contact support'],
     ['a refusal with the server’s text', (m: typeof mockServer) => m.onPatch(base).reply(400, { error: 'Plan locked', message: 'ignored' }), 'Plan locked'],
     ['a refusal without a text', (m: typeof mockServer) => m.onPatch(base).reply(422, {}), 'Oops! An error occured. Please contact support'],
@@ -112,6 +120,55 @@ describe('a failed save keeps the entry, tells the user and offers "Save" again'
     expect(store.getState().taskDetails.task).toBe(started);
     expect(fetched()).toEqual([]);
   });
+});
+
+test.each([
+  ['no connection', (m: typeof mockServer) => m.onPatch(base).networkError()],
+  ['no reply in time', (m: typeof mockServer) => m.onPatch(base).timeout()],
+])('%s: nothing told, the entry shows as recorded with the state of the waiting change, until it leaves the outbox', async (_, fail) => {
+  const { store, messages } = setup();
+  fail(mockServer);
+  enter('45');
+  await act(async () => fireEvent.press(save()));
+  await act(() => flushInteractions());
+
+  expect(messages.texts()).toEqual([]);
+  expect(store.getState().taskDetails.task).toBe(started);
+  expect(fetched()).toEqual([]);
+  const [change] = store.getState().outbox.changes;
+  expect(change).toMatchObject({ kind: 'velquorProgress', state: 'waiting', record: 'task:301:2' });
+  // the day reads as recorded, not as an entry still to save
+  expect(screen.getByRole('checkbox', { name: TUESDAY })).toBeChecked();
+  expect(screen.getByRole('checkbox', { name: TUESDAY })).toBeDisabled();
+  expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  expect(screen.getByTestId('velquor_progress.pending')).toHaveTextContent('Waiting to send');
+
+  await act(async () => store.dispatch({ type: OUTBOX.UPDATED, id: change!.id, patch: { state: 'sending' } }));
+  expect(screen.getByTestId('velquor_progress.pending')).toHaveTextContent('Sending…');
+  await act(async () => store.dispatch({ type: OUTBOX.REMOVED, id: change!.id }));
+  expect(screen.queryByTestId('velquor_progress.pending')).toBeNull();
+  expect(screen.getByRole('checkbox', { name: TUESDAY })).not.toBeChecked();
+});
+
+test('an unsent update the server asked a delay reason for opens the dialog; its save sends the update under the change\'s id', async () => {
+  const payload = { companyId: 77, projectId: 301, planId: 3101, taskID: 2, activityID: 20, actualStartDate: '2025-05-05', tillDate: TUE, workZones: [{ from: TUE, to: TUE, percentageComplete: 60, exceptions: [] }], remainingEarlyStartDate: '2025-05-14', remainingDuration: 8, scheduleVersion: 8, percentageComplete: 60 };
+  const change: ChangeToAnswer = {
+    id: 'change-3', user: 'velquor|x|9', kind: 'velquorProgress', description: { payload, scope: { ...reloadScope, taskId: 2 } },
+    record: 'task:301:2', madeAt: 1, seq: 1, state: 'needsAnswer', signal: 'needsReason', label: 'Framing',
+  };
+  const { store } = setup(started, fortyPercent, change);
+  mockServer.onPatch(base).reply(200, { task: { id: 2, percentageComplete: 60 } });
+
+  const dialog = () => screen.UNSAFE_getByType(VelquorDelayDialog);
+  expect(dialog().props).toMatchObject({ visible: true, showDuration: true, proposedDuration: 8 });
+  expect(store.getState().taskDetails.answering).toBeNull();
+  // the change's own values are on show meanwhile
+  expect(screen.getByRole('checkbox', { name: TUESDAY })).toBeChecked();
+  expect(screen.getByTestId('velquor_progress.pending')).toHaveTextContent('Needs your answer');
+  await act(async () => dialog().props.onSave({ reason: 'weather', delayDescription: 'Rain', accountableEntity: 'client', remainingDuration: 3 }));
+
+  expect(sentBodies()).toEqual([{ ...payload, reason: 'weather', delayDescription: 'Rain', accountableEntity: 'client', remainingDuration: 3 }]);
+  expect(mockServer.history.patch[0]!.headers?.['Idempotency-Key']).toBe('change-3');
 });
 
 test('a missing delay reason opens the dialog; its save sends the update again with the reason and duration', async () => {

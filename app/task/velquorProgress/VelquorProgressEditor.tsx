@@ -7,14 +7,20 @@ import type { TaskWorkZones } from '@/records/taskDetails';
 import type { WeeklyTask } from '@/records/weeklyTask';
 import { type VelquorDelayResult, VelquorDelayDialog } from '@/shared/delay';
 import { useHolidayUtils } from '@/shared/workingDays/useHolidayUtils';
-import { useAppDispatch } from '@/store/hooks';
+import { taskTitle } from '@/shared/cards/taskCard/cardRules';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { theme } from '@/theme/theme';
+import { PendingMark } from '@/weekly/PendingMark';
+import type { AnyQueuedChange, QueuedChange } from '@/writes/outboxSlice';
+import type { VelquorProgressDescription } from '@/writes/writeKinds';
 
+import { latestOf } from '../pendingProgress';
 import { type ReloadScope, resetVelquorProgress, saveVelquorProgress } from '../taskDetailsActions';
+import { answerTaken } from '../taskDetailsSlice';
 import { DayRow } from './DayRow';
 import { ProgressBar } from './ProgressBar';
 import { buildState, delayAsksDuration, type EditorInputs, type EditorState, offersReset, tabContent, tapDay, typePercentage, typeQuantity, type VelquorTask } from './progressModel';
-import { buildProgressPayload, buildResetPayload, type PlanScope } from './progressPayload';
+import { buildProgressPayload, buildResetPayload, type PlanScope, withDelayFields } from './progressPayload';
 
 export interface VelquorProgressEditorProps {
   task: WeeklyTask;
@@ -26,13 +32,15 @@ export interface VelquorProgressEditorProps {
   isReadOnly: boolean;
   /** The attachment form is open over the editor. */
   hideBottomBar: boolean;
+  /** The task's unsent changes; the work zones given already read as they will once these are sent. */
+  pending?: AnyQueuedChange[];
 }
 
 export const RESET_MESSAGE = 'Are you sure you want to reset the task progress?';
 
 /** Daily progress of a Velquor task: tick the days worked, enter the percentage or the day quantities, save. */
 export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
-  const { task: record, app, taskWorkZones, isWorkZonesAvailable, isReadOnly, hideBottomBar, reloadScope } = props;
+  const { task: record, app, taskWorkZones, isWorkZonesAvailable, isReadOnly, hideBottomBar, reloadScope, pending = NO_CHANGES } = props;
   const task = record as VelquorTask;
   const dispatch = useAppDispatch();
   const utils = useHolidayUtils();
@@ -49,11 +57,12 @@ export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
   const state = selection ?? idle;
   const [isSaving, setSaving] = useState(false);
   const [showDelayModal, setShowDelayModal] = useState(false);
+  // the unsent change whose missing delay reason the dialog is open for, else the dialog is this entry's
+  const [answering, setAnswering] = useState<QueuedChange<'velquorProgress'> | null>(null);
+  const armed = useAppSelector((s) => s.taskDetails.answering);
   const saving = useRef(false);
   const alive = useRef(true);
   useEffect(() => () => void (alive.current = false), []);
-
-  const content = tabContent(task, taskWorkZones, isWorkZonesAvailable, app.weekStartDate, app.weekEndDate);
 
 
   const scope: PlanScope = { companyId: app.user?.company?.id ?? '', projectId: app.project?.id ?? '', planId: app.project?.planID ?? '' };
@@ -72,18 +81,43 @@ export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
   const onTap = useCallback((date: string) => change((current) => tapDay(current, inputs, date)), [change, inputs]);
   const onQuantity = useCallback((date: string, text: string) => change((current) => typeQuantity(current, inputs, date, text)), [change, inputs]);
 
-  // the reloads that follow a change are the write's own; the view only keeps or clears the entry
-  const save = async (delay?: VelquorDelayResult) => {
-    const payload = buildProgressPayload(state, task, taskWorkZones, scope, delay);
-    if (!payload || !reloadScope || saving.current) return;
+  const content = tabContent(task, taskWorkZones, isWorkZonesAvailable, app.weekStartDate, app.weekEndDate);
+
+  // a change armed for its answer opens the reason dialog once the list is shown, filled from the change
+  const armedHere = armed?.kind === 'velquorProgress' && String(armed.description.scope.taskId) === String(task.id) && content === 'list' ? armed : null;
+  if (armedHere && answering?.id !== armedHere.id) {
+    setAnswering(armedHere);
+    setShowDelayModal(true);
+  }
+  useEffect(() => {
+    if (armedHere) dispatch(answerTaken());
+  }, [armedHere, dispatch]);
+
+  const send = async (description: VelquorProgressDescription, changeId?: string) => {
     setBusy(true);
-    const description = { payload, scope: { ...reloadScope, taskId: task.id } };
-    const outcome = await dispatch(saveVelquorProgress(description, { onStaleRefreshed: () => alive.current && clearEntry() }));
+    const outcome = await dispatch(
+      saveVelquorProgress(description, { onStaleRefreshed: () => alive.current && clearEntry(), changeId, title: taskTitle(task) || undefined }),
+    );
     if (outcome === 'closed' || !alive.current) return;
     // "Save" stays disabled until the delay dialog closes
     if (outcome === 'needsReason') return setShowDelayModal(true);
     setBusy(false);
-    if (outcome === 'saved') clearEntry();
+    setAnswering(null);
+    // an unsent change is shown from the outbox, as the work zones laid over
+    if (outcome === 'saved' || outcome === 'queued') clearEntry();
+  };
+
+  // the reloads that follow a change are the write's own; the view only keeps or clears the entry
+  const save = async (delay?: VelquorDelayResult) => {
+    if (saving.current) return;
+    if (answering) {
+      if (!delay) return;
+      const { description, id } = answering;
+      return send({ ...description, payload: withDelayFields(description.payload, delay) }, id);
+    }
+    const payload = buildProgressPayload(state, task, taskWorkZones, scope, delay);
+    if (!payload || !reloadScope) return;
+    await send({ payload, scope: { ...reloadScope, taskId: task.id } });
   };
 
   const reset = (resetAll: boolean) => {
@@ -102,10 +136,18 @@ export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
   if (content === 'inGap') return <Message text="Please advance the remaining early start date to the current week to update progress" />;
   if (content === 'loading') return <ActivityIndicator size="large" style={styles.busy} accessibilityLabel="Loading progress" />;
 
+  const pendingUpdate = latestOf(pending, 'velquorProgress');
+  const dialogDuration = answering ? answering.description.payload.remainingDuration : state.remainingDuration;
+  const dialogAsksDuration = answering ? answeringAsksDuration(answering) : delayAsksDuration(state, taskWorkZones);
   const startLabel = task.actualStartDate ? '(Actual Start)' : '(Exp.Start)';
   const endLabel = task.actualEndDate ? '(Actual End)' : '(Exp.End)';
   return (
     <View style={styles.container}>
+      {pendingUpdate ? (
+        <View style={styles.pending}>
+          <PendingMark change={pendingUpdate} testID="velquor_progress.pending" />
+        </View>
+      ) : null}
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Text style={styles.headerText}>Days</Text>
@@ -131,11 +173,12 @@ export function VelquorProgressEditor(props: VelquorProgressEditorProps) {
       <VelquorDelayDialog
         visible={showDelayModal}
         title="Task Delayed"
-        proposedDuration={state.remainingDuration}
-        showDuration={delayAsksDuration(state, taskWorkZones)}
+        proposedDuration={typeof dialogDuration === 'number' ? dialogDuration : null}
+        showDuration={dialogAsksDuration}
         onCancel={() => {
           setShowDelayModal(false);
           setBusy(false);
+          setAnswering(null);
         }}
         onSave={(result) => {
           setShowDelayModal(false);
@@ -155,8 +198,17 @@ function Message({ text }: { text: string }) {
   );
 }
 
+const NO_CHANGES: AnyQueuedChange[] = [];
+
+/** An unsent update that leaves work to do asks for the remaining duration, as the entry's own would. */
+const answeringAsksDuration = (change: QueuedChange<'velquorProgress'>) => {
+  const { remainingDuration } = change.description.payload;
+  return typeof remainingDuration === 'number' && remainingDuration > 0;
+};
+
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  pending: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 6 },
   list: { paddingBottom: 140 },
   header: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
   // darker than the rows' own blue-grey, which does not read on the screen's grey

@@ -91,7 +91,11 @@ export function buildProgressPayload(
     scheduleVersion: workZones.scheduleVersion,
     ...progress,
   };
-  if (!delay) return payload;
+  return delay ? withDelayFields(payload, delay) : payload;
+}
+
+/** An update with the delay dialog's answer: the remaining duration only when the dialog asked for one. */
+export function withDelayFields<P extends object>(payload: P, delay: DelayFields): P {
   const { remainingDuration, ...fields } = delay;
   return { ...payload, ...fields, ...(remainingDuration !== undefined ? { remainingDuration } : {}) };
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DayTask } from '@/records/day';
@@ -6,8 +6,10 @@ import { hasText, progressText, taskTitle } from '@/shared/cards/taskCard/cardRu
 import { CommitControl } from '@/shared/cards/taskCard/CommitControl';
 import { StatusLabel } from '@/shared/cards/taskCard/StatusLabel';
 import { MaterialCommunityIcons } from '@/theme/icons';
+import { PendingMark } from '../PendingMark';
 import { palette } from '@/theme/theme';
 
+import { usePendingCommit, withPendingCommit } from '../pendingCommit';
 import { dayBadge, dayCommitMode } from './dayCardRules';
 
 type Id = number | string;
@@ -24,7 +26,10 @@ interface Props {
 const SWITCH_ROOM = 110;
 
 /** One task of the day; the whole card opens the task, the switch beside its name commits it. */
-export const DayTaskCard = memo(function DayTaskCard({ task, isReadOnly, onOpen, onCommitChange }: Props) {
+export const DayTaskCard = memo(function DayTaskCard({ task: record, isReadOnly, onOpen, onCommitChange }: Props) {
+  // an unsent commitment is shown as it will be once sent, with its state
+  const pending = usePendingCommit(record.id);
+  const task = useMemo(() => withPendingCommit(record, pending), [record, pending]);
   const title = taskTitle(task);
   const mode = dayCommitMode(task, isReadOnly);
   const badge = dayBadge(task);
@@ -32,7 +37,7 @@ export const DayTaskCard = memo(function DayTaskCard({ task, isReadOnly, onOpen,
   const comments = Number(task.numComments) || 0;
   return (
     <View testID={`day_task_card.${task.id}`} style={styles.card}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Open ${title}`} onPress={() => onOpen(task)}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Open ${title}`} onPress={() => onOpen(record)}>
         <View style={styles.header}>
           <MaterialCommunityIcons name="chart-pie" size={22} color={palette.black} />
           <Text style={styles.title} numberOfLines={2}>
@@ -51,6 +56,7 @@ export const DayTaskCard = memo(function DayTaskCard({ task, isReadOnly, onOpen,
             <Text style={[styles.badge, badge === 'Completed' ? styles.completed : styles.awaiting]}>{badge}</Text>
           )}
           <StatusLabel status={task.status} />
+          <PendingMark change={pending} testID={`day_task_card.pending.${String(task.id)}`} />
         </View>
         <View style={styles.counts}>
           <View style={styles.count} accessible accessibilityLabel={`${attachments} attachments`}>

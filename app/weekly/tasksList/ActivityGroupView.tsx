@@ -2,11 +2,12 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityGroup, WeeklyTask } from '@/records/weeklyTask';
-import { TaskCard, type TaskCardProps } from '@/shared/cards/TaskCard';
+import type { TaskCardProps } from '@/shared/cards/TaskCard';
 import { MaterialIcons } from '@/theme/icons';
 import { palette, theme } from '@/theme/theme';
 
 import { groupTitle, parentLines } from './listRules';
+import { PendingTaskCard } from './PendingTaskCard';
 
 interface Props {
   group: ActivityGroup;
@@ -49,7 +50,7 @@ export const ActivityGroupView = memo(function ActivityGroupView({ group, isRead
       )}
       <View style={styles.tasks}>
         {tasks.map((task) => (
-          <TaskCard
+          <PendingTaskCard
             key={task.id}
             task={task}
             isReadOnly={isReadOnly}
