@@ -1,4 +1,6 @@
 import type { createMemoryKeptStore } from '@/platform/keptStore/memory';
+import type { createMemoryOutboxStore } from '@/platform/outboxStore/memory';
+import { stopOutboxEngines } from '@/writes/outboxEngine';
 
 // A failure message is shown a few hundred milliseconds after its request fails (after interactions,
 // then the iOS alert delay). Let such timers fire while the test file's modules are still loaded.
@@ -11,4 +13,9 @@ afterAll(async () => {
 beforeEach(async () => {
   const { keptStore } = jest.requireMock<{ keptStore: ReturnType<typeof createMemoryKeptStore> }>('@/platform/keptStore');
   await keptStore.delete(keptStore.entries().map((entry) => entry.key));
+  const { outboxStore } = jest.requireMock<{ outboxStore: ReturnType<typeof createMemoryOutboxStore> }>('@/platform/outboxStore');
+  await outboxStore.delete(outboxStore.entries().map((entry) => entry.id));
 });
+
+// a store's retry of its unsent changes does not outlive its test
+afterEach(() => stopOutboxEngines());

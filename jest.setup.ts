@@ -30,6 +30,10 @@ jest.mock('expo-media-library', () => ({
 
 // kept copies live in memory: the device databases are tested on their own against stand-ins
 jest.mock('@/platform/keptStore', () => ({ keptStore: require('@/platform/keptStore/memory').createMemoryKeptStore() }));
+jest.mock('@/platform/outboxStore', () => ({ outboxStore: require('@/platform/outboxStore/memory').createMemoryOutboxStore() }));
+
+// the native half of the UUID maker is absent here: ids come from Node's own
+jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('node:crypto').randomUUID() }));
 
 jest.mock('jail-monkey', () => ({ __esModule: true, default: { isJailBroken: jest.fn(() => false) } }));
 
