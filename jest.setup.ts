@@ -32,9 +32,6 @@ jest.mock('expo-media-library', () => ({
 jest.mock('@/platform/keptStore', () => ({ keptStore: require('@/platform/keptStore/memory').createMemoryKeptStore() }));
 jest.mock('@/platform/outboxStore', () => ({ outboxStore: require('@/platform/outboxStore/memory').createMemoryOutboxStore() }));
 
-// the native half of the UUID maker is absent here: ids come from Node's own
-jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('node:crypto').randomUUID() }));
-
 jest.mock('jail-monkey', () => ({ __esModule: true, default: { isJailBroken: jest.fn(() => false) } }));
 
 jest.mock('@/platform/remoteLog', () => ({ remoteLogService: { init: jest.fn(), send: jest.fn() } }));

@@ -15,6 +15,8 @@ import { sendWriteKind } from './sendWriteKind';
 import * as accepted from './writeAccepted';
 import type { Descriptions, Signal } from './writeKinds';
 
+// the UUID maker's native half is absent under Jest (it answers undefined): ids, and so keys, come from Node
+jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => jest.requireActual<{ randomUUID: () => string }>('node:crypto').randomUUID() }));
 jest.mock('@/platform/files', () => ({ files: { upload: jest.fn(), download: jest.fn() } }));
 
 const filters = defaultTaskFilters;

@@ -1,3 +1,4 @@
+import { afterInteractions } from '@/platform/interactions';
 import { notify } from '@/platform/notify';
 import type { AppDispatch, AppThunk, RootState } from '@/store/storeTypes';
 import type { RequestContext } from '@/server/requestContext';
@@ -254,7 +255,8 @@ export function answerStale(id: string): AppThunk<void> {
     if (!change || change.state !== 'needsAnswer' || change.signal !== 'stale') return;
     showStalePlanAlert(() => {
       const reloads = handlesOf(dispatch(stalePlanRefresh(change.kind, change.description)));
-      void reloads.all.then(() => {
+      // what the reloads fetched reaches the screens once interactions end
+      void reloads.all.then(() => new Promise<void>((resolve) => afterInteractions(resolve))).then(() => {
         const now = ownChange(getState, id);
         if (!now || now.state !== 'needsAnswer') return;
         notify.alert(SEND_AGAIN_TITLE, now.label, [
