@@ -71,6 +71,7 @@ describe('the outbox on the device', () => {
     const { network, outboxStore, open } = device();
     const first = open();
     const made = [await queued(first, network, 'commit', commit(40, true)), await queued(first, network, 'commit', commit(41, true)), await queued(first, network, 'commit', commit(40, false))];
+    await settle();
     expect(outboxStore.entries().map((e) => JSON.parse(e.value).state)).toEqual(['waiting', 'waiting', 'waiting']);
     // nothing of the session is stored with them
     expect(JSON.stringify(outboxStore.entries())).not.toContain(classicSession.token);
@@ -156,7 +157,8 @@ describe('the outbox on the device', () => {
     network.answer = acceptWrites(() => ({ id: 5 }));
     await store.dispatch(retryChange(sent.id));
     await settle();
-    expect(network.seen.filter((r) => r.method === 'upload').map((r) => r.upload?.uri)).toEqual(['blob:picked/a.png', 'blob:picked/b.png', 'kept://a.png']);
+    // the second picture to the same task waited behind the first and was never tried
+    expect(network.seen.filter((r) => r.method === 'upload').map((r) => r.upload?.uri)).toEqual(['blob:picked/a.png', 'kept://a.png']);
     expect(jest.mocked(keptPhotos.release).mock.calls.map(([uri]) => uri).sort()).toEqual(['kept://a.png', 'kept://b.png']);
     expect(outboxStore.entries()).toEqual([]);
   });

@@ -23,7 +23,7 @@ export interface OutboxEngine {
   run(user: string, pass: () => Promise<'idle' | 'retry'>): Promise<void>;
   /** What starts a replay of the store (set by the store once made). */
   setStarter(start: () => void): void;
-  /** Starts a replay now, as when an answer comes back, unless one is on its way. */
+  /** Starts a replay now (or right after the one on its way). */
   start(): void;
   /** Tries again after the back-off, unless a try is already due. */
   retryLater(): void;
@@ -96,38 +96,39 @@ export function createOutboxEngine(store: OutboxStore, delays: readonly number[]
       } while (seen !== pending);
     },
     run(user, pass) {
-      if (running) {
-        again = true;
-        return running;
-      }
-      const one = async () => {
-        let outcome = 'idle' as 'idle' | 'retry';
-        const got = await withSenderLock(`outbox:${user}`, async () => {
-          do {
+      again = true;
+      if (running) return running;
+      running = (async () => {
+        try {
+          // a run asked for while one is on follows it, however late in it
+          while (again) {
             again = false;
-            outcome = await pass();
-          } while (again);
-        });
-        // another tab is sending: this one looks again later, in case that tab is closed
-        if (!got || outcome === 'retry') engine.retryLater();
-        else {
-          tries = 0;
-          clearTimer();
-        }
-      };
-      running = one()
-        .catch(() => engine.retryLater())
-        .finally(() => {
+            let outcome = 'idle' as 'idle' | 'retry';
+            const got = await withSenderLock(`outbox:${user}`, async () => {
+              outcome = await pass();
+            });
+            // another tab is sending: this one looks again later, in case that tab is closed
+            if (!got || outcome === 'retry') {
+              engine.retryLater();
+              if (!got) break;
+            } else {
+              tries = 0;
+              clearTimer();
+            }
+          }
+        } catch {
+          engine.retryLater();
+        } finally {
+          again = false;
           running = null;
-        });
+        }
+      })();
       return running;
     },
     setStarter(start) {
       starter = start;
     },
     start() {
-      // a run on its way sends what can go; its own answers do not ask for another
-      if (running) return;
       clearTimer();
       starter();
     },
@@ -147,7 +148,8 @@ export function createOutboxEngine(store: OutboxStore, delays: readonly number[]
         if (!unanswered) return;
         unanswered = false;
         tries = 0;
-        engine.start();
+        // a run on its way sends what can go: its own answers do not ask for another
+        if (!running) engine.start();
       };
       const id = client.interceptors.response.use(
         (response) => {

@@ -148,8 +148,8 @@ test.each(SIGNALS)('a waiting %s answered with %s needs the user, and holds only
     expect.objectContaining({ id: change.id, state: 'needsAnswer', signal }),
     expect.objectContaining({ id: later.id, state: 'waiting' }),
   ]);
-  // the later change to the same record waited; the one to another record went
-  expect(network.seen.filter((r) => r.key === later.id)).toHaveLength(1);
+  // the later change to the same record waited, untried, behind it; the one to another record went
+  expect(network.seen.filter((r) => r.key === later.id)).toHaveLength(0);
   expect(network.seen.filter((r) => r.key === elsewhere.id)).toHaveLength(2);
   expect((await stored()).map((c) => c.state)).toEqual(['needsAnswer', 'waiting']);
 });

@@ -1,12 +1,12 @@
 import { files } from '@/platform/files';
 import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { type Failure, sendWrite, tellFailure, type WriteOutcome } from '@/server/failure';
-import type { HttpClient } from '@/server/http';
+import { type HttpClient, OFFLINE_MESSAGE } from '@/server/http';
 import { showProgressToast, showStalePlanAlert } from '@/shared/progressAlerts';
 import type { AppThunk } from '@/store/storeTypes';
 
 import { engineOf } from './outboxEngine';
-import { type AnyQueuedChange, isQueuedKind, OUTBOX_TEXT, type QueuedKind } from './outboxSlice';
+import { type AnyQueuedChange, isQueuedKind, OUTBOX_TEXT, type QueuedKind, recordOf, selectPendingFor } from './outboxSlice';
 import { dropChange, IDEMPOTENCY_HEADER, newChangeId, queueChange } from './queue';
 import { handlesOf, type ReloadHandles, stalePlanRefresh } from './writeAccepted';
 import { type Descriptions, type FailureDisplay, readUploadReply, RefusedUpload, type Signal, signalOf, WRITE_KINDS, type WriteKind, type WriteReply, type WriteRequest } from './writeKinds';
@@ -75,6 +75,17 @@ export function sendWriteKind<K extends WriteKind>(kind: K, description: Descrip
     const queues = isQueuedKind(kind);
     const key = queues ? (context.changeId ?? newChangeId()) : undefined;
     const waits = (failure: Failure) => queues && unanswered(failure);
+    if (queues && !context.changeId && !context.replay) {
+      // a new change to a record whose earlier changes wait goes after them, never before
+      const behind = selectPendingFor(getState(), recordOf(kind as QueuedKind, description as Descriptions[QueuedKind]));
+      if (behind.length > 0) {
+        const queued = dispatch(queueChange(kind as QueuedKind, description as Descriptions[QueuedKind], key!, context.title));
+        if (queued) {
+          engineOf(extra).start();
+          return { ok: false, failure: { kind: 'offline', data: undefined, message: OFFLINE_MESSAGE, shown: true }, queued };
+        }
+      }
+    }
     const outcome = await sendWrite(() => send(entry.request(description, server), http, context, key), {
       readable: entry.readable,
       // a change that waits in the outbox is not a failure to tell
