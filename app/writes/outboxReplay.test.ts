@@ -153,3 +153,13 @@ test.each(SIGNALS)('a waiting %s answered with %s needs the user, and holds only
   expect(network.seen.filter((r) => r.key === elsewhere.id)).toHaveLength(2);
   expect((await stored()).map((c) => c.state)).toEqual(['needsAnswer', 'waiting']);
 });
+
+test('an upload the server turns down inside an accepted answer is refused with its words, not taken as sent', async () => {
+  const { network, store, stored } = setUp(true);
+  const change = await queued('upload', network, store);
+  network.answer = writesAnswered({ status: 200, data: { status_code: 400, message: 'The file is too large' } });
+  await store.dispatch(replayOutbox());
+  const refused = expect.objectContaining({ id: change.id, state: 'refused', reason: 'The file is too large' });
+  expect(store.getState().outbox.changes).toEqual([refused]);
+  expect(await stored()).toEqual([refused]);
+});
