@@ -191,6 +191,35 @@ describe('no second copy', () => {
   });
 });
 
+test.each([
+  ['names the comment it made', (n: number) => ({ comment_id: n })],
+  ['names nothing', () => ({})],
+])('the same text twice: once the first is sent and the app reloads, the second is still posted (the answer %s)', async (_name, answerOf) => {
+  const { network, open } = device();
+  const first = open();
+  const thread: { comment_id: number; comment: { comment: string }; user_details: { name: string }; commented_at: string }[] = [];
+  const server = (r: SeenRequest): Answer => {
+    if (r.method !== 'post') return { status: 200, data: { comments: thread } };
+    thread.push({ comment_id: thread.length + 1, comment: { comment: 'OK' }, user_details: { name: classicSession.user!.name! }, commented_at: new Date().toISOString() });
+    return { status: 200, data: answerOf(thread.length) };
+  };
+  await queued(first, network, 'classicComment', comment('OK'));
+  await queued(first, network, 'classicComment', comment('OK'));
+  // the first goes, then the page is gone before the second is sent
+  let posts = 0;
+  network.answer = (r) => (r.method === 'post' && ++posts > 1 ? 'noAnswer' : server(r));
+  await first.dispatch(replayOutbox());
+  expect(thread).toHaveLength(1);
+  await settle();
+
+  network.answer = server;
+  const again = open();
+  await settle();
+  await again.dispatch(replayOutbox());
+  expect(thread).toHaveLength(2);
+  expect(again.getState().outbox.changes).toEqual([]);
+});
+
 describe('a replay after our own accepted change', () => {
   test('the next progress entry of the task goes on the dates the answer gave, without asking', async () => {
     const { network, open } = device();

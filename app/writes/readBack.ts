@@ -41,7 +41,7 @@ async function listOf(change: Listed, http: HttpClient, server: ServerView, isVe
   const quiet = { quiet: true } as const;
   if (change.kind === 'classicComment') {
     const d = change.description;
-    return { entries: classicEntries(await readJson(http, collaborationUrls.classicComments(server, d.projectId, d.taskId), classicCommentsReply, quiet)), text: d.text };
+    return { entries: classicEntries(await readJson(http, collaborationUrls.classicComments(server, d.projectId, d.taskId), classicCommentsReply, quiet)), text: listedText(change) };
   }
   if (change.kind === 'velquorComment') {
     const d = change.description;
@@ -49,14 +49,14 @@ async function listOf(change: Listed, http: HttpClient, server: ServerView, isVe
     const on = d.payload.artifactType !== 'comment' ? { artifactID: d.payload.artifactID, artifactType: d.payload.artifactType } : d.taskId != null ? { artifactID: d.taskId, artifactType: 'task' } : d.constraintId != null ? { artifactID: d.constraintId, artifactType: 'constraint' } : null;
     if (!on) return null;
     const thread = await readJson(http, collaborationUrls.velquorComments(server, d.companyId, d.projectId, d.currentPlanId, on), velquorCommentsReply, quiet);
-    return { entries: velquorEntries(thread, change), text: d.payload.text };
+    return { entries: velquorEntries(thread, change), text: listedText(change) };
   }
   const d = change.description;
   const url =
     d.artifactType === 'task'
       ? collaborationUrls.taskAttachments(server, isVelquor, d.projectId, d.taskId ?? d.artifactId, d.companyId)
       : collaborationUrls.constraintAttachments(server, d.projectId, d.artifactId, d.companyId);
-  return { entries: attachmentEntries(await readJson(http, url, attachmentsReply, quiet)), text: d.file.name };
+  return { entries: attachmentEntries(await readJson(http, url, attachmentsReply, quiet)), text: listedText(change) };
 }
 
 /**
@@ -68,6 +68,8 @@ export async function readBack(
   change: Listed,
   context: { http: HttpClient; server: ServerView; isVelquor: boolean; userName: string | null | undefined; claimed: Set<string> },
 ): Promise<ReadBack> {
+  // an earlier change of the same text became an entry we cannot name: this one's cannot be told from it
+  if (change.notThese?.includes('*')) return 'absent';
   let listed: Awaited<ReturnType<typeof listOf>>;
   try {
     listed = await listOf(change, context.http, context.server, context.isVelquor);
@@ -78,14 +80,22 @@ export async function readBack(
   }
   if (!listed) return 'absent';
   const text = listed.text.trim();
+  const taken = new Set(change.notThese ?? []);
   const match = listed.entries.find((e) => {
-    if (context.claimed.has(claimKey(change.record, e.id))) return false;
+    if (taken.has(e.id) || context.claimed.has(claimKey(change.record, e.id))) return false;
     if (trimmed(e.text) !== text) return false;
     if (e.author != null && context.userName != null && e.author !== context.userName) return false;
     const at = e.at ? Date.parse(e.at) : NaN;
     return Number.isNaN(at) || at >= change.madeAt - CLOCK_SLACK_MS;
   });
   return match ? { found: match.id } : 'absent';
+}
+
+/** What a read-back matches a change by: its text, or its picture's file name. */
+export function listedText(change: Listed): string {
+  if (change.kind === 'classicComment') return change.description.text;
+  if (change.kind === 'velquorComment') return change.description.payload.text;
+  return change.description.file.name;
 }
 
 export const claimKey = (record: string, id: unknown) => `${record}#${String(id)}`;

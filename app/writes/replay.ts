@@ -7,7 +7,7 @@ import { showStalePlanAlert } from '@/shared/progressAlerts';
 import { engineOf } from './outboxEngine';
 import { type AnyQueuedChange, type ChangeState, isQueuedKind, OUTBOX, QUEUED_KINDS } from './outboxSlice';
 import { changeUserOf, dropChange } from './queue';
-import { claimKey, createdId, readBack, readsBack } from './readBack';
+import { claimKey, createdId, listedText, readBack, readsBack } from './readBack';
 import { rebaseOnAccepted, rebaseOnFresh } from './rebase';
 import { sendWriteKind } from './sendWriteKind';
 import { handlesOf, stalePlanRefresh, writeAccepted } from './writeAccepted';
@@ -73,6 +73,16 @@ function rebaseFollowers(dispatch: AppDispatch, getState: GetState, change: AnyQ
   }
 }
 
+/** Later changes of the same text to the same list never take the entry this one became for theirs. */
+function markTaken(dispatch: AppDispatch, getState: GetState, change: AnyQueuedChange, entry: string | undefined): void {
+  if (!readsBack(change)) return;
+  const text = listedText(change).trim();
+  for (const next of getState().outbox.changes) {
+    if (next.record !== change.record || next.seq <= change.seq || !readsBack(next) || next.kind !== change.kind || listedText(next).trim() !== text) continue;
+    dispatch({ type: OUTBOX.UPDATED, id: next.id, patch: { notThese: [...(next.notThese ?? []), entry ?? '*'] } });
+  }
+}
+
 async function sendOne(dispatch: AppDispatch, getState: GetState, context: RequestContext, change: AnyQueuedChange): Promise<Sent> {
   const engine = engineOf(context);
   const { app } = getState();
@@ -86,6 +96,7 @@ async function sendOne(dispatch: AppDispatch, getState: GetState, context: Reque
     if (found !== 'absent') {
       // the earlier try reached the server; its answer was lost
       engine.claimed.add(claimKey(change.record, found.found));
+      markTaken(dispatch, getState, change, found.found);
       dispatch(dropChange(change.id));
       dispatch(writeAccepted({ kind: change.kind, description: change.description, stage: 'saved' }));
       return 'accepted';
@@ -100,6 +111,7 @@ async function sendOne(dispatch: AppDispatch, getState: GetState, context: Reque
     }
     const id = readsBack(change) ? createdId(reply) : undefined;
     if (id) engine.claimed.add(claimKey(change.record, id));
+    markTaken(dispatch, getState, change, id);
     // sendWriteKind took it out of the outbox
     dispatch(writeAccepted({ kind: change.kind, description: change.description, stage: outcome.unread ? 'unread' : 'saved', reply }));
     rebaseFollowers(dispatch, getState, change, reply);
