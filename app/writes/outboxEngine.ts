@@ -20,7 +20,7 @@ export interface OutboxEngine {
    * Runs `pass` as the one sender of `user` (on the web: among tabs). A run asked for while one is on
    * follows it; the returned promise settles when the runs have.
    */
-  run(user: string, pass: () => Promise<'idle' | 'retry'>): Promise<void>;
+  run(user: string, pass: () => Promise<'idle' | 'retry'>, elsewhere?: () => Promise<void>): Promise<void>;
   /** What starts a replay of the store (set by the store once made). */
   setStarter(start: () => void): void;
   /** Starts a replay now (or right after the one on its way). */
@@ -95,7 +95,7 @@ export function createOutboxEngine(store: OutboxStore, delays: readonly number[]
         await Promise.resolve();
       } while (seen !== pending);
     },
-    run(user, pass) {
+    run(user, pass, elsewhere) {
       again = true;
       if (running) return running;
       running = (async () => {
@@ -108,10 +108,14 @@ export function createOutboxEngine(store: OutboxStore, delays: readonly number[]
               outcome = await pass();
             });
             // another tab is sending: this one looks again later, in case that tab is closed
-            if (!got || outcome === 'retry') {
+            if (!got) {
+              // what that tab sends leaves the device: this one's list follows it
+              await elsewhere?.();
               engine.retryLater();
-              if (!got) break;
-            } else {
+              break;
+            }
+            if (outcome === 'retry') engine.retryLater();
+            else {
               tries = 0;
               clearTimer();
             }

@@ -1,5 +1,6 @@
 import { afterInteractions } from '@/platform/interactions';
 import { notify } from '@/platform/notify';
+import { FALLBACK_MESSAGE } from '@/server/http';
 import type { AppDispatch, AppThunk, RootState } from '@/store/storeTypes';
 import type { RequestContext } from '@/server/requestContext';
 import { showStalePlanAlert } from '@/shared/progressAlerts';
@@ -164,7 +165,14 @@ async function replayPass(dispatch: AppDispatch, getState: GetState, context: Re
     }
     if (!next) return retry || outbox.changes.some((c) => c.state === 'waiting') ? 'retry' : 'idle';
     tried.add(next.id);
-    const sent = await sendOne(dispatch, getState, context, next);
+    let sent: Sent;
+    try {
+      sent = await sendOne(dispatch, getState, context, next);
+    } catch {
+      // a stored change that cannot even be sent (damaged on the device) waits for the user's word
+      update(dispatch, next.id, { state: 'refused', reason: FALLBACK_MESSAGE });
+      sent = 'held';
+    }
     if (sent === 'stop') return getState().outbox.changes.some((c) => c.state === 'waiting') ? 'retry' : 'idle';
     if (sent === 'held' || sent === 'retry') held.add(next.record);
     if (sent === 'retry') retry = true;
@@ -179,7 +187,11 @@ export function replayOutbox(): AppThunk<Promise<void>> {
   return async (dispatch, getState, context) => {
     const user = changeUserOf(getState().app);
     if (!user) return;
-    await engineOf(context).run(user, () => replayPass(dispatch, getState, context, user));
+    await engineOf(context).run(
+      user,
+      () => replayPass(dispatch, getState, context, user),
+      () => loadFromDevice(dispatch, getState, context, user),
+    );
   };
 }
 

@@ -1,8 +1,7 @@
-import { randomId } from '@/platform/randomId';
-
 const LEASE_MS = 30_000;
 const RENEW_MS = 10_000;
-const me = randomId();
+// only tells this tab from the others: no secret, and fit for pages outside a secure context
+const me = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
 interface Lease {
   owner: string;
