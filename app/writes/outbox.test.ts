@@ -128,10 +128,8 @@ describe('the outbox on the device', () => {
     const answered = { ...progress('40'), variance: 'weather' };
     network.answer = () => 'noAnswer';
     await store.dispatch(sendWriteKind('classicProgress', answered, { changeId: change.id }));
-    expect(store.getState().outbox.changes.map((c) => [c.id, c.seq])).toEqual([
-      [change.id, 1],
-      [expect.any(String), 2],
-    ]);
+    expect(store.getState().outbox.changes.map((c) => c.id)).toEqual([change.id, expect.any(String)]);
+    expect(store.getState().outbox.changes[0]!.seq).toBe(change.seq);
     expect(store.getState().outbox.changes[0]!.description).toEqual(answered);
 
     network.answer = acceptWrites(() => ({ task: { id: 40 } }));

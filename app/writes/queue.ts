@@ -41,7 +41,8 @@ export function queueChange<K extends QueuedKind>(kind: K, description: Descript
     const user = changeUserOf(app);
     if (!user) return null;
     const earlier = outbox.changes.find((c) => c.id === id && c.user === user);
-    const seq = earlier?.seq ?? outbox.changes.reduce((last, c) => Math.max(last, c.seq), 0) + 1;
+    // by the clock as well: another tab's changes on the device, not yet in this slice, came before it
+    const seq = earlier?.seq ?? Math.max(outbox.changes.reduce((last, c) => Math.max(last, c.seq), 0) + 1, Date.now());
     const change = {
       id,
       user,
