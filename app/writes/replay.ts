@@ -163,7 +163,8 @@ async function replayPass(dispatch: AppDispatch, getState: GetState, context: Re
       next = c;
       break;
     }
-    if (!next) return retry || outbox.changes.some((c) => c.state === 'waiting') ? 'retry' : 'idle';
+    // what waits behind a change that needs the user goes when the user has answered, not on a timer
+    if (!next) return retry ? 'retry' : 'idle';
     tried.add(next.id);
     let sent: Sent;
     try {
