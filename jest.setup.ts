@@ -37,6 +37,7 @@ jest.mock('@/platform/keptPhotos', () => ({
 
 // the native module answers nothing under Jest; every change still needs an id of its own
 jest.mock('@/platform/randomId', () => ({ randomId: () => require('crypto').randomUUID() }));
+jest.mock('@/platform/outboxStore', () => ({ outboxStore: require('@/platform/outboxStore/memory').createMemoryOutboxStore() }));
 
 jest.mock('jail-monkey', () => ({ __esModule: true, default: { isJailBroken: jest.fn(() => false) } }));
 

@@ -17,7 +17,6 @@ import { nodeAdapter } from './nodeAdapter';
 import type { OutboxBenchInput, OutboxBenchOutput, PhaseFigures } from './outbox';
 
 // the test runtime has no native half for random ids; a change's id is its key on the server
-jest.mock('expo-crypto', () => ({ randomUUID: () => crypto.randomUUID() }));
 
 const input = JSON.parse(process.env.OUTBOX_BENCH ?? '{}') as OutboxBenchInput;
 const REPLAY_LIMIT_MS = 180_000;

@@ -16,7 +16,6 @@ import { startUpload } from './AttachmentUpload';
 
 jest.mock('@/platform/files', () => ({ ...jest.requireActual('@/platform/files/types'), files: { upload: jest.fn(), download: jest.fn() } }));
 // a change's id (its key on the server) comes from the native random source, which Jest lacks
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<{ randomUUID: () => string }>('node:crypto').randomUUID() }));
 
 const unanswered = writeFaults.filter((fault) => fault.kind === 'offline' || fault.kind === 'timeout');
 const answered = writeFaults.filter((fault) => !unanswered.includes(fault));

@@ -20,7 +20,6 @@ jest.mock('@/platform/picker', () => ({
   picker: { askBeforeChoosing: jest.fn(), fromGallery: jest.fn(), fromCamera: jest.fn() },
 }));
 // the Expo preset's stand-in gives every placeholder the same empty id
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<{ randomUUID: () => string }>('node:crypto').randomUUID() }));
 jest.mock('@/platform/files', () => ({ files: { upload: jest.fn(), download: jest.fn() } }));
 
 const ask = picker.askBeforeChoosing as jest.Mock;

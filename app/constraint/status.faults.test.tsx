@@ -16,7 +16,6 @@ import { updateConstraintStatus } from './constraintDetailsActions';
 // the system's day picker needs its native module; the status tab draws it
 jest.mock('@/platform/datePicker', () => ({ DatePicker: () => null }));
 // a change's id (its key on the server) comes from the native random source, which Jest lacks
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<{ randomUUID: () => string }>('node:crypto').randomUUID() }));
 
 const unanswered = writeFaults.filter((fault) => fault.kind === 'offline' || fault.kind === 'timeout');
 const answered = writeFaults.filter((fault) => !unanswered.includes(fault));

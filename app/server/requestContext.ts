@@ -1,6 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 
 import { keptStore as platformKeptStore, type KeptStore } from '@/platform/keptStore';
+import { outboxStore as platformOutboxStore, type OutboxStore } from '@/platform/outboxStore';
 
 import { liveServer, type ServerView, type SessionFamily } from './config';
 import { createHttpClient, type HttpClient } from './http';
@@ -25,6 +26,8 @@ export interface RequestContext {
   openings: OpeningLoads;
   /** The last answer of every read the screens draw, for when no answer comes. */
   kept: KeptCopies;
+  /** Where the changes waiting to be sent live, beside the kept copies. */
+  outboxStore: OutboxStore;
 }
 
 export interface RequestContextOptions {
@@ -32,6 +35,8 @@ export interface RequestContextOptions {
   adapter?: AxiosAdapter;
   /** Where kept copies live; the device's own store unless given. */
   keptStore?: KeptStore;
+  /** Where unsent changes live; the device's own store unless given. */
+  outboxStore?: OutboxStore;
 }
 
 export function createRequestContext(readSession: () => SessionFamily, options: RequestContextOptions = {}): RequestContext {
@@ -48,5 +53,6 @@ export function createRequestContext(readSession: () => SessionFamily, options: 
     sharedLoads: new Map(),
     openings: createOpeningLoads(),
     kept,
+    outboxStore: options.outboxStore ?? platformOutboxStore,
   };
 }

@@ -15,6 +15,9 @@ import { dayTasksConstraintsReducer } from '@/weekly/dayTasksConstraintsSlice';
 import { startTasksList } from '@/weekly/tasksListOpening';
 import { weeklyConstraintsReducer } from '@/weekly/weeklyConstraintsSlice';
 import { weeklyTasksReducer } from '@/weekly/weeklyTasksSlice';
+import { startOutbox } from '@/writes/outbox';
+import { engineOf } from '@/writes/outboxEngine';
+import { outboxPersistence } from '@/writes/outboxPersistence';
 import { outboxReducer } from '@/writes/outboxSlice';
 
 import { reloadAfterWrite } from './reloadAfterWrite';
@@ -50,12 +53,14 @@ export function createAppStore(preloadedState?: Partial<RootState>, options: Req
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefault) =>
       // records from the servers are plain JSON; the checks would only slow down long lists
-      getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: context } }).prepend(listeners.middleware).concat(reloadAfterWrite),
+      getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: context } }).prepend(listeners.middleware).concat(reloadAfterWrite, outboxPersistence(engineOf(context))),
   });
   readSession = () => store.getState().app;
   // a press on one feature's screen starts the first load of the next feature's screen
   context.openings.onPress('TasksList', () => store.dispatch(startTasksList()));
   context.openings.onPress('TaskDetails', () => store.dispatch(startTaskDetails()));
   // what is typed into comment boxes outlives their screens, but not the store
-  return Object.assign(store, { context, drafts: createCommentDrafts() });
+  const appStore = Object.assign(store, { context, drafts: createCommentDrafts() });
+  startOutbox(appStore);
+  return appStore;
 }

@@ -51,6 +51,11 @@ export interface QueuedChange<K extends QueuedKind = QueuedKind> {
   reason?: string;
   /** What the list of unsent changes calls it. */
   label: string;
+  /**
+   * Entries of its list that a change of ours with the same text made before it became: a read-back
+   * never takes them for this one; `'*'` when one of them could not be named, and only the key guards it.
+   */
+  notThese?: string[];
 }
 
 export type AnyQueuedChange = { [K in QueuedKind]: QueuedChange<K> }[QueuedKind];
@@ -152,7 +157,7 @@ export const OUTBOX = {
 export type OutboxAction =
   | { type: typeof OUTBOX.LOADED; changes: AnyQueuedChange[] }
   | { type: typeof OUTBOX.ADDED; change: AnyQueuedChange }
-  | { type: typeof OUTBOX.UPDATED; id: string; patch: Partial<Pick<QueuedChange, 'state' | 'signal' | 'reason' | 'description'>> }
+  | { type: typeof OUTBOX.UPDATED; id: string; patch: Partial<Pick<QueuedChange, 'state' | 'signal' | 'reason' | 'description' | 'notThese'>> }
   | { type: typeof OUTBOX.REMOVED; id: string }
   | { type: typeof OUTBOX.CLEARED };
 

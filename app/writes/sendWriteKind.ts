@@ -1,14 +1,15 @@
 import { files } from '@/platform/files';
 import { afterInteractions, whenInteractionsEnd } from '@/platform/interactions';
 import { type Failure, sendWrite, tellFailure, type WriteOutcome } from '@/server/failure';
-import type { HttpClient } from '@/server/http';
+import { type HttpClient, OFFLINE_MESSAGE } from '@/server/http';
 import { showProgressToast, showStalePlanAlert } from '@/shared/progressAlerts';
 import type { AppThunk } from '@/store/storeTypes';
 
-import { IDEMPOTENCY_HEADER, newChangeId, queueChange } from './outbox';
-import { type AnyQueuedChange, isQueuedKind, OUTBOX_TEXT, type QueuedKind } from './outboxSlice';
+import { engineOf } from './outboxEngine';
+import { type AnyQueuedChange, isQueuedKind, OUTBOX_TEXT, type QueuedKind, recordOf, selectPendingFor } from './outboxSlice';
+import { dropChange, IDEMPOTENCY_HEADER, newChangeId, queueChange } from './queue';
 import { handlesOf, type ReloadHandles, stalePlanRefresh } from './writeAccepted';
-import { type Descriptions, type FailureDisplay, readUploadReply, type Signal, signalOf, WRITE_KINDS, type WriteKind, type WriteReply, type WriteRequest } from './writeKinds';
+import { type Descriptions, type FailureDisplay, readUploadReply, RefusedUpload, type Signal, signalOf, WRITE_KINDS, type WriteKind, type WriteReply, type WriteRequest } from './writeKinds';
 
 /** An extension failure is told this long after interactions end, so the dialog has closed. */
 export const EXTENSION_FAILURE_DELAY_MS = 500;
@@ -67,12 +68,24 @@ async function send(request: WriteRequest, http: HttpClient, context: SendContex
  * failure text told its way unless the answer is a signal, which comes back named for the caller to follow.
  */
 export function sendWriteKind<K extends WriteKind>(kind: K, description: Descriptions[K], context: SendContext = {}): AppThunk<Promise<KindOutcome>> {
-  return async (dispatch, _getState, { http, server }) => {
+  return async (dispatch, getState, extra) => {
+    const { http, server } = extra;
     const entry = WRITE_KINDS[kind];
     const failureText = entry.failureText;
     const queues = isQueuedKind(kind);
     const key = queues ? (context.changeId ?? newChangeId()) : undefined;
     const waits = (failure: Failure) => queues && unanswered(failure);
+    if (queues && !context.changeId && !context.replay) {
+      // a new change to a record whose earlier changes wait goes after them, never before
+      const behind = selectPendingFor(getState(), recordOf(kind as QueuedKind, description as Descriptions[QueuedKind]));
+      if (behind.length > 0) {
+        const queued = dispatch(queueChange(kind as QueuedKind, description as Descriptions[QueuedKind], key!, context.title));
+        if (queued) {
+          engineOf(extra).start();
+          return { ok: false, failure: { kind: 'offline', data: undefined, message: OFFLINE_MESSAGE, shown: true }, queued };
+        }
+      }
+    }
     const outcome = await sendWrite(() => send(entry.request(description, server), http, context, key), {
       readable: entry.readable,
       // a change that waits in the outbox is not a failure to tell
@@ -83,7 +96,16 @@ export function sendWriteKind<K extends WriteKind>(kind: K, description: Descrip
       },
       tell: TELL[entry.display],
     });
-    if (outcome.ok) return outcome;
+    if (outcome.ok) {
+      // a change from the outbox the server took (sent again, or answered through a dialog) is done with
+      const { changeId } = context;
+      if (changeId && !(outcome.value.data instanceof RefusedUpload) && getState().outbox.changes.some((c) => c.id === changeId)) {
+        dispatch(dropChange(changeId));
+        // the changes made after it to the same record may go now
+        if (!context.replay) engineOf(extra).start();
+      }
+      return outcome;
+    }
     if (key && waits(outcome.failure) && !context.replay) {
       const queued = dispatch(queueChange(kind as QueuedKind, description as Descriptions[QueuedKind], key, context.title));
       if (queued) return { ok: false, failure: outcome.failure, queued };
