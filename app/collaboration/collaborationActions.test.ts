@@ -379,6 +379,8 @@ describe('no answer: the change waits in the outbox', () => {
       ['a time-out', true],
     ])('%s: handed off, nothing told, nothing reloaded, one change kept with what was entered', async (_fault, timeout) => {
       const store = path.store();
+      // the start-up read of the device's outbox is over before the change is made
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const messages = recordMessages();
       path.cut(timeout);
       mockServer.onGet(/./).reply(200, {});

@@ -174,6 +174,8 @@ describe.each(paths.filter(([, path]) => path.queued))('%s without an answer', (
     // the app opened again: the outbox is read back from the device, the screen shows what it holds
     view.unmount();
     resetServerState();
+    // still without signal: the reopened app's try at start leaves it waiting
+    fault.apply(mockServer[path.method](path.route));
     serveGoodReplies(path.family);
     const { session, project } = families[path.family];
     const reopened = storeWith({ ...session, project, selectedWeek: 'current' }, { projects: { projects: [project], isLoading: false, permissions: null } });

@@ -100,7 +100,9 @@ describe.each(QUEUED_KINDS.map((kind) => [kind]))('a waiting %s, replayed', (kin
     const writes = network.seen.filter(isWrite);
     expect(writes).toHaveLength(2);
     expect(writes.map((w) => w.key)).toEqual([change.id, change.id]);
-    expect(told).toHaveBeenCalledWith(expect.objectContaining({ kind, stage: 'saved', description: change.description }));
+    // a picture goes as the copy kept with the change
+    const sent = kind === 'upload' ? { ...change.description, file: expect.objectContaining({ uri: expect.stringMatching(/^kept-photo:/) }) } : change.description;
+    expect(told).toHaveBeenCalledWith(expect.objectContaining({ kind, stage: 'saved', description: sent }));
     expect(store.getState().outbox.changes).toEqual([]);
     expect(await stored()).toEqual([]);
     told.mockRestore();
