@@ -3,9 +3,11 @@ import { createMemoryOutboxStore } from '@/platform/outboxStore/memory';
 import type { ConstraintRecord } from '@/records/constraint';
 import type { AppState } from '@/records/session';
 import { defaultTaskFilters } from '@/records/weeklyTask';
+import { OFFLINE_MESSAGE } from '@/server/http';
 import { APP, initialAppState } from '@/session/appSlice';
 import { createAppStore } from '@/shell/store';
 import { type Answer, createFakeNetwork, type FakeNetwork, type SeenRequest } from '@/testing/fakeNetwork';
+import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, velquorSession } from '@/testing/store';
 
 import { replayOutbox } from './outbox';
@@ -163,4 +165,18 @@ test('an upload the server turns down inside an accepted answer is refused with 
   const refused = expect.objectContaining({ id: change.id, state: 'refused', reason: 'The file is too large' });
   expect(store.getState().outbox.changes).toEqual([refused]);
   expect(await stored()).toEqual([refused]);
+});
+
+test('a change with nowhere to wait (nobody signed in) is told as failed, never dropped without a word', async () => {
+  // what the replays before told is shown by now
+  await flushInteractions(500);
+  const messages = recordMessages();
+  const network = createFakeNetwork(() => 'noAnswer');
+  const store = createAppStore({ app: { ...initialAppState } as AppState }, { adapter: network.adapter, outboxStore: createMemoryOutboxStore() });
+  const outcome = await store.dispatch(sendWriteKind('commit', KINDS.commit.d));
+  await flushInteractions();
+  expect(outcome).toMatchObject({ ok: false, failure: { kind: 'offline' } });
+  expect('queued' in outcome).toBe(false);
+  expect(store.getState().outbox.changes).toEqual([]);
+  expect(messages.texts()).toEqual([OFFLINE_MESSAGE]);
 });

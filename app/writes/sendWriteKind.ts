@@ -106,9 +106,11 @@ export function sendWriteKind<K extends WriteKind>(kind: K, description: Descrip
       }
       return outcome;
     }
-    if (key && waits(outcome.failure) && !context.replay) {
-      const queued = dispatch(queueChange(kind as QueuedKind, description as Descriptions[QueuedKind], key, context.title));
+    if (waits(outcome.failure) && !context.replay) {
+      const queued = key ? dispatch(queueChange(kind as QueuedKind, description as Descriptions[QueuedKind], key, context.title)) : null;
       if (queued) return { ok: false, failure: outcome.failure, queued };
+      // nowhere to wait (nobody signed in, no key): a failure like any other, and told
+      TELL[entry.display](outcome.failure, failureText?.(outcome.failure, description));
     }
     return { ...outcome, signal: signalOf(kind, outcome.failure) };
   };
