@@ -53,3 +53,9 @@ export function queueChange<K extends QueuedKind>(kind: K, description: Descript
     return change;
   };
 }
+
+// Temporary until the replay engine lands here; they only change the list in memory.
+export const retryChange = (id: string): AppThunk<Promise<void>> => async (dispatch) => void dispatch({ type: OUTBOX.UPDATED, id, patch: { state: 'waiting', reason: undefined } });
+export const discardChange = (id: string): AppThunk<Promise<void>> => async (dispatch) => void dispatch({ type: OUTBOX.REMOVED, id });
+export const discardUnsent = (): AppThunk<Promise<void>> => async (dispatch) => void dispatch({ type: OUTBOX.CLEARED });
+export const answerStale = (id: string): AppThunk<Promise<void>> => async () => void id;
