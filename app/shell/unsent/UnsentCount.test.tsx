@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { ConstraintHeader } from '@/constraint/details/ConstraintHeader';
 
 import type { RouteName } from '@/navigation/routes';
 import { setEditingTask } from '@/store/sharedActions';
 import type { RootState } from '@/store/storeTypes';
 import { renderScreen } from '@/testing/render';
 import { classicSession, resetServerState, storeWith } from '@/testing/store';
+import { TaskDetailsHeader } from '@/task/details/TaskDetailsHeader';
+import { HeaderSlot } from '@/ui/HeaderSlot';
+import { WeekHeader } from '@/weekly/controls/WeekHeader';
 import { type AnyQueuedChange, attachmentsRecord, constraintRecord, OUTBOX, taskRecord, threadRecord } from '@/writes/outboxSlice';
 
 import { screens } from '../screens';
@@ -67,13 +72,33 @@ describe('the count over a screen', () => {
   beforeEach(resetServerState);
 
   const Task = withUnsentCount(function TaskScreen() {
-    return <Text>Task screen</Text>;
+    return (
+      <View>
+        <Text>Task screen</Text>
+        <HeaderSlot />
+      </View>
+    );
   }, 'TaskDetails');
 
-  test('shows while the record on show has unsent changes, goes with them, and opens the list', async () => {
+  function storeWithChanges(records: string[]) {
     const store = storeWith({ ...classicSession, project: { id: 101, name: 'Tower' } });
     store.dispatch(setEditingTask({ activity: { id: 3, name: 'Slab' }, task: { id: 5, name: 'Pour' } } as never));
-    store.dispatch({ type: OUTBOX.LOADED, changes: [change('c1', taskRecord(101, 5)), change('c2', threadRecord(101, 'task', 5)), change('c3', taskRecord(101, 6))] });
+    store.dispatch({ type: OUTBOX.LOADED, changes: records.map((r, i) => change(`c${i + 1}`, r)) });
+    return store;
+  }
+
+  test.each([
+    ['the week lists', () => <WeekHeader title="Tasks" onBack={() => undefined} />],
+    ['the task', () => <TaskDetailsHeader title="Slab" onBack={() => undefined} onRefresh={() => undefined} />],
+    ['a constraint', () => <ConstraintHeader name="Permit" onBack={() => undefined} onRefresh={() => undefined} />],
+  ])('the top row of %s has room for it', (_name, Row) => {
+    const WithRow = withUnsentCount(Row, 'TaskDetails');
+    renderScreen(storeWithChanges([taskRecord(101, 5)]), WithRow as never, { name: 'TaskDetails' });
+    expect(screen.getByRole('button', { name: 'Unsent changes: 1' })).toBeTruthy();
+  });
+
+  test('shows while the record on show has unsent changes, goes with them, and opens the list', async () => {
+    const store = storeWithChanges([taskRecord(101, 5), threadRecord(101, 'task', 5), taskRecord(101, 6)]);
     renderScreen(store, Task as never, {
       name: 'TaskDetails',
       extra: {

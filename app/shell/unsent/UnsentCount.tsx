@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { useAppSelector } from '@/store/hooks';
 import { palette } from '@/theme/theme';
+import { HeaderSlotContext } from '@/ui/HeaderSlot';
 import { OUTBOX_TEXT } from '@/writes/outboxSlice';
 
 import { heldCount } from './heldChanges';
@@ -28,22 +29,17 @@ export function UnsentCount({ count, onPress }: { count: number; onPress(): void
 }
 
 /**
- * Draws the count over a screen's own top row while a record it shows has unsent changes. Every screen
- * draws its own top row (the stack's header is off), so the count sits over it here rather than in each
- * feature's screen.
+ * Puts the count in a screen's own top row while a record it shows has unsent changes. Every screen
+ * draws its own top row (the stack's header is off); the row leaves a slot for it.
  */
 export function withUnsentCount<R extends RouteName>(Screen: ComponentType<NativeStackScreenProps<RootStackParamList, R>>, route: R) {
   function WithUnsentCount(props: NativeStackScreenProps<RootStackParamList, R>) {
     const count = useAppSelector((state) => heldCount(state, route));
+    const { navigation } = props;
     return (
-      <View style={styles.fill}>
+      <HeaderSlotContext.Provider value={count > 0 ? <UnsentCount count={count} onPress={() => navigation.navigate('UnsentChanges')} /> : null}>
         <Screen {...props} />
-        {count > 0 && (
-          <View style={styles.corner} pointerEvents="box-none">
-            <UnsentCount count={count} onPress={() => props.navigation.navigate('UnsentChanges')} />
-          </View>
-        )}
-      </View>
+      </HeaderSlotContext.Provider>
     );
   }
   WithUnsentCount.displayName = `WithUnsentCount(${Screen.displayName ?? Screen.name ?? route})`;
@@ -51,13 +47,12 @@ export function withUnsentCount<R extends RouteName>(Screen: ComponentType<Nativ
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  corner: { position: 'absolute', top: 2, left: 0, right: 0, alignItems: 'center' },
   pill: {
     minWidth: 22,
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
+    marginHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.awaitingBadge,
