@@ -24,6 +24,7 @@ export type RootStackParamList = {
   ConstraintDetails: { isReadOnly?: boolean } | undefined;
   ConstraintDetailsVelquor: { isReadOnly?: boolean } | undefined;
   OptionsMenu: undefined;
+  UnsentChanges: undefined;
   DayTasksConstraints: { date: string };
 };
 

@@ -12,6 +12,7 @@ import type { RootState } from '@/store/storeTypes';
 export type Place =
   | { kind: 'projects' }
   | { kind: 'options' }
+  | { kind: 'unsent' }
   | { kind: 'dashboard' | 'tasks' | 'constraints'; projectId: string }
   | { kind: 'task'; projectId: string; taskId: string; date?: string }
   | { kind: 'constraint'; projectId: string; constraintId: string; date?: string }
@@ -29,6 +30,7 @@ export function placeOf(path: string): Place | undefined {
   const parts = clean === '' ? [] : clean.split('/');
   if (parts.length === 1 && parts[0] === 'projects') return { kind: 'projects' };
   if (parts.length === 1 && parts[0] === 'options') return { kind: 'options' };
+  if (parts.length === 1 && parts[0] === 'unsent') return { kind: 'unsent' };
   const [head, projectId, section, ...rest] = parts;
   if (head !== 'projects' || projectId === undefined || !ID.test(projectId) || section === undefined) return undefined;
   if (section === 'dashboard' && rest.length === 0) return { kind: 'dashboard', projectId };
@@ -61,6 +63,7 @@ export function routesOf(place: Place, state: Snapshot): Route[] {
   const projects: Route = { name: 'Projects' };
   if (place.kind === 'projects') return [projects];
   if (place.kind === 'options') return [projects, { name: 'OptionsMenu' }];
+  if (place.kind === 'unsent') return [projects, { name: 'UnsentChanges' }];
   const { app } = state;
   if (!app.project || !same(app.project.id, place.projectId)) return [projects];
   const access = { project: app.project, permissions: state.projects.permissions };
@@ -106,6 +109,7 @@ const segment = (id: unknown) => encodeURIComponent(String(id));
 export function pathOf(route: { name: string; params?: object }, state: Snapshot): string {
   const project = state.app.project;
   if (route.name === 'OptionsMenu') return '/options';
+  if (route.name === 'UnsentChanges') return '/unsent';
   if (route.name === 'Projects' || !project) return '/projects';
   const base = `/projects/${segment(project.id)}`;
   const params = (route.params ?? {}) as { date?: unknown };

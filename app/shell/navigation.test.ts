@@ -77,6 +77,7 @@ describe('web addresses', () => {
     ['a constraint', [{ name: 'ConstraintDetails', params: { isReadOnly: true } }], '/projects/42/constraints/9'],
     ['a day', [{ name: 'DayTasksConstraints', params: { date: '2026-12-22' } }], '/projects/42/days/2026-12-22'],
     ['the options menu', [{ name: 'Dashboard' }, { name: 'OptionsMenu' }], '/options'],
+    ['the unsent changes', [{ name: 'OptionsMenu' }, { name: 'UnsentChanges' }], '/unsent'],
   ])('%s has an address of ids only', (_name, routes, expected) => {
     const store = session({ task: true, constraint: true });
     const path = pathOf(store.getState, routes);
@@ -105,6 +106,7 @@ describe('web addresses', () => {
     ['/projects/42/days/2026-12-22/tasks/7', { task: true, day: '2026-12-22' }, ['Projects', 'Dashboard', 'DayTasksConstraints', 'TaskDetails']],
     ['/projects/42/days/2026-12-22/constraints/9', { constraint: true, day: '2026-12-22' }, ['Projects', 'Dashboard', 'DayTasksConstraints', 'ConstraintDetails']],
     ['/options', {}, ['Projects', 'OptionsMenu']],
+    ['/unsent', {}, ['Projects', 'UnsentChanges']],
     // the record in the slice is another one, or was opened elsewhere: the list above it opens
     ['/projects/42/tasks/8', { task: true }, ['Projects', 'Dashboard', 'TasksList']],
     ['/projects/42/tasks/7', {}, ['Projects', 'Dashboard', 'TasksList']],

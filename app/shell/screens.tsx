@@ -11,21 +11,25 @@ import { TasksListScreen } from '@/weekly/TasksListScreen';
 
 import { OptionsMenuScreen } from './optionsMenu/OptionsMenuScreen';
 import { withNotifications } from './push/withNotifications';
+import { UnsentChangesScreen } from './unsent/UnsentChangesScreen';
+import { withUnsentCount } from './unsent/UnsentCount';
 import { withVersionGate } from './versionGate/withVersionGate';
 
 /**
- * The screen drawn for each route. Wrappers (the version gate, the notification wrapper) are applied
- * here, so both stacks get exactly the same table.
+ * The screen drawn for each route. Wrappers (the version gate, the notification wrapper, the count of
+ * unsent changes over the screens that show their records) are applied here, so both stacks get
+ * exactly the same table.
  */
 export const screens: ScreenTable = {
   Login: withVersionGate(LoginScreen),
   Dashboard: DashboardScreen,
   Projects: withVersionGate(withNotifications(ProjectsScreen)),
-  TasksList: TasksListScreen,
-  ConstraintsList: ConstraintsListScreen,
-  TaskDetails: TaskDetailsScreen,
-  ConstraintDetails: ConstraintDetailsScreen,
-  ConstraintDetailsVelquor: ConstraintDetailsVelquorScreen,
+  TasksList: withUnsentCount(TasksListScreen, 'TasksList'),
+  ConstraintsList: withUnsentCount(ConstraintsListScreen, 'ConstraintsList'),
+  TaskDetails: withUnsentCount(TaskDetailsScreen, 'TaskDetails'),
+  ConstraintDetails: withUnsentCount(ConstraintDetailsScreen, 'ConstraintDetails'),
+  ConstraintDetailsVelquor: withUnsentCount(ConstraintDetailsVelquorScreen, 'ConstraintDetailsVelquor'),
   OptionsMenu: OptionsMenuScreen,
-  DayTasksConstraints: DayTasksConstraintsScreen,
+  UnsentChanges: UnsentChangesScreen,
+  DayTasksConstraints: withUnsentCount(DayTasksConstraintsScreen, 'DayTasksConstraints'),
 };

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CircularBackButton } from '@/ui/CircularBackButton';
+import { HeaderSlot } from '@/ui/HeaderSlot';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { palette, theme } from '@/theme/theme';
 
@@ -23,6 +24,7 @@ export function ConstraintHeader({ name, onBack, onRefresh, children }: Props) {
         <Text role="heading" style={styles.name} numberOfLines={2}>
           {name ?? ''}
         </Text>
+        <HeaderSlot />
         {onRefresh ? <RefreshButton onRefresh={onRefresh} color={palette.white} /> : <View style={styles.spacer} />}
       </View>
       {children}

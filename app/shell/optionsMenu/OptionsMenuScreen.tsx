@@ -5,10 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { helpDesk } from '@/platform/helpDesk';
+import { notify } from '@/platform/notify';
 import { logout } from '@/session/sessionActions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { MaterialCommunityIcons, MaterialIcons } from '@/theme/icons';
 import { DISPLAY_FONT, palette, theme } from '@/theme/theme';
+import { discardUnsent } from '@/writes/outbox';
+import { OUTBOX_TEXT, selectUnsent, signInAgainText, signOutPrompt } from '@/writes/outboxSlice';
 
 import { MenuEntry } from './MenuEntry';
 
@@ -29,10 +32,32 @@ export function OptionsMenuScreen() {
     if (offersHelp) helpDesk.identify({ email, name, projectId, isPaid, userRole: permissions });
   }, [offersHelp, email, name, projectId, isPaid, permissions]);
 
-  const signOut = () => {
+  const unsent = useAppSelector(selectUnsent);
+  const waitingForSignIn = unsent.filter((c) => c.state === 'signedOut').length;
+
+  const leave = () => {
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
     helpDesk.logout();
     dispatch(logout());
+  };
+  // unsent changes belong to the session: they are discarded while it still names their user
+  const signOut = () => {
+    if (unsent.length === 0) {
+      leave();
+      return;
+    }
+    notify.alert(signOutPrompt(unsent.length), undefined, [
+      { text: OUTBOX_TEXT.signOutCancel, style: 'cancel' },
+      {
+        text: OUTBOX_TEXT.signOutConfirm,
+        style: 'destructive',
+        onPress: () => {
+          dispatch(discardUnsent())
+            .catch(() => undefined)
+            .finally(leave);
+        },
+      },
+    ]);
   };
 
   return (
@@ -55,6 +80,15 @@ export function OptionsMenuScreen() {
             label="Help"
             icon={<MaterialIcons name="help-outline" size={ICON} color={palette.black} />}
             onPress={() => helpDesk.presentComposer()}
+          />
+        )}
+        {unsent.length > 0 && (
+          <MenuEntry
+            label={OUTBOX_TEXT.menuEntry}
+            count={unsent.length}
+            detail={waitingForSignIn > 0 ? signInAgainText(waitingForSignIn) : undefined}
+            icon={<MaterialIcons name="autorenew" size={ICON} color={palette.black} />}
+            onPress={() => navigation.navigate('UnsentChanges')}
           />
         )}
         <MenuEntry

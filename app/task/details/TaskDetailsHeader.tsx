@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
 import { CircularBackButton } from '@/ui/CircularBackButton';
+import { HeaderSlot } from '@/ui/HeaderSlot';
 import { RefreshButton } from '@/ui/RefreshButton';
 
 interface Props {
@@ -20,6 +21,7 @@ export function TaskDetailsHeader({ title, onBack, onRefresh }: Props) {
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
+      <HeaderSlot />
       <RefreshButton onRefresh={onRefresh} color={palette.white} />
     </View>
   );

@@ -5,6 +5,7 @@ import { DateRangeDivider } from '@/shared/cards/DateRangeDivider';
 import { formatDay } from '@/shared/cards/formatDay';
 import { palette, theme } from '@/theme/theme';
 import { CircularBackButton } from '@/ui/CircularBackButton';
+import { HeaderSlot } from '@/ui/HeaderSlot';
 
 interface Props {
   title: string;
@@ -22,6 +23,7 @@ export function WeekHeader({ title, startDate, endDate, onBack }: Props) {
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
+      <HeaderSlot />
       <View style={styles.week} accessible accessibilityLabel={`Week ${formatDay(startDate)} to ${formatDay(endDate)}`}>
         <View style={styles.dates}>
           <Text style={styles.date}>{formatDay(startDate)}</Text>
