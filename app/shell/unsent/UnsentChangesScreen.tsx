@@ -38,7 +38,7 @@ export function UnsentChangesScreen() {
     answering.current = true;
     const answer =
       change.signal === 'stale'
-        ? dispatch(answerStale(change.id))
+        ? Promise.resolve(dispatch(answerStale(change.id)))
         : dispatch(openChangeForAnswer(change)).then((screen) => {
             if (screen) navigation.navigate(screen);
           });
