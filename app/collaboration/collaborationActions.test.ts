@@ -369,7 +369,8 @@ describe('no answer: the change waits in the outbox', () => {
       taken: 'queued',
       kind: 'upload',
       record: 'attachments:101:task:101111',
-      described: { file: { uri: 'file:///cache/IMG_0042.JPG', name: 'img_0042.jpg', type: 'image/png' }, description: 'North wall' },
+      // the picture goes with the change as a copy of its own
+      described: { file: { uri: expect.stringMatching(/^kept-photo:/), name: 'img_0042.jpg', type: 'image/png' }, description: 'North wall' },
       shownList: (store: ReturnType<typeof classicStore>) => store.getState().taskDetails.attachments,
     },
   ];

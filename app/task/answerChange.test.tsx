@@ -5,6 +5,7 @@ import type { Project } from '@/records/project';
 import { defaultTaskFilters } from '@/records/weeklyTask';
 import { renderScreen } from '@/testing/render';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
+
 import { setEditingTask } from '@/store/sharedActions';
 import type { AnyQueuedChange } from '@/writes/outboxSlice';
 
@@ -14,6 +15,9 @@ import { TaskDetailsScreen } from './TaskDetailsScreen';
 import type { ChangeToAnswer } from './taskDetailsSlice';
 
 // the dialogs are tested on their own; here they hand back a fixed answer
+// each test starts with the changes it names in the store: no read of the device, no sending at start
+jest.mock('@/writes/outbox', () => ({ ...jest.requireActual('@/writes/outbox'), loadOutbox: () => async () => undefined }));
+
 jest.mock('@/shared/delay', () => {
   const { Pressable, Text } = jest.requireActual<typeof ReactNative>('react-native');
   const answer = { variance: 'labor', delayResponsibleParty: 5, delayDescription: 'Crane down', duration: 3 };

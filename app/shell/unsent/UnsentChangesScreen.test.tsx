@@ -18,6 +18,8 @@ jest.mock('@/writes/outbox', () => {
   const answered = () => async () => undefined;
   return {
     ...actual,
+    // the list is drawn from what each test puts in it: no read of the device, no sending at start
+    loadOutbox: jest.fn(answered),
     answerStale: jest.fn(answered),
     retryChange: jest.fn(answered),
     discardChange: jest.fn(answered),
