@@ -1,5 +1,10 @@
+import type { Page } from '@playwright/test';
+
 import { expectAccessible } from './axe';
 import { expect, signIn, test, users } from './fixtures';
+
+/** The rows of the list of unsent changes: the screen beneath marks the same change in place. */
+const listed = (page: Page) => page.locator('[data-testid^="unsent-change-"]');
 
 test('a change made without signal is counted over its list and in the menu, listed, and sign-out asks before discarding it', async ({ page, dev }) => {
   await signIn(page, users.manager);
@@ -16,7 +21,7 @@ test('a change made without signal is counted over its list and in the menu, lis
   if (process.env.UNSENT_SHOTS) await page.screenshot({ path: `${process.env.UNSENT_SHOTS}/tasks-count.png` });
   await count.click();
   await expect(page.getByRole('heading', { name: 'Unsent changes' })).toBeVisible();
-  await expect(page.getByText('Waiting to send')).toBeVisible();
+  await expect(listed(page).getByText('Waiting to send')).toBeVisible();
   if (process.env.UNSENT_SHOTS) await page.screenshot({ path: `${process.env.UNSENT_SHOTS}/list.png` });
   await expectAccessible(page, 'unsent changes');
 
@@ -34,7 +39,7 @@ test('a change made without signal is counted over its list and in the menu, lis
   await expect(page.getByTestId('unsent-count')).toHaveCount(0);
   await page.getByRole('button', { name: 'Options menu' }).click();
   await page.getByRole('button', { name: 'Unsent changes (1)' }).click();
-  await expect(page.getByText('Waiting to send')).toBeVisible();
+  await expect(listed(page).getByText('Waiting to send')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   if (process.env.UNSENT_SHOTS) await page.screenshot({ path: `${process.env.UNSENT_SHOTS}/menu.png` });
 

@@ -1,3 +1,4 @@
+import { MissingPicture } from '@/platform/files/types';
 import { type Fault, writeFaults } from '@/testing/faults';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState, testStore } from '@/testing/store';
@@ -51,5 +52,10 @@ describe('the write path', () => {
 
   test('a rejection that is not a request failure still classifies', () => {
     expect(classifyFailure('boom')).toMatchObject({ kind: 'server', message: FALLBACK_MESSAGE, shown: false });
+  });
+
+  test('a picture gone from the device is refused, not taken for a lost signal that would keep it waiting', () => {
+    expect(classifyFailure(new MissingPicture())).toMatchObject({ kind: 'refused', message: 'The picture to send is no longer on this device' });
+    expect(classifyFailure(new Error('Network request failed'))).toMatchObject({ kind: 'offline' });
   });
 });

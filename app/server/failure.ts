@@ -35,6 +35,10 @@ export function classifyFailure(rejection: unknown): Failure {
     return { kind, status, data, message: failureMessage(data), shown };
   }
   if (isTimeout(rejection)) return { kind: 'timeout', data: undefined, message: TIMEOUT_MESSAGE, shown };
+  // a picture gone from the device is no want of signal: waiting for one would wait for ever
+  if (rejection instanceof Error && (rejection as { code?: unknown }).code === 'ENOENT') {
+    return { kind: 'refused', data: undefined, message: rejection.message, shown };
+  }
   if (rejection instanceof Error || (rejection && typeof rejection === 'object' && 'isAxiosError' in rejection)) {
     return { kind: 'offline', data: undefined, message: OFFLINE_MESSAGE, shown };
   }
