@@ -104,6 +104,6 @@ export function listContents(platform: 'web' | 'android', top = 40) {
   const assets = path.join(appDir, 'assets');
   for (const file of readdirSync(assets, { recursive: true }) as string[]) {
     const at = path.join(assets, file);
-    if (statSync(at).isFile()) console.log(`  ${kib(statSync(at).size).padStart(10)}  ${names.get(path.basename(file)) ?? file}`);
+    if (statSync(at).isFile()) console.log(`  ${kib(statSync(at).size).padStart(10)}  ${names.get(path.basename(file)) ?? `${file} (named by no registration left in the bundle)`}`);
   }
 }
