@@ -26,8 +26,14 @@ const path = require('node:path');
 const AXIOS_ENTRY = path.join(__dirname, 'node_modules', 'axios', 'index.js');
 const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
 const FETCH_ADAPTER_OFF = path.join(__dirname, 'app', 'server', 'axiosFetchAdapterOff.ts');
+// expo-sqlite asks for its development inspector only when __DEV__, but the request alone puts the
+// inspector's client into the bundle; production bundles leave it out.
+const SQLITE_INSPECTOR = path.join('expo-sqlite', 'build', 'SQLiteDevToolsClient.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.endsWith(SQLITE_INSPECTOR)) {
+    return { type: 'empty' };
+  }
   if (moduleName === 'axios' && platform !== 'web') {
     return { type: 'sourceFile', filePath: AXIOS_ENTRY };
   }

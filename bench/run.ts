@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { benchBundleSize, benchPhoneBundle, iconBytes, startScriptBytes } from './bundleSize';
+import { listContents } from './contents';
 import { benchFirstPaint } from './firstPaint';
 import { benchJourneys, type Count } from './journeys';
 import { benchKeptSizes } from './keptSizes';
@@ -15,6 +16,13 @@ const only = process.argv[2];
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main() {
+  // not a figure: what each script holds by package against the blank app, and the assets (`contents [web|android] [rows]`)
+  if (only === 'contents') {
+    const platforms = process.argv[3] ? [process.argv[3] as 'web' | 'android'] : (['web', 'android'] as const);
+    for (const platform of platforms) listContents(platform, Number(process.argv[4] ?? 40));
+    return;
+  }
+
   if (!only || only === 'converter') {
     const c = benchKeyConverter();
     console.log(

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export interface PlainStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+import type { PlainStorage } from './types';
+
+export type { PlainStorage } from './types';
 
 export const plainStorage: PlainStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
