@@ -393,7 +393,7 @@ describe('resetTaskProgress', () => {
   test.each([
     ['a server error the shared handling has told', (m: typeof mockServer) => m.onDelete().reply(500, { message: 'Reset failed' }), ['Reset failed']],
     ['a refusal it keeps quiet about', (m: typeof mockServer) => m.onDelete().reply(404, {}), [short(PROGRESS_FAILURE_FALLBACK)]],
-    ['no connection', (m: typeof mockServer) => m.onDelete().networkError(), ['No connection to the server. Please check your network and try again.']],
+    ['no connection', (m: typeof mockServer) => m.onDelete().networkError(), [expect.stringMatching(/No connection to the server\. Please check your network and try again\. This needs a connection\.$/)]],
   ])('%s: one message, the busy state ends, the task stays', async (_name, fault, texts) => {
     const messages = recordMessages();
     const store = classicStore();
@@ -459,7 +459,8 @@ describe('Velquor progress', () => {
     mockServer.onPatch(`${progressPath}/reset`).replyOnce(200, { task: {} }).onPatch().reply(500, { error: 'Version mismatch' }).onGet().reply(200, {});
     expect(await store.dispatch(resetVelquorProgress({ payload, scope: velquorScope }))).toBe('saved');
     expect(JSON.parse(requests().patch[0].data)).toEqual(payload);
-    expect(requests().patch[0].disableErrorHandling).toBeUndefined();
+    // the shared handling tells an answered failure; one without an answer is told by the write itself
+    expect(requests().patch[0].disableErrorHandling).toBe('unanswered');
     await flushInteractions();
     expect(getUrls()).toEqual(expect.arrayContaining([expect.stringMatching(/workzones$/), expect.stringMatching(/weeklytasks/)]));
     expect(await store.dispatch(resetVelquorProgress({ payload, scope: velquorScope }))).toBe('failed');

@@ -57,8 +57,8 @@ async function send(request: WriteRequest, http: HttpClient, context: SendContex
     });
     return { data: readUploadReply(reply.status, reply.body) };
   }
-  // a change that will wait for an answer tells nothing about the lost connection
-  const handling = request.quiet ? { disableErrorHandling: true } : key ? { disableErrorHandling: 'unanswered' as const } : {};
+  // without an answer the write tells it itself: a waiting change tells nothing, another adds that it needs a connection
+  const handling = { disableErrorHandling: request.quiet ? true : ('unanswered' as const) };
   return http.request({ method: request.method, url: request.url, data: request.body, headers: keyHeader, ...handling });
 }
 
@@ -86,13 +86,16 @@ export function sendWriteKind<K extends WriteKind>(kind: K, description: Descrip
         }
       }
     }
-    const outcome = await sendWrite(() => send(entry.request(description, server), http, context, key), {
+    const request = entry.request(description, server);
+    // a write the shared handling would tell keeps that text without an answer, with what it needs added
+    const ownText = request.method === 'upload' || request.quiet;
+    const outcome = await sendWrite(() => send(request, http, context, key), {
       readable: entry.readable,
       // a change that waits in the outbox is not a failure to tell
       isSignal: (failure) => signalOf(kind, failure) !== undefined || waits(failure),
       failureText: (failure) => {
         const text = failureText?.(failure, description);
-        return unanswered(failure) ? `${text ?? failure.message} ${OUTBOX_TEXT.needsConnection}` : text;
+        return unanswered(failure) ? `${(ownText ? text : undefined) ?? failure.message} ${OUTBOX_TEXT.needsConnection}` : text;
       },
       tell: TELL[entry.display],
     });
