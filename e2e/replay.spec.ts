@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+
+import { type DevApi, expect, signIn, test, users } from './fixtures';
+
+// Changes made while the server is cut wait on the device, outlive a reload, and go out once the
+// app hears from the server again: each exactly once, in the order made, and then their marks go.
+
+const WAITING = 'Waiting to send';
+const banner = (page: Page) => page.getByTestId('offline.banner');
+
+/** The writes the server saw, as "METHOD path", oldest first. */
+const writes = async (dev: DevApi, path: RegExp) =>
+  (await dev.requests()).filter((r) => r.method !== 'GET' && path.test(r.path)).map((r) => `${r.method} ${r.path}`);
+
+/** The signal back: the banner's "Retry" gets an answer, which starts the sender. */
+async function reconnect(page: Page, dev: DevApi): Promise<void> {
+  await dev.restoreServer();
+  await banner(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(banner(page)).toHaveCount(0);
+}
+
+test.describe('replay, classic server', () => {
+  test('a condition, a progress day and a comment made without signal outlive a reload and go out once each, in order', async ({ page, context, dev }) => {
+    await signIn(page, users.manager);
+
+    await expect(page.getByRole('button', { name: 'Riverside Clinic' })).toBeVisible();
+    // the condition's screen, open in a second tab of the same browser
+    const other = await context.newPage();
+    const openConstraint = async (tab: Page) => {
+      await tab.goto('/projects');
+      await tab.getByRole('button', { name: 'Harbour View Tower' }).click();
+      await tab.getByRole('button', { name: 'Constraints', exact: true }).click();
+      await tab.getByRole('button', { name: 'Open Crane booking for panel lifts' }).click();
+      await tab.getByRole('tab', { name: 'Conditions' }).click();
+    };
+    await openConstraint(other);
+    // the task last, as the project the app opens again after a reload
+    await page.goto('/projects');
+    await page.getByRole('button', { name: 'Riverside Clinic' }).click();
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await page.getByRole('button', { name: /^Open #\w+\. Pour slab$/ }).click();
+    await expect(page.getByText('Work allocated/day:')).toBeVisible();
+    const taskUrl = page.url();
+    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Add comment' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Progress', exact: true }).click();
+    await dev.clearRequests();
+
+    await dev.cutServer();
+    await other.getByRole('button', { name: 'Lift plan approved, Not Done, Due on 13-Mar-25' }).click();
+    await other.getByRole('alert').getByRole('button', { name: 'Mark as done' }).click();
+    const picker = other.getByRole('dialog', { name: 'Select actual due date' });
+    await picker.getByRole('button', { name: '12 March 2025' }).click();
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await expect(other.getByRole('button', { name: `Lift plan approved, Done, Completed on 12-Mar-25, ${WAITING}` })).toBeVisible();
+    await other.close();
+
+    await page.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    await page.getByLabel('Progress for 18 Jun', { exact: true }).fill('80');
+    await page.getByRole('button', { name: 'Submit Progress for 18 Jun' }).click();
+    const progress = page.getByLabel(/^18 Jun, Completed: 80%/);
+    await expect(progress).toHaveAccessibleName(/Waiting to send$/);
+
+    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+    await page.getByRole('button', { name: 'Add comment' }).click();
+    await page.getByRole('textbox', { name: 'Comment' }).fill('Slab pour moved to the morning');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByText('Slab pour moved to the morning')).toBeVisible();
+    await expect(page.getByText(/Waiting to send$/)).toBeVisible();
+
+    // still cut: the reloaded page draws every change from the device, still marked
+    await page.reload();
+    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+    await expect(page.getByText('Slab pour moved to the morning')).toBeVisible();
+    await expect(page.getByText(/Waiting to send$/)).toBeVisible();
+    await page.getByRole('tab', { name: 'Progress', exact: true }).click();
+    await expect(progress).toHaveAccessibleName(/Waiting to send$/);
+    // the condition's screen is not kept for a cold start; the list of unsent changes still holds it
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Options menu' }).click();
+    await page.getByRole('button', { name: 'Unsent changes (3)' }).click();
+    await expect(page.getByText(WAITING, { exact: true })).toHaveCount(3);
+    expect(await writes(dev, /./)).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await reconnect(page, dev);
+    await page.getByRole('button', { name: 'Options menu' }).click();
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Unsent changes/ })).toHaveCount(0);
+    const sent = await writes(dev, /./);
+    expect(sent).toHaveLength(3);
+    expect(sent[0]).toMatch(/^PATCH .*\/conditions\/\d+$/);
+    expect(sent[1]).toMatch(/^POST .*\/progress$/);
+    expect(sent[2]).toMatch(/^POST .*\/comments$/);
+
+    // read back from the server: each change stands, once
+    await page.goto(taskUrl);
+    await expect(page.getByLabel(/^18 Jun, Completed: 80%/)).not.toHaveAccessibleName(/Waiting to send/);
+    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+    await expect(page.getByText('Slab pour moved to the morning')).toHaveCount(1);
+    await expect(page.getByText(/Waiting to send$/)).toHaveCount(0);
+    await openConstraint(page);
+    await expect(page.getByRole('button', { name: 'Lift plan approved, Done, Completed on 12-Mar-25' })).toBeVisible();
+  });
+});
