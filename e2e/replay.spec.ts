@@ -105,3 +105,63 @@ test.describe('replay, classic server', () => {
     await expect(page.getByRole('button', { name: 'Lift plan approved, Done, Completed on 12-Mar-25' })).toBeVisible();
   });
 });
+
+test.describe('replay, Velquor server', () => {
+  test('a progress update and a comment made without signal outlive a reload and go out once each, in order', async ({ page, dev }) => {
+    await signIn(page, users.velquor);
+    await page.getByRole('button', { name: 'Quayside Apartments' }).click();
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await page.getByRole('button', { name: 'Open #8. Cable trays level 3' }).click();
+    await expect(page.getByText('Days', { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Add comment' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Progress', exact: true }).click();
+    await dev.clearRequests();
+
+    await dev.cutServer();
+    const wednesday = page.getByRole('checkbox', { name: 'Work done on Wednesday 14 May' });
+    await wednesday.click();
+    await page.getByRole('textbox', { name: 'Overall Progress' }).fill('30');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('velquor_progress.pending')).toHaveText(WAITING);
+
+    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+    await page.getByRole('button', { name: 'Add comment' }).click();
+    await page.getByRole('textbox', { name: 'Add Comment' }).fill('Trays delivered to level 3');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(page.getByText('Trays delivered to level 3', { exact: true })).toBeVisible();
+    await expect(page.getByText(WAITING, { exact: true })).toBeVisible();
+
+    // still cut: the dashboard reloaded, the list of unsent changes holds both, waiting
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Tasks', exact: true })).toBeVisible();
+    await page.reload();
+    await page.getByRole('button', { name: 'Options menu' }).click();
+    await page.getByRole('button', { name: 'Unsent changes (2)' }).click();
+    await expect(page.getByText(WAITING, { exact: true })).toHaveCount(2);
+    expect(await writes(dev, /./)).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await reconnect(page, dev);
+    await page.getByRole('button', { name: 'Options menu' }).click();
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Unsent changes/ })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    const sent = await writes(dev, /./);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toMatch(/^PATCH .*\/tasks\/301118\/progress$/);
+    expect(sent[1]).toMatch(/^POST .*\/comments$/);
+
+    // read back: the server holds the update and one copy of the comment, with no mark left
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await page.getByRole('button', { name: 'Open #8. Cable trays level 3' }).click();
+    await expect(page.getByTestId('velquor_progress.pending')).toHaveCount(0);
+    await expect(wednesday).toBeChecked();
+    await expect(wednesday).toBeDisabled();
+    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+    await expect(page.getByText('Trays delivered to level 3', { exact: true })).toHaveCount(1);
+    await expect(page.getByText(WAITING, { exact: true })).toHaveCount(0);
+  });
+});
