@@ -165,3 +165,49 @@ test.describe('replay, Velquor server', () => {
     await expect(page.getByText(WAITING, { exact: true })).toHaveCount(0);
   });
 });
+
+test.describe('replay that meets a newer plan', () => {
+  test('a progress day answered "stale" on replay waits for the user, and is sent on the fresh plan once they say so', async ({ page, dev }) => {
+    await signIn(page, users.manager);
+    await page.getByRole('button', { name: 'Riverside Clinic' }).click();
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await page.getByRole('button', { name: /^Open #\w+\. Pour slab$/ }).click();
+    await expect(page.getByText('Work allocated/day:')).toBeVisible();
+    await dev.clearRequests();
+
+    await dev.cutServer();
+    await page.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    await page.getByLabel('Progress for 18 Jun', { exact: true }).fill('80');
+    await page.getByRole('button', { name: 'Submit Progress for 18 Jun' }).click();
+    await expect(page.getByLabel(/^18 Jun, Completed: 80%/)).toHaveAccessibleName(/Waiting to send$/);
+
+    // the plan moved on while the change waited: its first try back is answered as stale
+    await dev.post('/__dev/faults', { path: '/progress', method: 'POST', status: 409, body: { type: 'is_stale', message: 'The plan has changed' }, times: 1 });
+    await dev.restoreServer();
+    // nothing was read while cut, so no banner: the list refreshed is what hears from the server again
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('button', { name: /^Open #\w+\. Pour slab$/ }).click();
+    await expect(page.getByLabel(/^18 Jun, Completed: 80%/)).toHaveAccessibleName(/Needs your answer$/);
+    expect(await writes(dev, /\/progress$/)).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Options menu' }).click();
+    await page.getByRole('button', { name: 'Unsent changes (1)' }).click();
+    await page.getByRole('button', { name: /Needs your answer/ }).click();
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Stale data');
+    await expect(alert).toContainText('You seem to be working with on outdated plan. Please refresh your screen.');
+    // nothing goes out before the user answers
+    expect(await writes(dev, /\/progress$/)).toHaveLength(1);
+    await alert.getByRole('button', { name: 'Refresh' }).click();
+    const again = page.getByRole('alert');
+    await expect(again).toContainText('Send on the current plan?');
+    await again.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText(/Needs your answer|Waiting to send/)).toHaveCount(0);
+    await expect.poll(() => writes(dev, /\/progress$/)).toHaveLength(2);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: /Unsent changes/ })).toHaveCount(0);
+  });
+});
