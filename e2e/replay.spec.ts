@@ -211,3 +211,56 @@ test.describe('replay that meets a newer plan', () => {
     await expect(page.getByRole('button', { name: /Unsent changes/ })).toHaveCount(0);
   });
 });
+
+test.describe('a reply lost after the server applied the change', () => {
+  test('a comment whose reply was lost waits, is found or sent again under its key on replay, and the server holds one copy', async ({ page, dev }) => {
+    await signIn(page, users.manager);
+    await page.getByRole('button', { name: 'Harbour View Tower' }).click();
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
+    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+    await expect(page.getByText('3 comment(s) by collaborator(s)')).toBeVisible();
+
+    await dev.post('/__dev/faults', { dropReply: true, path: '/task/101111/comments', method: 'POST', times: 1 });
+    // The first try goes to the server through the test's own client: the browser would repeat a request
+    // whose connection dropped by itself, and that repeat (under the same key) would hide the loss. After
+    // it the line stays down for a while, so the change has to wait.
+    const LINE = /\/classic\//;
+    let tries = 0;
+    await page.route(LINE, async (route) => {
+      if (route.request().method() !== 'POST' || !route.request().url().endsWith('/comments') || tries++ > 0) return route.abort('internetdisconnected');
+      try {
+        await route.fulfill({ response: await route.fetch() });
+      } catch {
+        await route.abort('connectionreset');
+      }
+    });
+    await page.getByRole('button', { name: 'Add comment' }).click();
+    await page.getByRole('textbox', { name: 'Comment' }).fill('Ties at 600 centres checked');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByText(/Waiting to send$/)).toBeVisible();
+    await expect(page.getByText('Ties at 600 centres checked')).toHaveCount(1);
+    await expect(page.getByText(/could not be sent/)).toHaveCount(0);
+    expect(await writes(dev, /\/task\/101111\/comments$/)).toHaveLength(1);
+
+    await page.unroute(LINE);
+    // the task opened again hears from the server, which starts the sender
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
+    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+    await expect(page.getByText('4 comment(s) by collaborator(s)')).toBeVisible();
+    await expect(page.getByText(/Waiting to send$|Sending…$/)).toHaveCount(0);
+    await expect(page.getByText('Ties at 600 centres checked')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: /^Unsent changes/ })).toHaveCount(0);
+    // the first try was applied; a second, if the read-back did not find it, went under the same key
+    const posts = await writes(dev, /\/task\/101111\/comments$/);
+    expect(posts.length).toBeGreaterThanOrEqual(1);
+    expect(posts.length).toBeLessThanOrEqual(2);
+
+    // read back afresh: one copy on the server
+    await page.reload();
+    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+    await expect(page.getByText('4 comment(s) by collaborator(s)')).toBeVisible();
+    await expect(page.getByText('Ties at 600 centres checked')).toHaveCount(1);
+  });
+});
