@@ -192,13 +192,14 @@ describe('groups and cards', () => {
     await waitFor(() => expect(screen.getAllByRole('switch', { name: 'Commit' })[0]).toBeChecked());
   });
 
-  test('a failed fetch keeps the large indicator; refresh, then a pull, fetch the week again', async () => {
+  test('a failed fetch says so; refresh, then a pull, fetch the week again', async () => {
     recordMessages();
     mockServer.onGet().replyOnce(500, { message: 'Down' });
     mockServer.onGet().reply(200, week);
     open(subContractor);
     await settle();
-    expect(screen.getByLabelText('Loading tasks')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading tasks')).toBeNull();
+    expect(screen.getByText('The tasks could not be loaded.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle();
     expect(screen.getByText('#1. Pour slab')).toBeTruthy();
@@ -216,5 +217,25 @@ describe('groups and cards', () => {
     await settle();
     view.unmount();
     expect(store.getState().weeklyTasks).toMatchObject({ items: [], isLoading: true, filters: defaultTaskFilters });
+  });
+});
+
+describe('a week that cannot be read', () => {
+  test.each([
+    ['no connection and nothing kept', (m: typeof mockServer) => m.onGet().networkErrorOnce()],
+    ['a server failure', (m: typeof mockServer) => m.onGet().replyOnce(500, { message: 'Down' })],
+  ])('%s: the list stops loading, says so, and its retry brings the week', async (_name, fault) => {
+    recordMessages();
+    fault(mockServer);
+    mockServer.onGet().reply(200, week);
+    open(mainContractor);
+    await settle();
+    expect(screen.queryByLabelText('Loading tasks')).toBeNull();
+    expect(screen.getByText('The tasks could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No tasks for the selected filters')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry tasks' }));
+    await settle();
+    expect(screen.getByText(/Pour slab/)).toBeTruthy();
+    expect(screen.queryByText('The tasks could not be loaded.')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { ActivityGroup, WeeklyTask, WeeklyTasksFilters } from '@/records/weeklyTask';
@@ -36,7 +36,7 @@ export function TasksListScreen() {
   const navigation = useNavigation();
   const app = useAppSelector((state) => state.app);
   const permissions = useAppSelector((state) => state.projects.permissions);
-  const { items, isLoading, filters: storedFilters } = useAppSelector(selectWeeklyTasks);
+  const { items, isLoading, failed, filters: storedFilters } = useAppSelector(selectWeeklyTasks);
   const { project, user, selectedWeek, isVelquor } = app;
 
   // both rules are decided once, when the screen is made
@@ -110,6 +110,13 @@ export function TasksListScreen() {
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={theme.accentColorPrimary} accessibilityLabel="Loading tasks" />
           </View>
+        ) : failed && items.length === 0 ? (
+          <View style={styles.loading}>
+            <Text style={styles.failedText}>The tasks could not be loaded.</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Retry tasks" onPress={getData} style={styles.retry}>
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
+          </View>
         ) : (
           <TaskGroupsList
             items={items}
@@ -137,4 +144,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.listBackground },
   body: { flex: 1, backgroundColor: palette.listBackground },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: 14, color: palette.black, marginBottom: 12 },
+  retry: { borderWidth: 1, borderColor: theme.nyancat, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 6 },
+  retryText: { color: theme.nyancat, fontWeight: '600', fontSize: 14 },
 });

@@ -68,13 +68,13 @@ describe('getWeeklyTasks reply', () => {
     expect(weeklyTasks.items).toEqual([{ id: 3, wbs: '1.2', parentChain: ['Level 1'], tasks: [{ id: 40, taskName: 'Pour slab', moveToWeekly: false }] }]);
   });
 
-  test('a failed fetch rejects with the response and leaves the slice loading', async () => {
+  test('a failed fetch rejects with the response, told once, and the slice stops loading', async () => {
     const messages = recordMessages();
     const store = classicStore();
     mockServer.onGet().reply(500, { message: 'Down for maintenance' });
     await expect(store.dispatch(getWeeklyTasks({ projectId: 12, week: 'current', userId: null, filters: none }))).rejects.toMatchObject({ status: 500 });
     await flushInteractions();
-    expect(store.getState().weeklyTasks.isLoading).toBe(true);
+    expect(store.getState().weeklyTasks).toMatchObject({ isLoading: false, failed: true });
     expect(messages.texts()).toEqual(['Down for maintenance']);
   });
 

@@ -41,7 +41,11 @@ export function getWeeklyTasks(args: GetWeeklyTasksArgs, options: { quiet?: bool
       weeklyTaskUrls.weeklyTasks(server, args),
       weeklyTasksReply,
       { quiet: options.quiet },
-    );
+    ).catch((failure: unknown) => {
+      // the list on show stops loading; one that holds records keeps them
+      afterInteractions(() => guard.apply(getState(), key, () => dispatch({ type: WEEKLY_TASKS.GET_WEEKLY_TASKS_FAIL })));
+      throw failure;
+    });
     afterInteractions(() => {
       guard.apply(getState(), key, () => {
         dispatch(updateWeekDates(body.startDate, body.endDate));

@@ -8,12 +8,16 @@ export const WEEKLY_TASKS = {
   COMMIT_UNCOMMIT_TASK: 'commitUncommitTask',
   // our own: a commit the server accepted whose reload failed
   SHOW_ACCEPTED_COMMIT: 'showAcceptedCommit',
+  // our own: the week's read failed, with nothing kept to show in its place
+  GET_WEEKLY_TASKS_FAIL: 'getWeeklyTasksFail',
 } as const;
 
 export interface WeeklyTasksState {
   items: ActivityGroup[];
   filters: WeeklyTasksFilters;
   isLoading: boolean;
+  /** The last read failed: the list says so and offers to try again, rather than loading for ever. */
+  failed?: boolean;
   startDate?: string;
   endDate?: string;
 }
@@ -27,7 +31,8 @@ export type WeeklyTasksAction =
   | { type: typeof WEEKLY_TASKS.GET_WEEKLY_TASKS; data: WeeklyTasksData }
   | { type: typeof WEEKLY_TASKS.CLEAR_WEEKLY_TASKS_STORE }
   | { type: typeof WEEKLY_TASKS.COMMIT_UNCOMMIT_TASK; data: { moveToWeekly: boolean; isCommitable: boolean } }
-  | { type: typeof WEEKLY_TASKS.SHOW_ACCEPTED_COMMIT; data: AcceptedCommit };
+  | { type: typeof WEEKLY_TASKS.SHOW_ACCEPTED_COMMIT; data: AcceptedCommit }
+  | { type: typeof WEEKLY_TASKS.GET_WEEKLY_TASKS_FAIL };
 
 /** A commitment the server took, laid over the task's record when no fresh record can be had. */
 export interface AcceptedCommit {
@@ -67,6 +72,8 @@ export function weeklyTasksReducer(
         filters: a.data.filters,
         isLoading: false,
       };
+    case WEEKLY_TASKS.GET_WEEKLY_TASKS_FAIL:
+      return { ...state, isLoading: false, failed: true };
     case WEEKLY_TASKS.CLEAR_WEEKLY_TASKS_STORE:
       // the filter choice lasts for the whole run, across visits of the list
       return { ...initialWeeklyTasksState, filters: state.filters };
