@@ -150,19 +150,23 @@ describe('weekly constraints list', () => {
     await waitFor(() => expect(screen.getByText('ConstraintDetailsVelquor {"isReadOnly":true}')).toBeTruthy());
   });
 
-  test('a failed fetch leaves the indicator; the refresh button and the pull reload', async () => {
+  test('a failed fetch says so in place of the list; its retry, the refresh button and the pull reload', async () => {
     recordMessages();
     mockServer.onGet().replyOnce(500, {}).onGet().reply(200, { activity_constraints: [], task_constraints: [] });
     const store = storeWith({ ...classicSession, project: classicProject('Main Contractor', 3) });
     renderScreen(store, ConstraintsListScreen, { extra });
     await waitFor(() => expect(requested()).toHaveLength(1));
     await act(() => flushInteractions());
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('The constraints could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry constraints' }));
+    await waitFor(() => expect(screen.getByText('No constraints for the selected filters')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(requested()).toHaveLength(3));
     await waitFor(() => expect(screen.getByText('No constraints for the selected filters')).toBeTruthy());
     // pulling the empty list reloads it
     await act(async () => screen.getByTestId('constraints_list').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(requested()).toHaveLength(3));
+    await waitFor(() => expect(requested()).toHaveLength(4));
     await waitFor(() => expect(screen.getByText('No constraints for the selected filters')).toBeTruthy());
   });
 

@@ -13,6 +13,7 @@ import type { RootState } from '@/store/storeTypes';
 import { palette, theme } from '@/theme/theme';
 import { viewOnlyReason } from '@/session/accessRules';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 
 import { KeptBanner } from '@/shared/KeptBanner';
@@ -34,7 +35,7 @@ export function ConstraintsListScreen() {
   const selectedWeek = useAppSelector((state) => state.app.selectedWeek);
   const weekStartDate = useAppSelector((state) => state.app.weekStartDate);
   const weekEndDate = useAppSelector((state) => state.app.weekEndDate);
-  const { items, isLoading } = useAppSelector((state) => state.weeklyConstraints);
+  const { items, isLoading, failed } = useAppSelector((state) => state.weeklyConstraints);
 
   // decided once, from the session as it stands when the list opens
   const [isReadOnly] = useState(() => {
@@ -105,6 +106,8 @@ export function ConstraintsListScreen() {
       <View style={styles.body}>
         {isLoading ? (
           <ActivityIndicator size="large" color={theme.accentColorPrimary} style={styles.loading} accessibilityLabel="Loading" />
+        ) : failed && items.length === 0 ? (
+          <LoadFailed what="constraints" onRetry={refresh} />
         ) : (
           <ConstraintList
             items={items}

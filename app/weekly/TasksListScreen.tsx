@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { ActivityGroup, WeeklyTask, WeeklyTasksFilters } from '@/records/weeklyTask';
@@ -12,6 +12,7 @@ import { setEditingTask } from '@/store/sharedActions';
 import type { RootState } from '@/store/storeTypes';
 import { palette, theme } from '@/theme/theme';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ViewOnlyNote } from '@/ui/ViewOnlyNote';
 
 import { KeptBanner } from '@/shared/KeptBanner';
@@ -111,12 +112,7 @@ export function TasksListScreen() {
             <ActivityIndicator size="large" color={theme.accentColorPrimary} accessibilityLabel="Loading tasks" />
           </View>
         ) : failed && items.length === 0 ? (
-          <View style={styles.loading}>
-            <Text style={styles.failedText}>The tasks could not be loaded.</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Retry tasks" onPress={getData} style={styles.retry}>
-              <Text style={styles.retryText}>Retry</Text>
-            </Pressable>
-          </View>
+          <LoadFailed what="tasks" onRetry={getData} />
         ) : (
           <TaskGroupsList
             items={items}
@@ -144,7 +140,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.listBackground },
   body: { flex: 1, backgroundColor: palette.listBackground },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: 14, color: palette.black, marginBottom: 12 },
-  retry: { borderWidth: 1, borderColor: theme.nyancat, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 6 },
-  retryText: { color: theme.nyancat, fontWeight: '600', fontSize: 14 },
 });

@@ -64,7 +64,7 @@ describe('getWeeklyConstraints', () => {
     expect(store.getState().weeklyConstraints).toMatchObject({ items: [], isLoading: true });
   });
 
-  test('a failure dispatches nothing and is reported once by the shared handling', async () => {
+  test('a failure keeps no records, stops the loading, and is reported once by the shared handling', async () => {
     const messages = recordMessages();
     const store = storeWith({ ...classicSession, project: { id: 101, name: 'Harbour' } });
     store.dispatch(clearStore());
@@ -73,7 +73,7 @@ describe('getWeeklyConstraints', () => {
       store.dispatch(getWeeklyConstraints({ projectId: 101, week: 'current', userId: 7, filters: defaultConstraintFilters })),
     ).rejects.toMatchObject({ status: 500 });
     await flushInteractions();
-    expect(store.getState().weeklyConstraints.isLoading).toBe(true);
+    expect(store.getState().weeklyConstraints).toMatchObject({ items: [], isLoading: false, failed: true });
     expect(messages.texts()).toHaveLength(1);
   });
 });

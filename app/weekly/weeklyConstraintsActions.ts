@@ -33,7 +33,11 @@ export function getWeeklyConstraints(args: GetWeeklyConstraintsArgs): AppThunk<P
       { screen: 'weeklyConstraints', read: 'weeklyConstraints', project: args.projectId, week: args.week, weekOfReply: (r: { startDate?: string | null }) => r.startDate },
       url,
       weeklyConstraintsReply,
-    );
+    ).catch((failure: unknown) => {
+      // the list on show stops loading; one that holds records keeps them
+      afterInteractions(() => guard.apply(getState(), key, () => dispatch({ type: WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS_FAIL })));
+      throw failure;
+    });
     const action: WeeklyConstraintsAction = { type: WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS, data: { ...body, filters: args.filters, isVelquor } };
     afterInteractions(() => guard.apply(getState(), key, () => dispatch(action)));
   };

@@ -5,6 +5,8 @@ import type { ConstraintFilters, WeeklyConstraint, WeeklyConstraintsReply } from
 export const WEEKLY_CONSTRAINTS = {
   GET_WEEKLY_CONSTRAINTS: 'getWeeklyConstraints',
   CLEAR_WEEKLY_CONSTRAINTS_STORE: 'clearWeeklyConstraintsStore',
+  // our own: the week's read failed, with nothing kept to show in its place
+  GET_WEEKLY_CONSTRAINTS_FAIL: 'getWeeklyConstraintsFail',
 } as const;
 
 export const defaultConstraintFilters: ConstraintFilters = { done: false, notDone: false, showOnlyMyConstraints: true };
@@ -12,6 +14,8 @@ export const defaultConstraintFilters: ConstraintFilters = { done: false, notDon
 export interface WeeklyConstraintsState {
   items: WeeklyConstraint[];
   isLoading: boolean;
+  /** The last read failed: the list says so and offers to try again, rather than loading for ever. */
+  failed?: boolean;
   filters: ConstraintFilters;
 }
 
@@ -20,7 +24,8 @@ export type WeeklyConstraintsAction =
       type: typeof WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS;
       data: WeeklyConstraintsReply & { filters: ConstraintFilters; isVelquor: boolean };
     }
-  | { type: typeof WEEKLY_CONSTRAINTS.CLEAR_WEEKLY_CONSTRAINTS_STORE };
+  | { type: typeof WEEKLY_CONSTRAINTS.CLEAR_WEEKLY_CONSTRAINTS_STORE }
+  | { type: typeof WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS_FAIL };
 
 export const initialWeeklyConstraintsState: WeeklyConstraintsState = {
   items: [],
@@ -69,6 +74,8 @@ export function weeklyConstraintsReducer(
         filters: a.data.filters,
         isLoading: false,
       };
+    case WEEKLY_CONSTRAINTS.GET_WEEKLY_CONSTRAINTS_FAIL:
+      return { ...state, isLoading: false, failed: true };
     case WEEKLY_CONSTRAINTS.CLEAR_WEEKLY_CONSTRAINTS_STORE:
       return { ...initialWeeklyConstraintsState, filters: state.filters };
     default:
