@@ -65,6 +65,9 @@ async function queued<K extends keyof Descriptions>(store: ReturnType<ReturnType
 const acceptWrites = (reply: (r: SeenRequest) => unknown = () => ({ id: 1 })) => (r: SeenRequest): Answer =>
   isWrite(r) ? { status: 200, data: reply(r) } : { status: 200, data: { comments: [], attachments: [] } };
 
+// a case that fails under fake timers leaves real ones to the next
+afterEach(() => jest.useRealTimers());
+
 describe('the outbox on the device', () => {
   test('after a reload the same user sends what waited, in the order made per record; another user never sees or sends it', async () => {
     const { network, outboxStore, open } = device();
@@ -252,13 +255,12 @@ describe('a replay after our own accepted change', () => {
     jest.useFakeTimers();
     store.dispatch(answerStale(change.id));
     await jest.advanceTimersByTimeAsync(200);
-    const [title, , buttons] = alerts.alerts.mock.calls.at(-1)!;
-    expect(title).toBe(STALE_TITLE);
+    // found by its title: a message an earlier case left on its way may come in between
+    const [, , buttons] = alerts.alerts.mock.calls.filter(([title]) => title === STALE_TITLE).at(-1)!;
     buttons!.find((b) => b.text === 'Refresh')!.onPress!();
     jest.useRealTimers();
     await settle(60);
-    const [again, , choices] = alerts.alerts.mock.calls.at(-1)!;
-    expect(again).toBe(SEND_AGAIN_TITLE);
+    const [, , choices] = alerts.alerts.mock.calls.filter(([title]) => title === SEND_AGAIN_TITLE).at(-1)!;
     choices!.find((b) => b.text === SEND_AGAIN_SEND)!.onPress!();
     await settle(60);
     await store.dispatch(replayOutbox());
