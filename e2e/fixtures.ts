@@ -86,11 +86,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   // eslint-disable-next-line no-empty-pattern
   devKey: [async ({}, use) => use(randomBytes(16).toString('hex')), { scope: 'worker' }],
   baseURL: async ({ serverUrl }, use) => use(serverUrl),
-  dev: async ({ request, serverUrl, devKey }, use) => {
-    const dev = devApi(request, serverUrl, devKey);
-    await dev.reset();
-    await use(dev);
-  },
+  // every test starts on the demo as seeded, whether it asks for the dev api or not: a worker's server
+  // outlives its tests, and what one changed (a newer minimum version, a fault) must not reach the next
+  dev: [
+    async ({ request, serverUrl, devKey }, use) => {
+      const dev = devApi(request, serverUrl, devKey);
+      await dev.reset();
+      await use(dev);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
