@@ -11,7 +11,6 @@ import { keptViewsCleared } from '@/server/keptViews';
 import { push } from '@/platform/push';
 import { SHARED_ACTIONS } from '@/store/sharedActions';
 import type { AppThunk } from '@/store/storeTypes';
-import { outboxSignedOut } from '@/writes/outbox';
 
 import { APP } from './appSlice';
 import { type AttemptResult, type Family, lastSignInFamily, rememberSignInFamily, serverReason, signInFailureMessage } from './signInOutcome';
@@ -93,7 +92,6 @@ export function logout(): AppThunk<void> {
     // what was kept for this user stays with them, never with whoever signs in next on the device
     const scope = keptScopeOf(getState().app);
     if (scope) void kept.forgetUser(scope);
-    dispatch(outboxSignedOut());
     dispatch({ type: APP.LOGOUT_SUCCESS });
     dispatch(keptViewsCleared());
     push.forgetToken();

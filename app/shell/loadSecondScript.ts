@@ -2,7 +2,14 @@ import { lazyModule } from '@/platform/lazyModule';
 
 import type * as SecondScript from './secondScript';
 
-const secondScript = lazyModule<typeof SecondScript>(() => import('./secondScript'));
+let arrive: (script: typeof SecondScript) => void = () => undefined;
+const arrival = new Promise<typeof SecondScript>((resolve) => (arrive = resolve));
+const secondScript = lazyModule<typeof SecondScript>(() =>
+  import('./secondScript').then((script) => {
+    arrive(script);
+    return script;
+  }),
+);
 
 /** The web build's second script, fetched once; a failed fetch may be tried again. */
 export function loadSecondScript() {
@@ -12,6 +19,11 @@ export function loadSecondScript() {
 /** The second script once it has arrived, so what it holds can be drawn without waiting a turn. */
 export function secondScriptIfLoaded(): typeof SecondScript | undefined {
   return secondScript.ifLoaded();
+}
+
+/** Resolves once the second script has arrived, whoever fetched it; fetches nothing itself. */
+export function secondScriptArrived(): Promise<typeof SecondScript> {
+  return arrival;
 }
 
 /** How long an untouched login screen stands before the second script is fetched anyway. */

@@ -1,4 +1,4 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 
 import { getConstraintAttachments, getTaskAttachments } from '@/collaboration/collaborationActions';
 import { getConstraintDetails, refetchConstraint } from '@/constraint/constraintDetailsActions';

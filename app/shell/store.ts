@@ -1,4 +1,5 @@
-import { combineReducers, configureStore, createListenerMiddleware, type ListenerMiddlewareInstance, type Reducer } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer, type StoreEnhancer, type UnknownAction } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
 
 import { constraintDetailsReducer } from '@/constraint/constraintDetailsSlice';
 import { dashboardReducer } from '@/projects/dashboardSlice';
@@ -8,20 +9,16 @@ import { keptViewsReducer } from '@/server/keptViews';
 import { createRequestContext, type RequestContext, type RequestContextOptions } from '@/server/requestContext';
 import { appReducer } from '@/session/appSlice';
 import { createCommentDrafts } from '@/store/commentDrafts';
-import type { AppDispatch, AppStore, RootState } from '@/store/storeTypes';
-import { startTaskDetails } from '@/task/taskDetailsOpening';
+import type { AppDispatch, AppStore, AppThunk, RootState } from '@/store/storeTypes';
 import { taskDetailsReducer } from '@/task/taskDetailsSlice';
 import { dayTasksConstraintsReducer } from '@/weekly/dayTasksConstraintsSlice';
-import { startTasksList } from '@/weekly/tasksListOpening';
 import { weeklyConstraintsReducer } from '@/weekly/weeklyConstraintsSlice';
 import { weeklyTasksReducer } from '@/weekly/weeklyTasksSlice';
-import { startOutbox } from '@/writes/outbox';
-import { engineOf } from '@/writes/outboxEngine';
-import { outboxPersistence } from '@/writes/outboxPersistence';
-import { outboxReducer } from '@/writes/outboxSlice';
+import { OUTBOX, outboxReducer } from '@/writes/outboxSlice';
 
-import { reloadAfterWrite } from './reloadAfterWrite';
-import { addSessionEffects } from './sessionEffects';
+import { sessionEffects } from './sessionEffects';
+import type { SignedInWork } from './signedInWork';
+import { loadSignedInWork, signedInWorkArrived, signedInWorkOf } from './storeWork';
 
 // One reducer for every slice that entered itself in RootState, and none besides.
 const reducers = {
@@ -39,28 +36,65 @@ const reducers = {
 
 export const rootReducer = combineReducers(reducers);
 
-export type AppListeners = ListenerMiddlewareInstance<RootState, AppDispatch, RequestContext>;
+const OUTBOX_WRITES = new Set<unknown>([OUTBOX.ADDED, OUTBOX.UPDATED, OUTBOX.REMOVED]);
+
+/**
+ * The middlewares of the signed-in work, from the moment it is there. A change to the outbox can only
+ * come from the screens that bring that work, but should one come first, it goes to the device as
+ * soon as the work arrives rather than never.
+ */
+function signedInMiddleware(context: RequestContext, adopt: (take: (work: SignedInWork) => void) => void): Middleware<object, RootState> {
+  return (api) => (next) => {
+    let chain: ((action: unknown) => unknown) | undefined;
+    const early: unknown[] = [];
+    adopt((work) => {
+      chain = work.middlewares(context).reduceRight<(action: unknown) => unknown>((inner, middleware) => middleware(api)(inner as never) as never, next);
+      const persist = work.outboxPersistence(context)(api)(() => undefined);
+      for (const action of early.splice(0)) persist(action);
+    });
+    return (action) => {
+      if (chain) return chain(action);
+      if (OUTBOX_WRITES.has((action as { type?: unknown } | undefined)?.type)) {
+        early.push(action);
+        loadSignedInWork().catch(() => undefined);
+      }
+      return next(action);
+    };
+  };
+}
 
 /** A fresh store with its own request context; the app makes one at start, tests one per case. */
 export function createAppStore(preloadedState?: Partial<RootState>, options: RequestContextOptions = {}): AppStore {
-  // the context reads the session of the store it is made for, which exists once configureStore returns
+  // the context reads the session of the store it is made for, which exists once it is made
   let readSession: () => SessionFamily = () => preloadedState?.app ?? {};
   const context = createRequestContext(() => readSession(), options);
-  const listeners = createListenerMiddleware<RootState, AppDispatch, RequestContext>({ extra: context });
-  addSessionEffects(listeners);
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: preloadedState as RootState | undefined,
-    middleware: (getDefault) =>
-      // records from the servers are plain JSON; the checks would only slow down long lists
-      getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: context } }).prepend(listeners.middleware).concat(reloadAfterWrite, outboxPersistence(engineOf(context))),
-  });
+  // what the signed-in work does for this store, now (phones) or once it arrives (web)
+  const uses: ((work: SignedInWork) => void)[] = [];
+  const whenWork = (take: (work: SignedInWork) => void) => void uses.push(take);
+  // reducers copy what they change and the records are plain JSON, so a plain store with its few
+  // middlewares does: the session's effects see each action once the reducers have
+  const middleware = applyMiddleware(
+    sessionEffects(context),
+    withExtraArgument<RootState, UnknownAction, RequestContext>(context),
+    signedInMiddleware(context, whenWork),
+  );
+  const store = createStore(rootReducer, preloadedState as RootState | undefined, middleware as StoreEnhancer<{ dispatch: AppDispatch }>);
   readSession = () => store.getState().app;
   // a press on one feature's screen starts the first load of the next feature's screen
-  context.openings.onPress('TasksList', () => store.dispatch(startTasksList()));
-  context.openings.onPress('TaskDetails', () => store.dispatch(startTaskDetails()));
+  for (const screen of ['TasksList', 'TaskDetails'] as const) {
+    context.openings.onPress(screen, () => {
+      const start = signedInWorkOf()?.openings[screen];
+      return start ? store.dispatch(start() as AppThunk<Promise<unknown> | undefined>) : undefined;
+    });
+  }
   // what is typed into comment boxes outlives their screens, but not the store
-  const appStore = Object.assign(store, { context, drafts: createCommentDrafts() });
-  startOutbox(appStore);
+  const appStore: AppStore = Object.assign(store, { context, drafts: createCommentDrafts() });
+  whenWork((work) => work.startOutbox(appStore));
+  const adopt = (work: SignedInWork) => {
+    for (const take of uses.splice(0)) take(work);
+  };
+  const now = signedInWorkOf();
+  if (now) adopt(now);
+  else void signedInWorkArrived().then(adopt);
   return appStore;
 }

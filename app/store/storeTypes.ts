@@ -1,4 +1,5 @@
-import type { Dispatch, EnhancedStore, ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { Dispatch, Store, UnknownAction } from 'redux';
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
 import type { KeptViewsState } from '@/server/keptViews';
 import type { RequestContext } from '@/server/requestContext';
@@ -19,7 +20,7 @@ export type AppDispatch = ThunkDispatch<RootState, RequestContext, UnknownAction
 export type AppThunk<R = void> = ThunkAction<R, RootState, RequestContext, UnknownAction>;
 
 /** A store as `shell/store.ts` makes it: its request context and what is typed into its comment boxes. */
-export type AppStore = EnhancedStore<RootState, UnknownAction> & {
+export type AppStore = Store<RootState, UnknownAction> & {
   dispatch: AppDispatch;
   context: RequestContext;
   drafts: CommentDrafts;
