@@ -2,11 +2,12 @@ import { lazyModule } from '@/platform/lazyModule';
 
 import type * as SecondScript from './secondScript';
 
-let arrive: (script: typeof SecondScript) => void = () => undefined;
-const arrival = new Promise<typeof SecondScript>((resolve) => (arrive = resolve));
+let arrived: typeof SecondScript | undefined;
+const waiting: ((script: typeof SecondScript) => void)[] = [];
 const secondScript = lazyModule<typeof SecondScript>(() =>
   import('./secondScript').then((script) => {
-    arrive(script);
+    arrived = script;
+    for (const take of waiting.splice(0)) take(script);
     return script;
   }),
 );
@@ -21,9 +22,13 @@ export function secondScriptIfLoaded(): typeof SecondScript | undefined {
   return secondScript.ifLoaded();
 }
 
-/** Resolves once the second script has arrived, whoever fetched it; fetches nothing itself. */
-export function secondScriptArrived(): Promise<typeof SecondScript> {
-  return arrival;
+/**
+ * Hands the second script to `take` the moment it arrives (at once if it has), before anything of it
+ * is drawn, whoever fetched it; fetches nothing itself.
+ */
+export function whenSecondScript(take: (script: typeof SecondScript) => void): void {
+  if (arrived) take(arrived);
+  else waiting.push(take);
 }
 
 /** How long an untouched login screen stands before the second script is fetched anyway. */

@@ -19,23 +19,24 @@ import { createAppStore } from './store';
 const mockScript = {
   loaded: undefined as { signedInWork: typeof signedInWork } | undefined,
   loads: 0,
-  arrive: () => undefined as void,
-  arrival: undefined as unknown as Promise<{ signedInWork: typeof signedInWork }>,
+  waiting: [] as ((script: { signedInWork: typeof signedInWork }) => void)[],
+  arrive() {
+    mockScript.loaded = { signedInWork };
+    for (const take of mockScript.waiting.splice(0)) take(mockScript.loaded);
+  },
   reset() {
     mockScript.loaded = undefined;
     mockScript.loads = 0;
-    mockScript.arrival = new Promise((resolve) => {
-      mockScript.arrive = () => resolve((mockScript.loaded = { signedInWork }));
-    });
+    mockScript.waiting = [];
   },
 };
 jest.mock('./storeWork', () => jest.requireActual('./storeWork.web'));
 jest.mock('./loadSecondScript', () => ({
   secondScriptIfLoaded: () => mockScript.loaded,
-  secondScriptArrived: () => mockScript.arrival,
+  whenSecondScript: (take: (script: unknown) => void) => (mockScript.loaded ? take(mockScript.loaded) : mockScript.waiting.push(take)),
   loadSecondScript: () => {
     mockScript.loads += 1;
-    return mockScript.arrival;
+    return new Promise((resolve) => mockScript.waiting.push(resolve));
   },
 }));
 
@@ -64,8 +65,11 @@ test('a store made before the second script takes its reloads and pressed loads 
   await handlesOf(store.dispatch(writeAccepted({ kind: 'commit', description: commit }))).all;
   expect(weekReads()).toBe(0);
 
+  // the signed-in screens' slices come with them, drawn from the moment they arrive
+  expect(store.getState().weeklyTasks).toBeUndefined();
   mockScript.arrive();
-  await settle();
+  expect(store.getState().weeklyTasks).toEqual(createAppStore().getState().weeklyTasks);
+  expect(store.getState().app.project).toBe(project);
   const reloads = handlesOf(store.dispatch(writeAccepted({ kind: 'commit', description: commit })));
   await expect(reloads.commitWeek).resolves.toBe(true);
   expect(weekReads()).toBe(1);

@@ -1,40 +1,16 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer, type StoreEnhancer, type UnknownAction } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
 
-import { constraintDetailsReducer } from '@/constraint/constraintDetailsSlice';
-import { dashboardReducer } from '@/projects/dashboardSlice';
-import { projectsReducer } from '@/projects/projectsSlice';
 import type { SessionFamily } from '@/server/config';
-import { keptViewsReducer } from '@/server/keptViews';
 import { createRequestContext, type RequestContext, type RequestContextOptions } from '@/server/requestContext';
-import { appReducer } from '@/session/appSlice';
 import { createCommentDrafts } from '@/store/commentDrafts';
 import type { AppDispatch, AppStore, AppThunk, RootState } from '@/store/storeTypes';
-import { taskDetailsReducer } from '@/task/taskDetailsSlice';
-import { dayTasksConstraintsReducer } from '@/weekly/dayTasksConstraintsSlice';
-import { weeklyConstraintsReducer } from '@/weekly/weeklyConstraintsSlice';
-import { weeklyTasksReducer } from '@/weekly/weeklyTasksSlice';
-import { OUTBOX, outboxReducer } from '@/writes/outboxSlice';
+import { OUTBOX } from '@/writes/outboxSlice';
 
+import { firstReducers } from './firstReducers';
 import { sessionEffects } from './sessionEffects';
 import type { SignedInWork } from './signedInWork';
-import { loadSignedInWork, signedInWorkArrived, signedInWorkOf } from './storeWork';
-
-// One reducer for every slice that entered itself in RootState, and none besides.
-const reducers = {
-  app: appReducer,
-  projects: projectsReducer,
-  dashboard: dashboardReducer,
-  weeklyTasks: weeklyTasksReducer,
-  taskDetails: taskDetailsReducer,
-  weeklyConstraints: weeklyConstraintsReducer,
-  constraintDetails: constraintDetailsReducer,
-  dayTasksConstraints: dayTasksConstraintsReducer,
-  keptViews: keptViewsReducer,
-  outbox: outboxReducer,
-} satisfies { [K in keyof RootState]: Reducer<RootState[K]> };
-
-export const rootReducer = combineReducers(reducers);
+import { loadSignedInWork, signedInWorkOf, whenSignedInWork } from './storeWork';
 
 const OUTBOX_WRITES = new Set<unknown>([OUTBOX.ADDED, OUTBOX.UPDATED, OUTBOX.REMOVED]);
 
@@ -78,7 +54,10 @@ export function createAppStore(preloadedState?: Partial<RootState>, options: Req
     withExtraArgument<RootState, UnknownAction, RequestContext>(context),
     signedInMiddleware(context, whenWork),
   );
-  const store = createStore(rootReducer, preloadedState as RootState | undefined, middleware as StoreEnhancer<{ dispatch: AppDispatch }>);
+  // the slices of the signed-in screens come with their work (on the web build, once it arrives)
+  const first = signedInWorkOf();
+  const reducer = combineReducers(first ? first.reducers : firstReducers) as unknown as Reducer<RootState>;
+  const store = createStore(reducer, preloadedState as RootState | undefined, middleware as StoreEnhancer<{ dispatch: AppDispatch }>);
   readSession = () => store.getState().app;
   // a press on one feature's screen starts the first load of the next feature's screen
   for (const screen of ['TasksList', 'TaskDetails'] as const) {
@@ -90,11 +69,9 @@ export function createAppStore(preloadedState?: Partial<RootState>, options: Req
   // what is typed into comment boxes outlives their screens, but not the store
   const appStore: AppStore = Object.assign(store, { context, drafts: createCommentDrafts() });
   whenWork((work) => work.startOutbox(appStore));
-  const adopt = (work: SignedInWork) => {
+  whenSignedInWork((work) => {
+    if (!first) store.replaceReducer(combineReducers(work.reducers) as unknown as Reducer<RootState>);
     for (const take of uses.splice(0)) take(work);
-  };
-  const now = signedInWorkOf();
-  if (now) adopt(now);
-  else void signedInWorkArrived().then(adopt);
+  });
   return appStore;
 }

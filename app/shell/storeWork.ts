@@ -5,9 +5,9 @@ export function signedInWorkOf(): SignedInWork | undefined {
   return signedInWork;
 }
 
-/** Resolves once the signed-in work is there, without fetching it. */
-export function signedInWorkArrived(): Promise<SignedInWork> {
-  return Promise.resolve(signedInWork);
+/** Hands the signed-in work to `take`: at once, here. */
+export function whenSignedInWork(take: (work: SignedInWork) => void): void {
+  take(signedInWork);
 }
 
 /** The signed-in work, fetched if need be. */

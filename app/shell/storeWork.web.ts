@@ -1,4 +1,4 @@
-import { loadSecondScript, secondScriptArrived, secondScriptIfLoaded } from './loadSecondScript';
+import { loadSecondScript, secondScriptIfLoaded, whenSecondScript } from './loadSecondScript';
 import type { SignedInWork } from './signedInWork';
 
 /**
@@ -9,9 +9,9 @@ export function signedInWorkOf(): SignedInWork | undefined {
   return secondScriptIfLoaded()?.signedInWork;
 }
 
-/** Resolves once the second script has arrived, without fetching it. */
-export function signedInWorkArrived(): Promise<SignedInWork> {
-  return secondScriptArrived().then((script) => script.signedInWork);
+/** Hands the signed-in work to `take` the moment the second script arrives, fetching nothing. */
+export function whenSignedInWork(take: (work: SignedInWork) => void): void {
+  whenSecondScript((script) => take(script.signedInWork));
 }
 
 /** The signed-in work, fetching the second script if it has not come yet (a restored session). */
