@@ -1,44 +1,19 @@
+import { done, finished, lazyDatabase } from '@/platform/indexedDb';
+
 import type { OutboxStore, StoredChange } from './types';
 
 const CHANGES = 'changes';
 const BY_USER = 'byUser';
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function finished(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('The outbox transaction was aborted'));
-  });
-}
-
 /** Unsent changes in an IndexedDB database of their own, opened (and made) on first use. */
 export function createIndexedDbOutboxStore(factory: () => IDBFactory, name = 'outbox'): OutboxStore {
-  let ready: Promise<IDBDatabase> | null = null;
-  const db = () => {
-    if (!ready) {
-      const request = factory().open(name, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(CHANGES, { keyPath: 'id' }).createIndex(BY_USER, 'user');
-      };
-      const opening = done(request);
-      opening.catch(() => {
-        if (ready === opening) ready = null;
-      });
-      ready = opening;
-    }
-    return ready;
-  };
+  const db = lazyDatabase(factory, name, 1, (database) => {
+    database.createObjectStore(CHANGES, { keyPath: 'id' }).createIndex(BY_USER, 'user');
+  });
   const write = async (work: (changes: IDBObjectStore) => void) => {
     const transaction = (await db()).transaction(CHANGES, 'readwrite');
     work(transaction.objectStore(CHANGES));
-    await finished(transaction);
+    await finished(transaction, 'outbox');
   };
   return {
     async list(user) {
