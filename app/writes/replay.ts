@@ -143,9 +143,9 @@ async function sendOne(dispatch: AppDispatch, getState: GetState, context: Reque
 }
 
 /** One pass over the user's changes: each record's oldest waiting change, then the next, until none can go. */
-async function replayPass(dispatch: AppDispatch, getState: GetState, context: RequestContext, user: string): Promise<'idle' | 'retry'> {
+async function replayPass(dispatch: AppDispatch, getState: GetState, context: RequestContext, user: string, read = loadFromDevice): Promise<'idle' | 'retry'> {
   const engine = engineOf(context);
-  await loadFromDevice(dispatch, getState, context, user);
+  await read(dispatch, getState, context, user);
   if (engine.ended === user) return 'idle';
   const held = new Set<string>();
   const tried = new Set<string>();
@@ -204,8 +204,26 @@ export function loadOutbox(): AppThunk<Promise<void>> {
       dispatch({ type: OUTBOX.CLEARED });
       return;
     }
-    await loadFromDevice(dispatch, getState, context, user);
-    await dispatch(replayOutbox());
+    const engine = engineOf(context);
+    // a run on its way may be another user's, whose next pass would not read this one's list
+    if (engine.running) {
+      await loadFromDevice(dispatch, getState, context, user);
+      await dispatch(replayOutbox());
+      return;
+    }
+    // The run's first read is the load: under the sender lock, so nothing another tab sent before
+    // this tab took it is sent again. When another tab holds it, the list is read beside it.
+    let loaded = false;
+    const load: typeof loadFromDevice = (...args) => {
+      loaded = true;
+      return loadFromDevice(...args);
+    };
+    await engine.run(
+      user,
+      () => replayPass(dispatch, getState, context, user, loaded ? loadFromDevice : load),
+      () => load(dispatch, getState, context, user),
+    );
+    if (!loaded) await loadFromDevice(dispatch, getState, context, user);
   };
 }
 
