@@ -67,3 +67,48 @@ test('pictures kept as Blobs outlive a reload, within the size limit, and go up 
   );
   expect(after).toEqual({ big: false, small: true, upload: 'ENOENT' });
 });
+
+test('a sweep lets go of old pictures no stored change names, and keeps the named and the new', async ({ page }) => {
+  await page.goto('/');
+  const script = pageModules(
+    { keptPhotos: 'platform/keptPhotos', outbox: 'platform/outboxStore/indexedDb', sweep: 'writes/photoSweep' },
+    { 'expo-crypto': 'exports.randomUUID = () => crypto.randomUUID();' },
+  );
+  const inPage = async <T>(steps: string, arg?: unknown): Promise<T> => {
+    await page.addScriptTag({ content: script });
+    return page.evaluate(`(async (arg) => {
+      const { keptPhotos: { keptPhotos }, outbox: { createIndexedDbOutboxStore }, sweep: { sweepKeptPhotos, KEPT_PHOTO_SPARED_MS } } = window.pageModules;
+      const outbox = createIndexedDbOutboxStore(() => indexedDB);
+      ${steps}
+    })(${JSON.stringify(arg)})`) as Promise<T>;
+  };
+
+  const kept = await inPage<{ uri: string }[]>(`
+    const keep = async (name) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+      return keptPhotos.keep({ uri: URL.createObjectURL(blob), name, type: 'image/png' });
+    };
+    const now = Date.now;
+    Date.now = () => now() - 2 * KEPT_PHOTO_SPARED_MS;
+    const left = await keep('left.png');
+    const named = await keep('named.png');
+    Date.now = now;
+    const fresh = await keep('fresh.png');
+    // a waiting upload of another user names one of them
+    await outbox.put({ id: 'c1', user: 'someone else', seq: 1, value: JSON.stringify({ kind: 'upload', description: { file: named } }) });
+    return [left, named, fresh];
+  `);
+
+  await page.reload();
+  const present = await inPage<boolean[]>(
+    `
+    await sweepKeptPhotos({ store: outbox }, []);
+    return Promise.all(arg.map(async (picture) => (await keptPhotos.read(picture.uri)) !== null));
+  `,
+    kept,
+  );
+  expect(present).toEqual([false, true, true]);
+});

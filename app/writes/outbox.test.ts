@@ -25,7 +25,11 @@ import type { Descriptions } from './writeKinds';
 // the UUID maker's native half is absent under Jest (it answers undefined): ids, and so keys, come from Node
 jest.mock('@/platform/files', () => ({ files: { upload: jest.fn(), download: jest.fn() } }));
 jest.mock('@/platform/keptPhotos', () => ({
-  keptPhotos: { keep: jest.fn(async (file: { name: string }) => ({ ...file, uri: `kept://${file.name}` })), release: jest.fn(async () => undefined) },
+  keptPhotos: {
+    keep: jest.fn(async (file: { name: string }) => ({ ...file, uri: `kept://${file.name}` })),
+    release: jest.fn(async () => undefined),
+    sweep: jest.fn(async () => undefined),
+  },
 }));
 
 const filters = defaultTaskFilters;

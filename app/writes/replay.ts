@@ -8,6 +8,7 @@ import { showStalePlanAlert } from '@/shared/progressAlerts';
 import { engineOf } from './outboxEngine';
 import { type AnyQueuedChange, type ChangeState, isQueuedKind, OUTBOX, QUEUED_KINDS } from './outboxSlice';
 import { changeUserOf, dropChange } from './queue';
+import { sweepKeptPhotos } from './photoSweep';
 import { claimKey, createdId, listedText, readBack, readsBack } from './readBack';
 import { rebaseOnAccepted, rebaseOnFresh } from './rebase';
 import { sendWriteKind } from './sendWriteKind';
@@ -214,16 +215,22 @@ export function loadOutbox(): AppThunk<Promise<void>> {
     // The run's first read is the load: under the sender lock, so nothing another tab sent before
     // this tab took it is sent again. When another tab holds it, the list is read beside it.
     let loaded = false;
-    const load: typeof loadFromDevice = (...args) => {
+    let swept: Promise<void> = Promise.resolve();
+    const load: typeof loadFromDevice = async (...args) => {
       loaded = true;
-      return loadFromDevice(...args);
+      await loadFromDevice(...args);
+      // what was begun during the load (a change made meanwhile, its picture being kept) ends
+      // before anything is sent, as it would before a pass's own read
+      await engine.settled();
+      swept = engine.enqueue(() => sweepKeptPhotos(engine, getState().outbox.changes));
     };
     await engine.run(
       user,
       () => replayPass(dispatch, getState, context, user, loaded ? loadFromDevice : load),
       () => load(dispatch, getState, context, user),
     );
-    if (!loaded) await loadFromDevice(dispatch, getState, context, user);
+    if (!loaded) await load(dispatch, getState, context, user);
+    await swept;
   };
 }
 

@@ -15,11 +15,14 @@ export function createIndexedDbOutboxStore(factory: () => IDBFactory, name = 'ou
     work(transaction.objectStore(CHANGES));
     await finished(transaction, 'outbox');
   };
+  const inOrder = (found: StoredChange[]) => found.sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : 1));
   return {
     async list(user) {
       const request = (await db()).transaction(CHANGES, 'readonly').objectStore(CHANGES).index(BY_USER).getAll(user);
-      const found = (await done(request)) as StoredChange[];
-      return found.sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : 1));
+      return inOrder((await done(request)) as StoredChange[]);
+    },
+    async listAll() {
+      return inOrder((await done((await db()).transaction(CHANGES, 'readonly').objectStore(CHANGES).getAll())) as StoredChange[]);
     },
     put: (change) => write((changes) => changes.put({ ...change })),
     delete: (ids) =>
