@@ -206,30 +206,30 @@ export function loadOutbox(): AppThunk<Promise<void>> {
       return;
     }
     const engine = engineOf(context);
-    // a run on its way may be another user's, whose next pass would not read this one's list
-    if (engine.running) {
-      await loadFromDevice(dispatch, getState, context, user);
-      await dispatch(replayOutbox());
-      return;
-    }
-    // The run's first read is the load: under the sender lock, so nothing another tab sent before
-    // this tab took it is sent again. When another tab holds it, the list is read beside it.
-    let loaded = false;
     let swept: Promise<void> = Promise.resolve();
-    const load: typeof loadFromDevice = async (...args) => {
-      loaded = true;
-      await loadFromDevice(...args);
+    const load = async () => {
+      await loadFromDevice(dispatch, getState, context, user);
       // what was begun during the load (a change made meanwhile, its picture being kept) ends
       // before anything is sent, as it would before a pass's own read
       await engine.settled();
       swept = engine.enqueue(() => sweepKeptPhotos(engine, getState().outbox.changes));
     };
-    await engine.run(
-      user,
-      () => replayPass(dispatch, getState, context, user, loaded ? loadFromDevice : load),
-      () => load(dispatch, getState, context, user),
-    );
-    if (!loaded) await load(dispatch, getState, context, user);
+    // a run on its way may be another user's, whose next pass would not read this one's list
+    if (engine.running) {
+      await load();
+      await dispatch(replayOutbox());
+      await swept;
+      return;
+    }
+    // The run's first read is the load: under the sender lock, so nothing another tab sent before
+    // this tab took it is sent again. When another tab holds it, the list is read beside it.
+    let loaded = false;
+    const first = () => {
+      loaded = true;
+      return load();
+    };
+    await engine.run(user, () => replayPass(dispatch, getState, context, user, loaded ? loadFromDevice : first), first);
+    if (!loaded) await first();
     await swept;
   };
 }
