@@ -1,41 +1,12 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import ts from 'typescript';
-
 import { expect, test } from './fixtures';
+import { pageModules } from './pageModules';
 import { imageSize, recordUploads, sentFiles } from './pictures';
 
 // The web build's kept pictures against the browser's own IndexedDB, canvas and form upload, which
 // the unit tests can only stand in for: pictures kept, the page reloaded, then read and sent.
 
-const PLATFORM = path.resolve(__dirname, '..', 'app/platform');
-const MODULES = ['keptPhotos/index.web', 'keptPhotos/indexedDb', 'keptPhotos/types', 'picker/resize.web', 'picker/types', 'files/index.web', 'files/types'];
-
-/** The modules as one script with a small loader; the page gets `window.keptPhotosModules`. */
-function modulesScript(): string {
-  const factories = MODULES.map((name) => {
-    const source = readFileSync(path.join(PLATFORM, `${name}.ts`), 'utf8');
-    const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 } });
-    return `${JSON.stringify(name)}: (exports, require) => { ${outputText} }`;
-  });
-  return `(() => {
-    const factories = { ${factories.join(',\n')}, randomId: (exports) => { exports.randomId = () => crypto.randomUUID(); } };
-    const aliases = { 'keptPhotos': 'keptPhotos/index.web' };
-    const loaded = {};
-    const load = (name) => {
-      if (!loaded[name]) {
-        loaded[name] = {};
-        const dir = name.includes('/') ? name.slice(0, name.lastIndexOf('/') + 1) : '';
-        factories[name](loaded[name], (wanted) => {
-          const bare = wanted.startsWith('@/platform/') ? wanted.slice('@/platform/'.length) : dir + wanted.replace(/^\\.\\//, '');
-          return load(aliases[bare] ?? bare);
-        });
-      }
-      return loaded[name];
-    };
-    window.keptPhotosModules = { keptPhotos: load('keptPhotos/index.web').keptPhotos, files: load('files/index.web').files };
-  })();`;
-}
+const modulesScript = () =>
+  pageModules({ keptPhotos: 'platform/keptPhotos', files: 'platform/files' }, { 'expo-crypto': 'exports.randomUUID = () => crypto.randomUUID();' });
 
 test('pictures kept as Blobs outlive a reload, within the size limit, and go up as their bytes', async ({ page }) => {
   await recordUploads(page);
@@ -44,7 +15,7 @@ test('pictures kept as Blobs outlive a reload, within the size limit, and go up 
   const script = modulesScript();
   const inPage = async <T>(steps: string, arg?: unknown): Promise<T> => {
     await page.addScriptTag({ content: script });
-    return page.evaluate(`(async (arg) => { const { keptPhotos, files } = window.keptPhotosModules; ${steps} })(${JSON.stringify(arg)})`) as Promise<T>;
+    return page.evaluate(`(async (arg) => { const { keptPhotos: { keptPhotos }, files: { files } } = window.pageModules; ${steps} })(${JSON.stringify(arg)})`) as Promise<T>;
   };
 
   // a 12-megapixel PNG as a chooser gives it, and one within the limit
@@ -95,4 +66,49 @@ test('pictures kept as Blobs outlive a reload, within the size limit, and go up 
     kept,
   );
   expect(after).toEqual({ big: false, small: true, upload: 'ENOENT' });
+});
+
+test('a sweep lets go of old pictures no stored change names, and keeps the named and the new', async ({ page }) => {
+  await page.goto('/');
+  const script = pageModules(
+    { keptPhotos: 'platform/keptPhotos', outbox: 'platform/outboxStore/indexedDb', sweep: 'writes/photoSweep' },
+    { 'expo-crypto': 'exports.randomUUID = () => crypto.randomUUID();' },
+  );
+  const inPage = async <T>(steps: string, arg?: unknown): Promise<T> => {
+    await page.addScriptTag({ content: script });
+    return page.evaluate(`(async (arg) => {
+      const { keptPhotos: { keptPhotos }, outbox: { createIndexedDbOutboxStore }, sweep: { sweepKeptPhotos, KEPT_PHOTO_SPARED_MS } } = window.pageModules;
+      const outbox = createIndexedDbOutboxStore(() => indexedDB);
+      ${steps}
+    })(${JSON.stringify(arg)})`) as Promise<T>;
+  };
+
+  const kept = await inPage<{ uri: string }[]>(`
+    const keep = async (name) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+      return keptPhotos.keep({ uri: URL.createObjectURL(blob), name, type: 'image/png' });
+    };
+    const now = Date.now;
+    Date.now = () => now() - 2 * KEPT_PHOTO_SPARED_MS;
+    const left = await keep('left.png');
+    const named = await keep('named.png');
+    Date.now = now;
+    const fresh = await keep('fresh.png');
+    // a waiting upload of another user names one of them
+    await outbox.put({ id: 'c1', user: 'someone else', seq: 1, value: JSON.stringify({ kind: 'upload', description: { file: named } }) });
+    return [left, named, fresh];
+  `);
+
+  await page.reload();
+  const present = await inPage<boolean[]>(
+    `
+    await sweepKeptPhotos({ store: outbox }, []);
+    return Promise.all(arg.map(async (picture) => (await keptPhotos.read(picture.uri)) !== null));
+  `,
+    kept,
+  );
+  expect(present).toEqual([false, true, true]);
 });

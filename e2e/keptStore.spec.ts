@@ -1,17 +1,10 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import ts from 'typescript';
-
 import { expect, test } from './fixtures';
+import { pageModules } from './pageModules';
 
 // The web build's kept-copies store against the browser's own IndexedDB, which the unit tests can
 // only stand in for: the same steps as there, then a reload to show the copies outlive the page.
 
-function storeScript(): string {
-  const source = readFileSync(path.resolve(__dirname, '..', 'app/platform/keptStore/indexedDb.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 } });
-  return `(() => { const exports = {}; ${outputText}; window.keptStoreModule = exports; })();`;
-}
+const storeScript = () => pageModules({ keptStore: 'platform/keptStore/indexedDb' });
 
 interface Entry {
   key: string;
@@ -28,7 +21,7 @@ test('kept copies live in IndexedDB, by user and last read, and outlive a reload
   const inPage = async <T>(steps: string): Promise<T> => {
     await page.addScriptTag({ content: script });
     return page.evaluate(`(async () => {
-      const store = window.keptStoreModule.createIndexedDbKeptStore(() => indexedDB, 'kept-copies-test');
+      const store = window.pageModules.keptStore.createIndexedDbKeptStore(() => indexedDB, 'kept-copies-test');
       ${steps}
     })()`) as Promise<T>;
   };

@@ -83,6 +83,7 @@ function planningServer() {
 function storageOf(device: OutboxStore, alive: () => boolean): OutboxStore {
   return {
     list: (user) => device.list(user),
+    listAll: () => device.listAll(),
     put: async (c) => (alive() ? device.put(c) : undefined),
     delete: async (ids) => (alive() ? device.delete(ids) : undefined),
     deleteUser: async (user) => (alive() ? device.deleteUser(user) : undefined),

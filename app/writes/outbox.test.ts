@@ -3,6 +3,7 @@ import { AppState as NativeAppState } from 'react-native';
 import { files } from '@/platform/files';
 import { keptPhotos } from '@/platform/keptPhotos';
 import { createMemoryOutboxStore } from '@/platform/outboxStore/memory';
+import * as senderLock from '@/platform/senderLock';
 import type { AppState } from '@/records/session';
 import { defaultTaskFilters } from '@/records/weeklyTask';
 import { APP, initialAppState } from '@/session/appSlice';
@@ -24,7 +25,11 @@ import type { Descriptions } from './writeKinds';
 // the UUID maker's native half is absent under Jest (it answers undefined): ids, and so keys, come from Node
 jest.mock('@/platform/files', () => ({ files: { upload: jest.fn(), download: jest.fn() } }));
 jest.mock('@/platform/keptPhotos', () => ({
-  keptPhotos: { keep: jest.fn(async (file: { name: string }) => ({ ...file, uri: `kept://${file.name}` })), release: jest.fn(async () => undefined) },
+  keptPhotos: {
+    keep: jest.fn(async (file: { name: string }) => ({ ...file, uri: `kept://${file.name}` })),
+    release: jest.fn(async () => undefined),
+    sweep: jest.fn(async () => undefined),
+  },
 }));
 
 const filters = defaultTaskFilters;
@@ -93,6 +98,52 @@ describe('the outbox on the device', () => {
     const sent = network.seen.filter(isWrite);
     expect(sent.map((r) => r.key)).toEqual(made.map((c) => c.id));
     expect(sent.filter((r) => r.url.endsWith('/tasks/40')).map((r) => r.body)).toEqual([{ move_to_weekly: true }, { move_to_weekly: false }]);
+  });
+
+  test('at start the list is read once before it is sent; a later pass reads it again and follows what another tab sent', async () => {
+    const { network, outboxStore, open } = device();
+    const first = open();
+    const waiting = await queued(first, network, 'commit', commit(40, true));
+    await settle();
+    const reads = jest.spyOn(outboxStore, 'list');
+
+    network.answer = acceptWrites();
+    network.seen.length = 0;
+    const again = open();
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(network.seen.filter(isWrite).map((r) => r.key)).toEqual([waiting.id]);
+    expect(again.getState().outbox.changes).toEqual([]);
+
+    const elsewhere = await queued(again, network, 'commit', commit(41, true));
+    await settle();
+    // another tab sent it meanwhile: it has left the device
+    await outboxStore.delete([elsewhere.id]);
+    network.seen.length = 0;
+    await again.dispatch(replayOutbox());
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(network.seen.filter(isWrite)).toEqual([]);
+    expect(again.getState().outbox.changes).toEqual([]);
+  });
+
+  test('at start, while another tab is the sender, the list is still read once and nothing is sent', async () => {
+    const { network, outboxStore, open } = device();
+    const first = open();
+    await queued(first, network, 'commit', commit(40, true));
+    await settle();
+    const reads = jest.spyOn(outboxStore, 'list');
+    const lock = jest.spyOn(senderLock, 'withSenderLock').mockResolvedValue(false);
+    try {
+      network.answer = acceptWrites();
+      network.seen.length = 0;
+      const again = open();
+      await settle();
+      expect(reads).toHaveBeenCalledTimes(1);
+      expect(again.getState().outbox.changes.map((c) => [c.kind, c.state])).toEqual([['commit', 'waiting']]);
+      expect(network.seen.filter(isWrite)).toEqual([]);
+    } finally {
+      lock.mockRestore();
+    }
   });
 
   test('sign-out discards the user’s changes; after the server ended the session they wait for that user’s next sign-in', async () => {

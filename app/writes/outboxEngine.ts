@@ -21,6 +21,8 @@ export interface OutboxEngine {
    * follows it; the returned promise settles when the runs have.
    */
   run(user: string, pass: () => Promise<'idle' | 'retry'>, elsewhere?: () => Promise<void>): Promise<void>;
+  /** Whether a run is on its way (a `run` now would follow it rather than start its own pass). */
+  readonly running: boolean;
   /** What starts a replay of the store (set by the store once made). */
   setStarter(start: () => void): void;
   /** Starts a replay now (or right after the one on its way). */
@@ -128,6 +130,9 @@ export function createOutboxEngine(store: OutboxStore, delays: readonly number[]
         }
       })();
       return running;
+    },
+    get running() {
+      return running !== null;
     },
     setStarter(start) {
       starter = start;

@@ -8,6 +8,7 @@ import { showStalePlanAlert } from '@/shared/progressAlerts';
 import { engineOf } from './outboxEngine';
 import { type AnyQueuedChange, type ChangeState, isQueuedKind, OUTBOX, QUEUED_KINDS } from './outboxSlice';
 import { changeUserOf, dropChange } from './queue';
+import { sweepKeptPhotos } from './photoSweep';
 import { claimKey, createdId, listedText, readBack, readsBack } from './readBack';
 import { rebaseOnAccepted, rebaseOnFresh } from './rebase';
 import { sendWriteKind } from './sendWriteKind';
@@ -143,9 +144,9 @@ async function sendOne(dispatch: AppDispatch, getState: GetState, context: Reque
 }
 
 /** One pass over the user's changes: each record's oldest waiting change, then the next, until none can go. */
-async function replayPass(dispatch: AppDispatch, getState: GetState, context: RequestContext, user: string): Promise<'idle' | 'retry'> {
+async function replayPass(dispatch: AppDispatch, getState: GetState, context: RequestContext, user: string, read = loadFromDevice): Promise<'idle' | 'retry'> {
   const engine = engineOf(context);
-  await loadFromDevice(dispatch, getState, context, user);
+  await read(dispatch, getState, context, user);
   if (engine.ended === user) return 'idle';
   const held = new Set<string>();
   const tried = new Set<string>();
@@ -204,8 +205,32 @@ export function loadOutbox(): AppThunk<Promise<void>> {
       dispatch({ type: OUTBOX.CLEARED });
       return;
     }
-    await loadFromDevice(dispatch, getState, context, user);
-    await dispatch(replayOutbox());
+    const engine = engineOf(context);
+    let swept: Promise<void> = Promise.resolve();
+    const load = async () => {
+      await loadFromDevice(dispatch, getState, context, user);
+      // what was begun during the load (a change made meanwhile, its picture being kept) ends
+      // before anything is sent, as it would before a pass's own read
+      await engine.settled();
+      swept = engine.enqueue(() => sweepKeptPhotos(engine, getState().outbox.changes));
+    };
+    // a run on its way may be another user's, whose next pass would not read this one's list
+    if (engine.running) {
+      await load();
+      await dispatch(replayOutbox());
+      await swept;
+      return;
+    }
+    // The run's first read is the load: under the sender lock, so nothing another tab sent before
+    // this tab took it is sent again. When another tab holds it, the list is read beside it.
+    let loaded = false;
+    const first = () => {
+      loaded = true;
+      return load();
+    };
+    await engine.run(user, () => replayPass(dispatch, getState, context, user, loaded ? loadFromDevice : first), first);
+    if (!loaded) await first();
+    await swept;
   };
 }
 

@@ -26,6 +26,10 @@ export function createFakeFileSystem() {
       return `${this.path}/`;
     }
     create() {}
+    /** The files straight inside it. */
+    list() {
+      return [...files.keys()].filter((uri) => uri.startsWith(this.uri) && !uri.slice(this.uri.length).includes('/')).map((uri) => new File(uri));
+    }
     delete() {
       for (const uri of [...files.keys()]) if (uri.startsWith(this.uri)) files.delete(uri);
     }

@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { resizePicture } from '@/platform/picker/resize';
 import { randomId } from '@/platform/randomId';
 
-import type { KeptPhotos } from './types';
+import { keptAtOf, keptPhotoName, type KeptPhotos } from './types';
 
 export * from './types';
 
@@ -28,7 +28,7 @@ const extensionOf = (uri: string) => /\.[A-Za-z0-9]{1,5}$/.exec(uri)?.[0] ?? '';
 export const keptPhotos: KeptPhotos = {
   async keep(file) {
     const fitted = await resizePicture({ path: file.uri, fileName: file.name });
-    const copy = new File(keptFolder(), `${randomId()}${extensionOf(fitted.path)}`);
+    const copy = new File(keptFolder(), `${keptPhotoName(randomId())}${extensionOf(fitted.path)}`);
     await new File(fitted.path).copy(copy);
     // a picture drawn again was saved to the cache only to be copied here
     if (fitted.path !== file.uri) {
@@ -46,5 +46,16 @@ export const keptPhotos: KeptPhotos = {
   async read(uri) {
     const kept = keptFile(uri);
     return kept?.exists ? kept : null;
+  },
+
+  async sweep(inUse, keptBefore) {
+    const folder = keptFolder();
+    for (const entry of folder.list()) {
+      if (!(entry instanceof File)) continue;
+      const name = entry.uri.slice(entry.uri.lastIndexOf('/') + 1);
+      // named as keep names it, so it matches what a change holds
+      const kept = new File(folder, name);
+      if (keptAtOf(name) < keptBefore && !inUse(kept.uri) && kept.exists) kept.delete();
+    }
   },
 };

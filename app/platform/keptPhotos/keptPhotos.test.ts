@@ -36,6 +36,34 @@ const upload = (uri: string) => ({
   fields: { description: 'pour' },
 });
 
+const HOUR = 60 * 60_000;
+
+/**
+ * Two pictures kept two hours ago, one now, and one an earlier version kept (its name holds no
+ * time): a sweep of what is older than an hour takes the old ones nobody uses, and nothing else.
+ */
+async function sweptAsDue(kept: KeptPhotos, earlier: string) {
+  const now = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(now - 2 * HOUR);
+  const [left, used] = [await kept.keep(photo), await kept.keep(photo)];
+  clock.mockRestore();
+  const fresh = await kept.keep(photo);
+  const asked: string[] = [];
+  await kept.sweep((uri) => {
+    asked.push(uri);
+    return uri === used.uri;
+  }, now - HOUR);
+  const present = async (uri: string) => (await kept.read(uri)) !== null;
+  expect({ left: await present(left.uri), used: await present(used.uri), fresh: await present(fresh.uri), earlier: await present(earlier) }).toEqual({
+    left: false,
+    used: true,
+    fresh: true,
+    earlier: false,
+  });
+  // under the uri a change holds
+  expect(asked).toEqual(expect.arrayContaining([left.uri, used.uri, earlier]));
+}
+
 describe('phones: a kept picture is a file of the documents folder', () => {
   beforeEach(() => {
     fs.files.clear();
@@ -92,6 +120,16 @@ describe('phones: a kept picture is a file of the documents folder', () => {
     expect([...fs.files.keys()]).toEqual([copy.uri]);
   });
 
+  test('a sweep removes the old copies nothing uses, and no other file', async () => {
+    resize.mockImplementation(async (picture: unknown) => picture);
+    const earlier = 'file:///document/kept-photos/0b7e6c1a-4d2f.jpg';
+    fs.files.set(earlier, bytes(8));
+    fs.files.set('file:///document/notes.jpg', bytes(7));
+    await sweptAsDue(phoneKept, earlier);
+    expect(fs.files.has('file:///document/notes.jpg')).toBe(true);
+    expect(fs.files.has(photo.uri)).toBe(true);
+  });
+
   test('an upload of a picture that is gone fails as such and sends nothing', async () => {
     await expect(phoneFiles.upload(upload('file:///document/kept-photos/gone.jpg'))).rejects.toMatchObject({ name: 'Error', code: 'ENOENT' });
     expect(fs.uploads).toEqual([]);
@@ -142,6 +180,21 @@ describe('the web build: a kept picture is a Blob in IndexedDB', () => {
     const again = open();
     expect(await again.read(first.uri)).toBeNull();
     expect(await bytesOf(await again.read(second.uri))).toEqual(bytes(4, 5, 6, 7));
+  });
+
+  test('a sweep removes the old Blobs nothing uses, by their keys', async () => {
+    const store = open();
+    await store.keep(photo);
+    // a copy an earlier version kept, under an id alone
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('kept-photos');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const put = db.transaction('photos', 'readwrite');
+    put.objectStore('photos').put(fitted, '0b7e6c1a-4d2f');
+    await new Promise((resolve) => (put.oncomplete = resolve));
+    db.close();
+    await sweptAsDue(open(), 'kept-photo:0b7e6c1a-4d2f');
   });
 
   describe('an upload of a kept picture', () => {

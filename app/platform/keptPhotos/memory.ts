@@ -3,6 +3,7 @@ import { isKeptPhotoUri, KEPT_PHOTO_SCHEME, type KeptPhotos, type PhotoFile } fr
 interface Held extends PhotoFile {
   /** The picture it was kept from. */
   from: string;
+  keptAt: number;
 }
 
 /** Kept pictures held in memory, for tests on every platform. The bytes read back are the source's uri. */
@@ -12,7 +13,7 @@ export function createMemoryKeptPhotos(): KeptPhotos & { entries(): Held[]; clea
   return {
     keep: async (file) => {
       const uri = `${KEPT_PHOTO_SCHEME}${(last += 1)}`;
-      held.set(uri, { uri, name: file.name, type: file.type, from: file.uri });
+      held.set(uri, { uri, name: file.name, type: file.type, from: file.uri, keptAt: Date.now() });
       return { ...file, uri };
     },
     release: async (uri) => {
@@ -21,6 +22,9 @@ export function createMemoryKeptPhotos(): KeptPhotos & { entries(): Held[]; clea
     read: async (uri) => {
       const entry = isKeptPhotoUri(uri) ? held.get(uri) : undefined;
       return entry ? new Blob([entry.from], { type: entry.type }) : null;
+    },
+    sweep: async (inUse, keptBefore) => {
+      for (const [uri, entry] of held) if (entry.keptAt < keptBefore && !inUse(uri)) held.delete(uri);
     },
     /** Everything held, for tests that look at what is kept. */
     entries: () => [...held.values()].map((entry) => ({ ...entry })),

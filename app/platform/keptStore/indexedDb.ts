@@ -1,3 +1,5 @@
+import { done, finished, lazyDatabase } from '@/platform/indexedDb';
+
 import type { KeptEntry, KeptEntryInfo, KeptStore } from './types';
 
 // What eviction reads (key, user, sizes, times) is kept apart from the values, so deciding what to
@@ -6,43 +8,16 @@ const INFO = 'entries';
 const VALUES = 'values';
 const BY_USER = 'byUser';
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function finished(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('The kept-copies transaction was aborted'));
-  });
-}
-
 /** Kept copies in an IndexedDB database, opened (and made) on first use. */
 export function createIndexedDbKeptStore(factory: () => IDBFactory, name = 'kept-copies'): KeptStore {
-  let ready: Promise<IDBDatabase> | null = null;
-  const db = () => {
-    if (!ready) {
-      const request = factory().open(name, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(INFO, { keyPath: 'key' }).createIndex(BY_USER, 'user');
-        request.result.createObjectStore(VALUES);
-      };
-      const opening = done(request);
-      opening.catch(() => {
-        if (ready === opening) ready = null;
-      });
-      ready = opening;
-    }
-    return ready;
-  };
+  const db = lazyDatabase(factory, name, 1, (database) => {
+    database.createObjectStore(INFO, { keyPath: 'key' }).createIndex(BY_USER, 'user');
+    database.createObjectStore(VALUES);
+  });
   const run = async (mode: IDBTransactionMode, work: (info: IDBObjectStore, values: IDBObjectStore) => void) => {
     const transaction = (await db()).transaction([INFO, VALUES], mode);
     work(transaction.objectStore(INFO), transaction.objectStore(VALUES));
-    await finished(transaction);
+    await finished(transaction, 'kept-copies');
   };
 
   return {

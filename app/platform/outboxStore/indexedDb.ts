@@ -1,50 +1,28 @@
+import { done, finished, lazyDatabase } from '@/platform/indexedDb';
+
 import type { OutboxStore, StoredChange } from './types';
 
 const CHANGES = 'changes';
 const BY_USER = 'byUser';
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function finished(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('The outbox transaction was aborted'));
-  });
-}
-
 /** Unsent changes in an IndexedDB database of their own, opened (and made) on first use. */
 export function createIndexedDbOutboxStore(factory: () => IDBFactory, name = 'outbox'): OutboxStore {
-  let ready: Promise<IDBDatabase> | null = null;
-  const db = () => {
-    if (!ready) {
-      const request = factory().open(name, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(CHANGES, { keyPath: 'id' }).createIndex(BY_USER, 'user');
-      };
-      const opening = done(request);
-      opening.catch(() => {
-        if (ready === opening) ready = null;
-      });
-      ready = opening;
-    }
-    return ready;
-  };
+  const db = lazyDatabase(factory, name, 1, (database) => {
+    database.createObjectStore(CHANGES, { keyPath: 'id' }).createIndex(BY_USER, 'user');
+  });
   const write = async (work: (changes: IDBObjectStore) => void) => {
     const transaction = (await db()).transaction(CHANGES, 'readwrite');
     work(transaction.objectStore(CHANGES));
-    await finished(transaction);
+    await finished(transaction, 'outbox');
   };
+  const inOrder = (found: StoredChange[]) => found.sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : 1));
   return {
     async list(user) {
       const request = (await db()).transaction(CHANGES, 'readonly').objectStore(CHANGES).index(BY_USER).getAll(user);
-      const found = (await done(request)) as StoredChange[];
-      return found.sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : 1));
+      return inOrder((await done(request)) as StoredChange[]);
+    },
+    async listAll() {
+      return inOrder((await done((await db()).transaction(CHANGES, 'readonly').objectStore(CHANGES).getAll())) as StoredChange[]);
     },
     put: (change) => write((changes) => changes.put({ ...change })),
     delete: (ids) =>

@@ -5,6 +5,7 @@ export function createMemoryOutboxStore(): OutboxStore & { entries(): StoredChan
   const items = new Map<string, StoredChange>();
   return {
     list: async (user) => [...items.values()].filter((c) => c.user === user).sort((a, b) => a.seq - b.seq).map((c) => ({ ...c })),
+    listAll: async () => [...items.values()].sort((a, b) => a.seq - b.seq).map((c) => ({ ...c })),
     put: async (change) => {
       items.set(change.id, { ...change });
     },

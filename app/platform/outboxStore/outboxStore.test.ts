@@ -46,6 +46,7 @@ describe.each(subjects)('%s outbox store', (_name, make) => {
     const again = reopen();
     expect(await again.list('u1')).toEqual([change('a', 'u1', 1), change('b', 'u1', 2, { id: 'b', text: 'Béton coulé – 混凝土 🏗️' })]);
     expect(await again.list('nobody')).toEqual([]);
+    expect((await again.listAll()).map((c) => c.id)).toEqual(['a', 'b', 'c']);
   });
 
   test("deletes by id and by user, leaving other users' changes", async () => {

@@ -20,6 +20,8 @@ interface Row {
   value: string;
 }
 
+const stored = (row: Row): StoredChange => ({ id: row.id, user: row.user_scope, seq: row.seq, value: row.value });
+
 /** Unsent changes in one table of a SQLite database, opened (and made) on first use. */
 export function createSqliteOutboxStore(open: () => Promise<SQLiteDatabase>): OutboxStore {
   let ready: Promise<SQLiteDatabase> | null = null;
@@ -40,7 +42,10 @@ export function createSqliteOutboxStore(open: () => Promise<SQLiteDatabase>): Ou
   return {
     async list(user) {
       const rows = await (await db()).getAllAsync<Row>('SELECT * FROM outbox_changes WHERE user_scope = ? ORDER BY seq, id', [user]);
-      return rows.map((row): StoredChange => ({ id: row.id, user: row.user_scope, seq: row.seq, value: row.value }));
+      return rows.map(stored);
+    },
+    async listAll() {
+      return (await (await db()).getAllAsync<Row>('SELECT * FROM outbox_changes ORDER BY seq, id')).map(stored);
     },
     async put(change) {
       await (await db()).runAsync('INSERT OR REPLACE INTO outbox_changes (id, user_scope, seq, value) VALUES (?, ?, ?, ?)', [

@@ -13,6 +13,8 @@ export interface StoredChange {
 export interface OutboxStore {
   /** The user's changes, oldest first. */
   list(user: string): Promise<StoredChange[]>;
+  /** Every user's changes, oldest first: only to see what they still hold on the device (their kept pictures), never to show or send them. */
+  listAll(): Promise<StoredChange[]>;
   /** Stores the change, replacing one of the same id. */
   put(change: StoredChange): Promise<void>;
   delete(ids: readonly string[]): Promise<void>;
