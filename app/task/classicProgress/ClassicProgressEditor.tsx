@@ -28,8 +28,11 @@ export interface ClassicProgressEditorProps {
   isUpdateInProgress: boolean;
   /** The route's own flag; the editor applies the week rule itself. */
   isReadOnly: boolean;
-  /** A value entered for a day ("YYYY-MM-DD"), as typed. */
-  onProgress: (task: WeeklyTask, day: string, val: string) => void;
+  /**
+   * A value entered for a day ("YYYY-MM-DD"), as typed. Resolves true once the entry is taken (the
+   * server accepted it, or it waits on the device to be sent), false when it was not.
+   */
+  onProgress: (task: WeeklyTask, day: string, val: string) => Promise<boolean>;
   onReset: (taskId: WeeklyTask['id']) => void;
   /** The task's unsent changes: their days read as entered, with the change's state. */
   pending?: AnyQueuedChange[];
@@ -118,10 +121,14 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
         notify.shortMessage(check.message);
         return;
       }
+      // the entry stays open with what was typed until the server took it: a refused or failed
+      // save leaves it ready for another try
       const send = () => {
-        setEditingDay(null);
-        Keyboard.dismiss();
-        onProgress(task, day, check.value);
+        void onProgress(task, day, check.value).then((taken) => {
+          if (!taken) return;
+          setEditingDay((current) => (current === day ? null : current));
+          Keyboard.dismiss();
+        });
       };
       // a typo must not finish the task: completing it is undone only by a reset
       if (check.completesTask) {
