@@ -1,6 +1,7 @@
 import { keptPhotos } from '@/platform/keptPhotos';
 import { randomId } from '@/platform/randomId';
 import { keptScopeOf, scopeText } from '@/server/keptCopies';
+import { statusText } from '@/ui/displayText';
 import type { AppThunk } from '@/store/storeTypes';
 
 import { engineOf } from './outboxEngine';
@@ -21,7 +22,7 @@ const LABELS: { [K in QueuedKind]: (d: Descriptions[K]) => string } = {
   upload: (d) => `Photo "${d.file.name}"`,
   constraintStatus: (d) => `Constraint ${d.constraint.id}: ${d.status}`,
   conditionStatus: (d) => `Condition ${d.condition.id}: ${d.status}`,
-  stepStatus: (d) => `Step ${d.condition.id}: ${d.status}`,
+  stepStatus: (d) => `Step ${d.condition.id}: ${statusText(d.status)}`,
 };
 
 /** The user scope a change belongs to, or null when nobody is signed in. */
