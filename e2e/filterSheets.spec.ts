@@ -21,18 +21,23 @@ for (const [name, { email, project, list, option, requests }] of lists) {
     const opener = page.getByRole('button', { name: /^Filters/ });
     const label = await opener.getAttribute('aria-label');
     await opener.click();
-    const sheet = page.getByRole('dialog', { name: 'Filters' });
-    await expect(sheet).toBeVisible();
-    await expectFocusKept(page, sheet);
-    await expectAccessible(page, `${name} filter sheet`);
+    const apply = page.getByRole('button', { name: 'Apply' });
+    await expect(apply).toBeVisible();
     await dev.clearRequests();
-    await sheet.getByRole('checkbox', { name: option, exact: true }).click();
+    await page.getByRole('checkbox', { name: option, exact: true }).click();
 
     await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
+    await expect(apply).toBeHidden();
     await expect(opener).toBeFocused();
     // the choice made in the sheet was given up with it
     await expect(opener).toHaveAttribute('aria-label', label!);
     expect((await dev.requests()).filter((request) => requests.test(request.path))).toEqual([]);
+
+    // opened again: the sheet is a named layer that keeps the keyboard while open
+    await opener.click();
+    const sheet = page.getByRole('dialog', { name: 'Filters' });
+    await expectFocusKept(page, sheet);
+    await expect(sheet.getByRole('checkbox', { name: option, exact: true })).not.toBeChecked();
+    await expectAccessible(page, `${name} filter sheet`);
   });
 }
