@@ -75,12 +75,12 @@ export function queueChange<K extends QueuedKind>(kind: K, description: Descript
   };
 }
 
-/** Takes a change out of the outbox (sent, or discarded), with the picture kept for it. */
-export function dropChange(id: string): AppThunk<void> {
+/** Takes a change out of the outbox (sent: the server took it; else discarded), with the picture kept for it. */
+export function dropChange(id: string, sent = false): AppThunk<void> {
   return (dispatch, getState, context) => {
     const change = getState().outbox.changes.find((c) => c.id === id);
     if (!change) return;
-    dispatch({ type: OUTBOX.REMOVED, id });
+    dispatch({ type: OUTBOX.REMOVED, id, ...(sent ? { sent } : {}) });
     if (change.kind === 'upload') {
       const { uri } = change.description.file;
       void engineOf(context).enqueue(() => keptPhotos.release(uri));
