@@ -147,7 +147,7 @@ describe('entering a day', () => {
   test('an entry the screen could not get taken stays open with what was typed', async () => {
     let answer: (taken: boolean) => void = () => {};
     const onProgress = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    await draw({ onProgress });
+    const { redraw } = await draw({ onProgress });
     openEntry('22 Dec');
     fireEvent.changeText(field('22 Dec'), '70');
     submit('22 Dec');
@@ -155,10 +155,24 @@ describe('entering a day', () => {
     expect(field('22 Dec').props.value).toBe('70');
     await act(async () => answer(false));
     expect(field('22 Dec').props.value).toBe('70');
+    // the history fetched again, unchanged: still open
+    redraw({ progress: { ...progress } });
+    expect(field('22 Dec').props.value).toBe('70');
     await act(async () => submit('22 Dec'));
     await act(async () => answer(true));
     expect(onProgress).toHaveBeenCalledTimes(2);
     expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();
+  });
+
+  test('an open entry closes when its day is recorded meanwhile (the plan fetched again after a stale save)', async () => {
+    const { redraw } = await draw({ onProgress: jest.fn(async () => false) });
+    openEntry('22 Dec');
+    fireEvent.changeText(field('22 Dec'), '70');
+    await act(async () => submit('22 Dec'));
+    expect(field('22 Dec').props.value).toBe('70');
+    redraw({ onProgress: jest.fn(async () => false), progress: { ...progress, taskProgress: [...(progress.taskProgress ?? []), { date: '2026-12-22', userDayProgress: 80 }] } });
+    expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();
+    expect(screen.getByText('Completed: 80%')).toBeTruthy();
   });
 
   const swipe = (day: string, translationX: number) =>

@@ -79,7 +79,10 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
     [task, progress, calendar, weekStartDate, weekEndDate, today, pending],
   );
   const keyboardShown = useKeyboardShown();
-  const [editingDay, setEditingDay] = useState<string | null>(null);
+  // the day's record when its entry was opened: a record that changes meanwhile (a save that landed,
+  // the plan fetched again after someone else's) closes the entry, which would speak of the old one
+  const [editing, setEditing] = useState<{ day: string; basis: string } | null>(null);
+  const editingDay = editing && basisOf(rows.find((row) => row.day === editing.day)) === editing.basis ? editing.day : null;
   // What was typed for a day stays while that day's record is unchanged, so a refused or failed
   // save can be sent again; a save that lands changes the record and the entry starts from it.
   const [drafts, setDrafts] = useState<Record<string, Draft>>({});
@@ -101,8 +104,8 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
     },
     [rows],
   );
-  const open = useCallback((day: string) => setEditingDay(day), []);
-  const close = useCallback(() => setEditingDay(null), []);
+  const open = useCallback((day: string) => setEditing({ day, basis: basisOf(rows.find((row) => row.day === day)) }), [rows]);
+  const close = useCallback(() => setEditing(null), []);
   const limitsOf = useCallback(
     (day: string) => {
       const row = rows.find((candidate) => candidate.day === day);
@@ -126,7 +129,7 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
       const send = () => {
         void onProgress(task, day, check.value).then((taken) => {
           if (!taken) return;
-          setEditingDay((current) => (current === day ? null : current));
+          setEditing((current) => (current?.day === day ? null : current));
           Keyboard.dismiss();
         });
       };
