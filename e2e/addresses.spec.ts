@@ -93,4 +93,24 @@ test.describe('web addresses, Velquor server', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name })).toBeVisible();
   });
+
+  test('the tasks list reloaded keeps "Show Only My Tasks" as the project offers it', async ({ page, dev }) => {
+    await signIn(page, users.velquor);
+    await page.getByRole('button', { name: 'Quayside Apartments' }).click();
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    const mine = page.getByRole('checkbox', { name: 'Show Only My Tasks' });
+    const listRequests = async () => (await dev.requests()).map((r) => r.path).filter((p) => p.includes('/weeklytasks'));
+    await page.getByRole('button', { name: /^Filters/ }).click();
+    await expect(mine).toBeChecked();
+    await page.getByRole('button', { name: 'Close filters' }).click();
+    expect((await listRequests()).at(-1)).toMatch(/[?&]user_id=/);
+
+    await dev.clearRequests();
+    await reloadAt(page, /^\/projects\/\d+\/tasks$/);
+    await expect(page.getByRole('button', { name: /^Open #/ }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Filters, on' })).toBeVisible();
+    await page.getByRole('button', { name: /^Filters/ }).click();
+    await expect(mine).toBeChecked();
+    expect(await listRequests()).toEqual([expect.stringMatching(/[?&]user_id=/)]);
+  });
 });

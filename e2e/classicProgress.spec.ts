@@ -134,10 +134,11 @@ test.describe('classic progress editor', () => {
     await page.keyboard.press('Tab');
     await submit(page, '18 Jun').press('Enter');
     await expect(page.getByText("Something unexpected happened! Unable to update task's progress")).toBeVisible();
-    await expect(page.getByLabel(/^18 Jun, Completed: NA/)).toBeVisible();
-
-    await page.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    // the entry stays open with what was typed
     await expect(entryField(page, '18 Jun')).toHaveValue('70');
+    await expect(page.getByLabel(/^18 Jun, Completed:/)).toHaveCount(0);
+    await expectAccessible(page, 'classic entry kept after a failed save');
+
     await submit(page, '18 Jun').click();
     await expect(page.getByLabel(/^18 Jun, Completed: 70%/)).toBeVisible();
     expect(await posts(dev)).toHaveLength(2);

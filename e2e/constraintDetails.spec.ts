@@ -124,7 +124,7 @@ test.describe('constraint details, Velquor server', () => {
   test('a step done late asks for a reason half a second after the picker closes', async ({ page, dev }) => {
     await openConstraint(page, users.velquor, 'Quayside Apartments', 'Concrete delivery slot');
     await expectAccessible(page, 'Velquor constraint screen');
-    await page.getByRole('button', { name: /^Book pump, NotDone/ }).click();
+    await page.getByRole('button', { name: /^Book pump, Not Done/ }).click();
     await page.getByRole('alert').getByRole('button', { name: 'Mark as done' }).click();
     const picker = page.getByRole('dialog', { name: 'Select actual due date' });
     await expect(picker.getByRole('button', { name: '15 May 2025' })).toBeDisabled();
@@ -153,12 +153,12 @@ test.describe('constraint details, Velquor server', () => {
     await page.getByRole('tab', { name: 'Affecting Works' }).click();
     await expect(page.getByTestId('constraint_details.works')).toContainText('Pour slab');
     await page.getByRole('tab', { name: 'Steps' }).click();
-    await page.getByRole('button', { name: /^Traffic plan, NotDone/ }).click();
+    await page.getByRole('button', { name: /^Traffic plan, Not Done/ }).click();
     await page.getByRole('alert').getByRole('button', { name: 'Mark as done' }).click();
     await dev.clearRequests();
     await page.getByRole('dialog', { name: 'Select actual due date' }).getByRole('button', { name: 'Confirm' }).click();
     await page.getByRole('dialog', { name: 'Provide the reason for delay' }).getByRole('button', { name: 'CANCEL' }).click();
-    await expect(page.getByRole('button', { name: /^Traffic plan, NotDone/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Traffic plan, Not Done/ })).toBeVisible();
     expect(await changes(dev)).toEqual([]);
   });
 });

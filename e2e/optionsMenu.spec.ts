@@ -1,4 +1,4 @@
-import { type DevApi, expect, signIn, test, users } from './fixtures';
+import { DEMO_PASSWORD, type DevApi, expect, signIn, test, users } from './fixtures';
 import { expectAccessible } from './axe';
 
 /** The names of the help-desk calls the web build has made so far. */
@@ -60,8 +60,16 @@ test.describe('options menu', () => {
       .poll(() => helpDeskCalls(dev))
       .toContain('logout');
     await expect.poll(async () => (await dev.requests()).map((r) => `${r.method} ${r.path}`)).toContain('POST /velquor/api/mobile/logout');
+    // the login screen is at its own address, not the menu's
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
     // signed out for good: a reload stays on the login screen
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    // the next sign-in starts at the projects list, not at the menu the last session left
+    await page.getByRole('textbox', { name: 'Email ID', exact: true }).fill(users.velquor);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('button', { name: 'Quayside Apartments' })).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/projects');
   });
 });

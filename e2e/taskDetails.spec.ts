@@ -156,10 +156,9 @@ test.describe('task details, classic server', () => {
     await enterProgress(page, '18 Jun', '70');
     await expect(page.getByRole('status').filter({ hasText: 'Planning service unavailable' })).toBeVisible();
     await expect(page.getByLabel('Updating progress')).toBeHidden();
-    await expect(row(page, '18 Jun')).toHaveAccessibleName(/^18 Jun, Completed: NA/);
-    // the typed value waits in the day's entry for another try
-    await page.getByRole('button', { name: 'Enter progress for 18 Jun' }).click();
+    // the day's entry stays open with the typed value for another try
     await expect(page.getByRole('textbox', { name: 'Progress for 18 Jun' })).toHaveValue('70');
+    await expect(row(page, '18 Jun')).toHaveCount(0);
     await page.getByRole('button', { name: 'Submit Progress for 18 Jun' }).click();
     await expect(row(page, '18 Jun')).toHaveAccessibleName(/^18 Jun, Completed: 70% \(/);
   });

@@ -104,6 +104,6 @@ test.describe('changes made without an answer, Velquor server', () => {
     await done.click();
     await page.getByRole('alert').getByRole('button', { name: 'Mark as not done' }).click();
 
-    await expect(page.getByRole('button', { name: new RegExp(`^${name}, NotDone, .*, Waiting to send$`) })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${name}, Not Done, .*, Waiting to send$`) })).toBeVisible();
   });
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { CollaborationOwner, VelquorComment } from '@/records/collaboration';
 import { draftThread } from '@/store/commentDrafts';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { threadRecord } from '@/writes/outboxSlice';
+import { selectSentIds, threadRecord } from '@/writes/outboxSlice';
 
 import { AttachmentsPanel } from './AttachmentsPanel';
 import { AttachmentsUnavailable } from './AttachmentsUnavailable';
@@ -33,10 +33,7 @@ export function VelquorThread({ owner }: { owner: CollaborationOwner }) {
   const draftKey = useAppSelector((state) => draftThread(state, owner, id ?? ''));
   const add = useVelquorCommentPost(owner, id);
   const { changes, projectId, userName } = usePending();
-  const shown = useMemo(
-    () => (projectId == null || id == null ? comments : withPendingVelquor(comments, changes, { projectId, owner, id }, userName)),
-    [comments, changes, projectId, owner, id, userName],
-  );
+  const sentIds = useAppSelector(selectSentIds);
   const dispatch = useAppDispatch();
   const companyId = useAppSelector((state) => state.app.user?.company?.id);
   const planId = useAppSelector((state) => state.app.project?.planID);
@@ -44,7 +41,11 @@ export function VelquorThread({ owner }: { owner: CollaborationOwner }) {
     if (projectId == null || id == null) return;
     dispatch(getVelquorTaskComments({ companyId, currentPlanId: planId, projectId, payload: { artifactID: id, artifactType: owner } })).catch(() => undefined);
   }, [dispatch, companyId, planId, projectId, id, owner]);
-  useFetchAgainWhenSent(changes, projectId == null || id == null ? null : threadRecord(projectId, owner, id), fetchAgain);
+  const drawn = useFetchAgainWhenSent(changes, projectId == null || id == null ? null : threadRecord(projectId, owner, id), fetchAgain, comments, sentIds);
+  const shown = useMemo(
+    () => (projectId == null || id == null ? comments : withPendingVelquor(comments, drawn, { projectId, owner, id }, userName, sentIds)),
+    [comments, drawn, projectId, owner, id, userName, sentIds],
+  );
   if (id == null) return null;
   return <CommentsList comments={shown} artifactType={owner} artifactId={id} draftKey={draftKey} onAdd={add} />;
 }

@@ -5,7 +5,7 @@ import type { ClassicComment } from '@/records/collaboration';
 import { draftThread } from '@/store/commentDrafts';
 import { useAppDispatch, useAppSelector, useCommentDrafts } from '@/store/hooks';
 import type { RootState } from '@/store/storeTypes';
-import { threadRecord } from '@/writes/outboxSlice';
+import { selectSentIds, threadRecord } from '@/writes/outboxSlice';
 
 import { CommentBox, CommentsSummary } from './ClassicComments';
 import { addComment, getTaskComments, ownItemsUserId } from './collaborationActions';
@@ -34,14 +34,15 @@ function ClassicTaskComments() {
   const projectId = useAppSelector((state) => state.app.project?.id);
   const taskId = useAppSelector((state) => state.taskDetails.task?.id);
   const userName = useAppSelector((state) => state.app.user?.name ?? '');
-  const listed = useMemo(
-    () => (projectId == null || taskId == null ? comments : withPendingClassic(comments, changes, { projectId, taskId }, userName)),
-    [comments, changes, projectId, taskId, userName],
-  );
+  const sentIds = useAppSelector(selectSentIds);
   const fetchAgain = useCallback(() => {
     if (projectId != null && taskId != null) dispatch(getTaskComments({ projectId, taskId })).catch(() => undefined);
   }, [dispatch, projectId, taskId]);
-  useFetchAgainWhenSent(changes, projectId == null || taskId == null ? null : threadRecord(projectId, 'task', taskId), fetchAgain);
+  const drawn = useFetchAgainWhenSent(changes, projectId == null || taskId == null ? null : threadRecord(projectId, 'task', taskId), fetchAgain, comments, sentIds);
+  const listed = useMemo(
+    () => (projectId == null || taskId == null ? comments : withPendingClassic(comments, drawn, { projectId, taskId }, userName, sentIds)),
+    [comments, drawn, projectId, taskId, userName, sentIds],
+  );
   const draftKey = useAppSelector((state) => draftThread(state, 'task-comments', state.taskDetails.task?.id ?? ''));
   const drafts = useCommentDrafts();
   const store = useStore<RootState>();

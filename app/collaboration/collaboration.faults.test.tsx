@@ -10,6 +10,7 @@ import { settle } from '@/testing/fuzz/runner';
 import { recordMessages } from '@/testing/platform';
 import { mockServer, resetServerState } from '@/testing/store';
 import { goodReply, openTaskDetails, serveGoodReplies } from '@/testing/taskJourney';
+import { discardChange, replayOutbox } from '@/writes/outbox';
 import { type AnyQueuedChange, OUTBOX, recordOf } from '@/writes/outboxSlice';
 
 import { startUpload } from './AttachmentUpload';
@@ -130,6 +131,54 @@ describe.each(commentPaths.map((path) => [path.name, path] as const))('%s withou
     expect(mockServer.history.get.filter((request) => /\/comments/.test(request.url ?? '')).length).toBe(fetches + 1);
     expect(screen.getByText(TEXT)).toBeTruthy();
     expect(screen.queryByText(/(Waiting to send|Sending…)$/)).toBeNull();
+  });
+
+  test('sent from the outbox, it stays on show as sent until the thread fetched again replaces it', async () => {
+    mockServer.onPost(path.route).networkErrorOnce();
+    let taken = false;
+    mockServer.onPost(path.route).reply(() => {
+      taken = true;
+      return [200, path.family === 'classic' ? {} : path.holding().comments.find((c) => c.id === 7100) ?? { id: 7100, text: TEXT }];
+    });
+    // the thread fetched after the send answers only when let go
+    let letGo: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (letGo = resolve));
+    mockServer.onGet(/\/comments/).reply(async (config) => {
+      if (!taken) return [200, goodReply(path.family, config.url ?? '')];
+      await answered;
+      return [200, path.holding()];
+    });
+    serveGoodReplies(path.family);
+    const store = await path.write();
+    await settle(400);
+    const replies = screen.queryAllByRole('button', { name: /^Reply to / }).length;
+    expect(screen.getByText(/Waiting to send$/)).toBeTruthy();
+
+    await act(async () => store.dispatch(replayOutbox()));
+    expect(taken).toBe(true);
+    expect(store.getState().outbox.changes).toEqual([]);
+    // taken, the thread not back yet: the comment is there, as sent, and takes no reply before it has its id
+    expect(screen.getByText(TEXT)).toBeTruthy();
+    expect(screen.getByText(/Sent$/)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Reply to / })).toHaveLength(replies);
+
+    letGo();
+    await settle(400);
+    expect(screen.getAllByText(TEXT)).toHaveLength(1);
+    expect(screen.queryByText(/(Sent|Waiting to send|Sending…)$/)).toBeNull();
+  });
+
+  test('discarded, it leaves the thread: nothing shows as sent', async () => {
+    mockServer.onPost(path.route).networkError();
+    serveGoodReplies(path.family);
+    const store = await path.write();
+    await settle(400);
+    const [change] = store.getState().outbox.changes;
+
+    await act(async () => store.dispatch(discardChange(change!.id)));
+    expect(screen.queryByText(TEXT)).toBeNull();
+    await settle(400);
+    expect(screen.queryByText(TEXT)).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Attachment, ClassicComment, CollaborationOwner, VelquorComment } from '@/records/collaboration';
-import { type AnyQueuedChange, attachmentsRecord, changeStateText, type QueuedChange, threadRecord } from '@/writes/outboxSlice';
+import { type AnyQueuedChange, attachmentsRecord, changeStateText, OUTBOX_TEXT, type QueuedChange, threadRecord } from '@/writes/outboxSlice';
 
 import { addVelquorComment } from './commentList';
 
@@ -13,15 +13,21 @@ const ofKind = <K extends AnyQueuedChange['kind']>(changes: readonly AnyQueuedCh
 
 const madeOn = (change: AnyQueuedChange) => new Date(change.madeAt).toISOString();
 
+const NONE: readonly string[] = [];
+
+/** Where the change stands; one the server took (still drawn until its thread comes again) reads as sent. */
+const markOf = (change: AnyQueuedChange, sentIds: readonly string[]) => (sentIds.includes(change.id) ? OUTBOX_TEXT.sent : changeStateText(change));
+
 /**
  * The classic task's thread with its unsent comments first, newest first as the server lists them,
- * each as it will read once sent.
+ * each as it will read once sent. Those of `sentIds` the server took already.
  */
 export function withPendingClassic(
   comments: ClassicComment[],
   changes: readonly AnyQueuedChange[],
   at: { projectId: Id; taskId: Id },
   userName: string,
+  sentIds: readonly string[] = NONE,
 ): Marked<ClassicComment>[] {
   const pending = ofKind(changes, threadRecord(at.projectId, 'task', at.taskId), 'classicComment');
   if (pending.length === 0) return comments;
@@ -33,7 +39,7 @@ export function withPendingClassic(
         userDetails: { name: userName },
         projectId: at.projectId,
         commentedAt: madeOn(change),
-        mark: changeStateText(change),
+        mark: markOf(change, sentIds),
       }),
     )
     .reverse();
@@ -43,12 +49,15 @@ export function withPendingClassic(
 /**
  * A Velquor thread with its unsent comments where a posted one goes (the end) and unsent replies under
  * their parents; a reply whose parent is not in the thread shows at the end rather than not at all.
+ * Those of `sentIds` the server took already; like the unsent ones they take no reply, as the thread
+ * fetched again gives them their ids on the server.
  */
 export function withPendingVelquor(
   comments: VelquorComment[],
   changes: readonly AnyQueuedChange[],
   at: { projectId: Id; owner: CollaborationOwner; id: Id },
   userName: string,
+  sentIds: readonly string[] = NONE,
 ): Marked<VelquorComment>[] {
   const pending = ofKind(changes, threadRecord(at.projectId, at.owner, at.id), 'velquorComment');
   if (pending.length === 0) return comments;
@@ -63,7 +72,7 @@ export function withPendingVelquor(
       artifactType,
       artifactID,
       replies: [],
-      mark: changeStateText(change),
+      mark: markOf(change, sentIds),
     };
     const hasParent = artifactType !== 'comment' || thread.some((c) => String(c.id) === String(artifactID));
     thread = hasParent ? addVelquorComment(thread, entry) : [...thread, { ...entry, artifactType: at.owner }];

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { appInfo } from '@/platform/appInfo';
 import { deviceIntegrity } from '@/platform/deviceIntegrity';
@@ -6,6 +6,7 @@ import type { AppState } from '@/records/session';
 import { setAuthToken } from '@/server/http';
 import { useAppSelector, useRequestContext } from '@/store/hooks';
 
+import { showLoginAddress } from './loginAddress';
 import { SignedInStack, SignedOutStack } from './stacks';
 
 export const isSignedIn = (app: Pick<AppState, 'token' | 'user'>) =>
@@ -20,12 +21,17 @@ export function RootGate() {
   const { http } = useRequestContext();
   // asked once: the answer cannot change while the app runs, and the gate draws on every change
   const [compromised] = useState(() => deviceIntegrity.isCompromised());
+  const signedIn = isSignedIn(app);
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn) showLoginAddress();
+    wasSignedIn.current = signedIn;
+  }, [signedIn]);
   if (compromised) {
     appInfo.closeApp();
     return null;
   }
   if (!app.hasReadFromAsyncStore) return null;
-  const signedIn = isSignedIn(app);
   if (signedIn) {
     setAuthToken(http, app.token);
   }

@@ -4,6 +4,8 @@ import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { areConstraintsReadOnly, areTasksReadOnly } from '@/session/accessRules';
 import type { RootState } from '@/store/storeTypes';
 
+import { LOGIN_PATH } from './loginAddress';
+
 /**
  * The web build's addresses. They carry ids only, never a route's other params, and an address
  * opens a screen only when its record is in the store (restoreAddress.ts puts it there after a
@@ -108,6 +110,7 @@ const segment = (id: unknown) => encodeURIComponent(String(id));
 /** The address of the screen on top of a stack: ids taken from the records the screens show. */
 export function pathOf(route: { name: string; params?: object }, state: Snapshot): string {
   const project = state.app.project;
+  if (route.name === 'Login') return LOGIN_PATH;
   if (route.name === 'OptionsMenu') return '/options';
   if (route.name === 'UnsentChanges') return '/unsent';
   if (route.name === 'Projects' || !project) return '/projects';

@@ -1,5 +1,6 @@
 import type { Project } from '@/records/project';
-import { classicSession, mockServer, resetServerState, storeWith } from '@/testing/store';
+import * as samples from '@/testing/fuzz/samples';
+import { classicSession, mockServer, resetServerState, storeWith, velquorSession } from '@/testing/store';
 
 import { restoreRecord } from './restoreAddress';
 
@@ -53,6 +54,18 @@ describe('restoring the record an address names', () => {
     const store = open();
     await store.dispatch(restoreRecord(place));
     expect(store.getState().taskDetails.task).toBeNull();
+  });
+
+  test.each(['tasks', 'constraints'] as const)('a Velquor %s list waits for the project\'s permissions, which decide its filters', async (kind) => {
+    // the permissions' address names the company too: its route goes first
+    mockServer.reset();
+    mockServer.onGet(/collaborators\/me/).reply(200, samples.collaboratorsMe);
+    serve();
+    const store = storeWith({ ...velquorSession, project: { ...project, companyRole: 'MAIN_CONTRACTOR' }, selectedWeek: 'current' });
+    await store.dispatch(restoreRecord({ kind, projectId: '42' }));
+    expect(store.getState().projects.permissions).toEqual(samples.collaboratorsMe.permissions);
+    // the list itself loads when it is made, with the filters the permissions give
+    expect(asked().filter((url) => /weekly/.test(url))).toEqual([]);
   });
 
   test('a failed list leaves the slice empty and the restore still ends', async () => {

@@ -20,9 +20,16 @@ export function startPlace(os: string = Platform.OS): Place | undefined {
   return placeOf(window.location.pathname);
 }
 
-/** Whether opening the place needs more than the stored session: a record fetched by its id. */
+/** Whether opening the place needs a record fetched by its id. */
 export const needsRecord = (place: Place | undefined): place is Extract<Place, { kind: 'task' | 'constraint' }> =>
   place?.kind === 'task' || place?.kind === 'constraint';
+
+/**
+ * Whether opening the place needs more than the stored session. A week list decides its filters and
+ * rules once, when it is made, from the project's permissions, which the stored session does not hold.
+ */
+export const needsLoading = (place: Place | undefined): place is Extract<Place, { kind: 'task' | 'constraint' | 'tasks' | 'constraints' }> =>
+  needsRecord(place) || place?.kind === 'tasks' || place?.kind === 'constraints';
 
 const same = (a: unknown, b: string) => a !== undefined && a !== null && String(a) === b;
 
@@ -30,16 +37,18 @@ const same = (a: unknown, b: string) => a !== undefined && a !== null && String(
 const ignore = () => undefined;
 
 /**
- * Puts the record an address names into its slice, the way the list it sits in would have: the
- * project's permissions and calendar first (the read-only rules read them), then the week's (or the
- * day's) list, from which the record is taken by its id. A record that is not in the list stays
- * out, and the address opens the list instead.
+ * Loads what an address needs before its screen is made: the project's permissions and calendar
+ * (the read-only rules and a list's filters read them), then, for a record, the week's (or the
+ * day's) list, from which the record is taken by its id and put into its slice, the way the list
+ * it sits in would have. A record that is not in the list stays out, and the address opens the
+ * list instead.
  */
 export function restoreRecord(place: Place): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { app } = getState();
-    if (!needsRecord(place) || !app.project || !same(app.project.id, place.projectId)) return;
+    if (!needsLoading(place) || !app.project || !same(app.project.id, place.projectId)) return;
     await dispatch(setProject(app.project)).catch(ignore);
+    if (!needsRecord(place)) return;
     const { projects, weeklyTasks, weeklyConstraints } = getState();
     const access = { project: app.project, permissions: projects.permissions };
     const projectId = app.project.id;

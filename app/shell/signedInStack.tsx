@@ -8,16 +8,16 @@ import type { RootState } from '@/store/storeTypes';
 import { theme } from '@/theme/theme';
 
 import { linking, RouterWhenLoggedIn, webLinking } from './navigation';
-import { needsRecord, restoreRecord, startPlace } from './restoreAddress';
+import { needsLoading, restoreRecord, startPlace } from './restoreAddress';
 
 /** The screens of a signed-in user; links open only these. */
 export function SignedInStack() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const links = useMemo(() => (Platform.OS === 'web' ? webLinking(store.getState) : linking), [store]);
-  // a reload on a record's address waits for the record, so the address opens its screen
+  // a reload on a list's or a record's address waits for what the screen is made from
   const [place] = useState(startPlace);
-  const [ready, setReady] = useState(() => !needsRecord(place));
+  const [ready, setReady] = useState(() => !needsLoading(place));
   useEffect(() => {
     if (ready || !place) return;
     let live = true;

@@ -130,6 +130,11 @@ describe.each(paths)('%s', (_path, path) => {
       expect(screen.getByRole('checkbox', { name: VELQUOR_DAY })).toBeChecked();
       expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     }
+    if (path.family === 'classic' && path.method === 'onPost') {
+      // the day's entry stays open with the typed value for another try
+      expect(screen.getByLabelText('Progress for 18 Jun')).toHaveDisplayValue('80');
+      expect(screen.getByRole('button', { name: 'Submit Progress for 18 Jun' })).toBeEnabled();
+    }
   });
 });
 

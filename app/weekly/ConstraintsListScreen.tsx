@@ -121,7 +121,7 @@ export function ConstraintsListScreen() {
         )}
       </View>
       {showFilters && (
-        <BottomSheet onClose={() => setShowFilters(false)}>
+        <BottomSheet label="Filters" onClose={() => setShowFilters(false)}>
           {(close) => <ConstraintsFilterSheet filters={filters} onApply={handleFilterCallback} close={close} />}
         </BottomSheet>
       )}

@@ -128,7 +128,7 @@ export function TasksListScreen() {
         )}
       </View>
       {showFilters && (
-        <BottomSheet onClose={() => setShowFilters(false)}>
+        <BottomSheet label="Filters" onClose={() => setShowFilters(false)}>
           {(close) => <TasksFilterSheet filters={filters} onApply={handleFilterCallback} close={close} />}
         </BottomSheet>
       )}

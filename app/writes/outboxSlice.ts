@@ -68,6 +68,7 @@ export const OUTBOX_TEXT = {
   tryAgain: 'Try again',
   discard: 'Discard',
   needsConnection: 'This needs a connection.',
+  sent: 'Sent',
   menuEntry: 'Unsent changes',
   signOutCancel: 'Cancel',
   signOutConfirm: 'Sign out',
@@ -138,6 +139,11 @@ export const attachmentsRecord = (projectId: Id, artifactType: string, artifactI
 export interface OutboxState {
   /** The signed-in user's unsent changes, oldest first. */
   changes: AnyQueuedChange[];
+  /**
+   * The ids of the changes the server took since the app started, newest last (a few only): a view
+   * that drew one from the outbox keeps it on show, as sent, until its record is fetched again.
+   */
+  sent?: string[];
 }
 
 declare module '@/store/storeTypes' {
@@ -158,10 +164,14 @@ export type OutboxAction =
   | { type: typeof OUTBOX.LOADED; changes: AnyQueuedChange[] }
   | { type: typeof OUTBOX.ADDED; change: AnyQueuedChange }
   | { type: typeof OUTBOX.UPDATED; id: string; patch: Partial<Pick<QueuedChange, 'state' | 'signal' | 'reason' | 'description' | 'notThese'>> }
-  | { type: typeof OUTBOX.REMOVED; id: string }
+  /** `sent`: the server took it; otherwise it was discarded. */
+  | { type: typeof OUTBOX.REMOVED; id: string; sent?: boolean }
   | { type: typeof OUTBOX.CLEARED };
 
 export const initialOutboxState: OutboxState = { changes: [] };
+
+// enough for the changes a screen could have drawn before its record comes back
+const SENT_KEPT = 50;
 
 const bySeq = (a: QueuedChange, b: QueuedChange) => a.seq - b.seq;
 
@@ -169,13 +179,16 @@ export function outboxReducer(state: OutboxState = initialOutboxState, action: O
   const a = action as OutboxAction;
   switch (a.type) {
     case OUTBOX.LOADED:
-      return { changes: [...a.changes].sort(bySeq) };
+      return { ...state, changes: [...a.changes].sort(bySeq) };
     case OUTBOX.ADDED:
-      return { changes: [...state.changes.filter((c) => c.id !== a.change.id), a.change].sort(bySeq) };
+      return { ...state, changes: [...state.changes.filter((c) => c.id !== a.change.id), a.change].sort(bySeq) };
     case OUTBOX.UPDATED:
-      return { changes: state.changes.map((c) => (c.id === a.id ? ({ ...c, ...a.patch } as AnyQueuedChange) : c)) };
-    case OUTBOX.REMOVED:
-      return { changes: state.changes.filter((c) => c.id !== a.id) };
+      return { ...state, changes: state.changes.map((c) => (c.id === a.id ? ({ ...c, ...a.patch } as AnyQueuedChange) : c)) };
+    case OUTBOX.REMOVED: {
+      const changes = state.changes.filter((c) => c.id !== a.id);
+      if (!a.sent) return { ...state, changes };
+      return { changes, sent: [...(state.sent ?? []).filter((id) => id !== a.id), a.id].slice(-SENT_KEPT) };
+    }
     case OUTBOX.CLEARED:
       return initialOutboxState;
     default:
@@ -187,6 +200,11 @@ export function outboxReducer(state: OutboxState = initialOutboxState, action: O
 
 export const selectUnsent = (state: RootState): AnyQueuedChange[] => state.outbox.changes;
 export const selectUnsentCount = (state: RootState): number => state.outbox.changes.length;
+
+const NO_IDS: string[] = [];
+
+/** The ids of the changes the server took in this run, newest last. */
+export const selectSentIds = (state: RootState): string[] => state.outbox.sent ?? NO_IDS;
 
 const NONE: AnyQueuedChange[] = [];
 

@@ -1,6 +1,7 @@
 import { keptPhotos } from '@/platform/keptPhotos';
 import { randomId } from '@/platform/randomId';
 import { keptScopeOf, scopeText } from '@/server/keptCopies';
+import { statusText } from '@/ui/displayText';
 import type { AppThunk } from '@/store/storeTypes';
 
 import { engineOf } from './outboxEngine';
@@ -21,7 +22,7 @@ const LABELS: { [K in QueuedKind]: (d: Descriptions[K]) => string } = {
   upload: (d) => `Photo "${d.file.name}"`,
   constraintStatus: (d) => `Constraint ${d.constraint.id}: ${d.status}`,
   conditionStatus: (d) => `Condition ${d.condition.id}: ${d.status}`,
-  stepStatus: (d) => `Step ${d.condition.id}: ${d.status}`,
+  stepStatus: (d) => `Step ${d.condition.id}: ${statusText(d.status)}`,
 };
 
 /** The user scope a change belongs to, or null when nobody is signed in. */
@@ -74,12 +75,12 @@ export function queueChange<K extends QueuedKind>(kind: K, description: Descript
   };
 }
 
-/** Takes a change out of the outbox (sent, or discarded), with the picture kept for it. */
-export function dropChange(id: string): AppThunk<void> {
+/** Takes a change out of the outbox (sent: the server took it; else discarded), with the picture kept for it. */
+export function dropChange(id: string, sent = false): AppThunk<void> {
   return (dispatch, getState, context) => {
     const change = getState().outbox.changes.find((c) => c.id === id);
     if (!change) return;
-    dispatch({ type: OUTBOX.REMOVED, id });
+    dispatch({ type: OUTBOX.REMOVED, id, ...(sent ? { sent } : {}) });
     if (change.kind === 'upload') {
       const { uri } = change.description.file;
       void engineOf(context).enqueue(() => keptPhotos.release(uri));

@@ -99,7 +99,7 @@ async function sendOne(dispatch: AppDispatch, getState: GetState, context: Reque
       // the earlier try reached the server; its answer was lost
       engine.claimed.add(claimKey(change.record, found.found));
       markTaken(dispatch, getState, change, found.found);
-      dispatch(dropChange(change.id));
+      dispatch(dropChange(change.id, true));
       dispatch(writeAccepted({ kind: change.kind, description: change.description, stage: 'saved' }));
       return 'accepted';
     }

@@ -103,7 +103,7 @@ export function sendWriteKind<K extends WriteKind>(kind: K, description: Descrip
       // a change from the outbox the server took (sent again, or answered through a dialog) is done with
       const { changeId } = context;
       if (changeId && !(outcome.value.data instanceof RefusedUpload) && getState().outbox.changes.some((c) => c.id === changeId)) {
-        dispatch(dropChange(changeId));
+        dispatch(dropChange(changeId, true));
         // the changes made after it to the same record may go now
         if (!context.replay) engineOf(extra).start();
       }

@@ -5,6 +5,7 @@ import type { Marked } from '@/collaboration/pendingChanges';
 import type { ConditionRecord } from '@/records/constraint';
 import { MaterialIcons } from '@/theme/icons';
 import { palette } from '@/theme/theme';
+import { statusText } from '@/ui/displayText';
 
 import { conditionDateLine } from '../constraintRules';
 
@@ -19,7 +20,7 @@ interface Props {
 const iconColour = (status: unknown) =>
   status === 'Done' ? palette.constraintDone : status === 'Not Done' || status === 'NotDone' ? palette.track : palette.mutedText;
 
-const statusWord = (status: unknown) => (status === 'Done' ? 'Done' : typeof status === 'string' && status !== '' ? status : 'No status');
+const statusWord = (status: unknown) => (typeof status === 'string' && status !== '' ? statusText(status) : 'No status');
 
 /** One row per condition (or step): its name, its date line and a check mark coloured by status. */
 export function ConditionRows({ conditions, pressable, onPress, emptyText = 'No conditions' }: Props) {

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
 import { palette } from '@/theme/theme';
+import { displayText } from '@/ui/displayText';
 
 import { CardFrame, type ConstraintCardProps } from './constraintCard/CardFrame';
 import { CardTitleBar } from './constraintCard/CardTitleBar';
@@ -32,6 +33,7 @@ function ClassicConstraintCardView({ constraint, onConstraintDetails, headless =
       <ConstraintSummary
         constraint={constraint}
         statusColour={statusColour('classic', constraint.status)}
+        statusLabel={displayText(constraint.status)}
         countText={countText('Conditions', constraint.numConditions, constraint.conditions)}
         completedDate={classicCompletedDate(constraint)}
         onPress={onConstraintDetails}

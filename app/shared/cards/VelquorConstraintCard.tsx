@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/theme/theme';
+import { statusText } from '@/ui/displayText';
 
 import { CardFrame, type ConstraintCardProps } from './constraintCard/CardFrame';
 import { CardTitleBar } from './constraintCard/CardTitleBar';
@@ -40,6 +41,7 @@ function VelquorConstraintCardView({
       <ConstraintSummary
         constraint={constraint}
         statusColour={statusColour('velquor', constraint.status)}
+        statusLabel={statusText(constraint.status)}
         countText={countText('Steps', constraint.numConditions, constraint.steps)}
         completedDate={velquorCompletedDate(constraint)}
         onPress={onConstraintDetails}

@@ -45,7 +45,7 @@ async function draw(change: Partial<ClassicProgressEditorProps> = {}) {
     today: '2026-12-22T09:00:00.000Z',
     isUpdateInProgress: false,
     isReadOnly: false,
-    onProgress: jest.fn(),
+    onProgress: jest.fn(async () => true),
     onReset: jest.fn(),
     ...change,
   };
@@ -139,9 +139,40 @@ describe('entering a day', () => {
     expect(field('21 Dec').props.value).toBe('50');
     expect(field('21 Dec').props.placeholder).toBe('Enter number');
     fireEvent.changeText(field('21 Dec'), '65.5');
-    submit('21 Dec');
+    await act(async () => submit('21 Dec'));
     expect(props.onProgress).toHaveBeenCalledWith(task, '2026-12-21', '65.5');
     expect(screen.queryByLabelText('Progress for 21 Dec')).toBeNull();
+  });
+
+  test('an entry the screen could not get taken stays open with what was typed', async () => {
+    let answer: (taken: boolean) => void = () => {};
+    const onProgress = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { redraw } = await draw({ onProgress });
+    openEntry('22 Dec');
+    fireEvent.changeText(field('22 Dec'), '70');
+    submit('22 Dec');
+    // still on its way: nothing closes before the answer
+    expect(field('22 Dec').props.value).toBe('70');
+    await act(async () => answer(false));
+    expect(field('22 Dec').props.value).toBe('70');
+    // the history fetched again, unchanged: still open
+    redraw({ progress: { ...progress } });
+    expect(field('22 Dec').props.value).toBe('70');
+    await act(async () => submit('22 Dec'));
+    await act(async () => answer(true));
+    expect(onProgress).toHaveBeenCalledTimes(2);
+    expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();
+  });
+
+  test('an open entry closes when its day is recorded meanwhile (the plan fetched again after a stale save)', async () => {
+    const { redraw } = await draw({ onProgress: jest.fn(async () => false) });
+    openEntry('22 Dec');
+    fireEvent.changeText(field('22 Dec'), '70');
+    await act(async () => submit('22 Dec'));
+    expect(field('22 Dec').props.value).toBe('70');
+    redraw({ onProgress: jest.fn(async () => false), progress: { ...progress, taskProgress: [...(progress.taskProgress ?? []), { date: '2026-12-22', userDayProgress: 80 }] } });
+    expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();
+    expect(screen.getByText('Completed: 80%')).toBeTruthy();
   });
 
   const swipe = (day: string, translationX: number) =>
@@ -194,14 +225,14 @@ describe('entering a day', () => {
     const { props, redraw } = await draw();
     openEntry('22 Dec');
     fireEvent.changeText(field('22 Dec'), '70');
-    submit('22 Dec');
+    await act(async () => submit('22 Dec'));
     expect(props.onProgress).toHaveBeenCalledTimes(1);
     redraw({ isUpdateInProgress: true });
     // a failed save leaves the day's record as it was, even when the history arrives again
     redraw({ isUpdateInProgress: false, progress: { ...progress } });
     openEntry('22 Dec');
     expect(field('22 Dec').props.value).toBe('70');
-    submit('22 Dec');
+    await act(async () => submit('22 Dec'));
     expect(props.onProgress).toHaveBeenLastCalledWith(task, '2026-12-22', '70');
     redraw({ progress: { ...progress, taskProgress: [...(progress.taskProgress ?? []), { date: '2026-12-22', userDayProgress: 65 }] } });
     openEntry('22 Dec');
@@ -267,7 +298,7 @@ describe('entering a day', () => {
     expect(props.onProgress).not.toHaveBeenCalled();
     expect(field('22 Dec').props.value).toBe('100');
     submit('22 Dec');
-    act(() => messages.alerts.mock.calls[1]?.[2]?.[1]?.onPress?.());
+    await act(async () => messages.alerts.mock.calls[1]?.[2]?.[1]?.onPress?.());
     expect(props.onProgress).toHaveBeenCalledWith(task, '2026-12-22', '100');
     expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();
   });

@@ -28,8 +28,11 @@ export interface ClassicProgressEditorProps {
   isUpdateInProgress: boolean;
   /** The route's own flag; the editor applies the week rule itself. */
   isReadOnly: boolean;
-  /** A value entered for a day ("YYYY-MM-DD"), as typed. */
-  onProgress: (task: WeeklyTask, day: string, val: string) => void;
+  /**
+   * A value entered for a day ("YYYY-MM-DD"), as typed. Resolves true once the entry is taken (the
+   * server accepted it, or it waits on the device to be sent), false when it was not.
+   */
+  onProgress: (task: WeeklyTask, day: string, val: string) => Promise<boolean>;
   onReset: (taskId: WeeklyTask['id']) => void;
   /** The task's unsent changes: their days read as entered, with the change's state. */
   pending?: AnyQueuedChange[];
@@ -76,7 +79,10 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
     [task, progress, calendar, weekStartDate, weekEndDate, today, pending],
   );
   const keyboardShown = useKeyboardShown();
-  const [editingDay, setEditingDay] = useState<string | null>(null);
+  // the day's record when its entry was opened: a record that changes meanwhile (a save that landed,
+  // the plan fetched again after someone else's) closes the entry, which would speak of the old one
+  const [editing, setEditing] = useState<{ day: string; basis: string } | null>(null);
+  const editingDay = editing && basisOf(rows.find((row) => row.day === editing.day)) === editing.basis ? editing.day : null;
   // What was typed for a day stays while that day's record is unchanged, so a refused or failed
   // save can be sent again; a save that lands changes the record and the entry starts from it.
   const [drafts, setDrafts] = useState<Record<string, Draft>>({});
@@ -98,8 +104,8 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
     },
     [rows],
   );
-  const open = useCallback((day: string) => setEditingDay(day), []);
-  const close = useCallback(() => setEditingDay(null), []);
+  const open = useCallback((day: string) => setEditing({ day, basis: basisOf(rows.find((row) => row.day === day)) }), [rows]);
+  const close = useCallback(() => setEditing(null), []);
   const limitsOf = useCallback(
     (day: string) => {
       const row = rows.find((candidate) => candidate.day === day);
@@ -118,10 +124,14 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
         notify.shortMessage(check.message);
         return;
       }
+      // the entry stays open with what was typed until the server took it: a refused or failed
+      // save leaves it ready for another try
       const send = () => {
-        setEditingDay(null);
-        Keyboard.dismiss();
-        onProgress(task, day, check.value);
+        void onProgress(task, day, check.value).then((taken) => {
+          if (!taken) return;
+          setEditing((current) => (current?.day === day ? null : current));
+          Keyboard.dismiss();
+        });
       };
       // a typo must not finish the task: completing it is undone only by a reset
       if (check.completesTask) {

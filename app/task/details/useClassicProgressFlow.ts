@@ -12,6 +12,7 @@ import {
   type ChangeSend,
   type ExtensionArgs,
   hideTaskDelayModal,
+  type ProgressOutcome,
   type ReloadScope,
   resetTaskProgress,
   updateTaskDurationAndProgress,
@@ -46,6 +47,21 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
   const extension = useRef<ExtensionArgs | null>(null);
   // the unsent change the extension dialog answers: its entry is sent under its own id, on its own scope
   const answering = useRef<{ changeId: string; scope: ReloadScope; activityId: ExtensionArgs['activityId'] } | null>(null);
+  // tells the editor whether its last entry was taken, once the dialogs it led to are answered
+  const settleEntry = useRef<((taken: boolean) => void) | null>(null);
+  const settle = useCallback((taken: boolean) => {
+    const resolve = settleEntry.current;
+    settleEntry.current = null;
+    resolve?.(taken);
+  }, []);
+  // a server that asks for a delay or a stretch leaves the entry waiting for that answer
+  const settleBy = useCallback(
+    (outcome: ProgressOutcome) => {
+      if (outcome === 'saved' || outcome === 'queued') settle(true);
+      else if (outcome !== 'needsDelay' && outcome !== 'needsStretch') settle(false);
+    },
+    [settle],
+  );
   const send = useCallback((): ChangeSend => ({ changeId: answering.current?.changeId, title: editingTask ? taskTitle(editingTask) || undefined : undefined }), [editingTask]);
 
   // a change armed for its answer opens the extension dialog the server asked for, filled from the change
@@ -64,7 +80,10 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
 
   const save = useCallback(
     (next: ProgressEntry) => {
-      if (!scope || !editingTask) return;
+      if (!scope || !editingTask) {
+        settle(false);
+        return;
+      }
       void dispatch(
         updateTaskProgress(
           {
@@ -80,9 +99,9 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
           },
           send(),
         ),
-      );
+      ).then(settleBy, () => settle(false));
     },
-    [activityId, dispatch, editingTask, scope, send],
+    [activityId, dispatch, editingTask, scope, send, settle, settleBy],
   );
 
   const onProgress = useCallback(
@@ -91,10 +110,15 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
       answering.current = null;
       const next = { task, day, val };
       entry.current = next;
+      settle(false);
+      const taken = new Promise<boolean>((resolve) => {
+        settleEntry.current = resolve;
+      });
       if (isLateEntry(task, day)) setShowLateDay(true);
       else save(next);
+      return taken;
     },
-    [save],
+    [save, settle],
   );
 
   const onLateDaySave = useCallback(
@@ -107,7 +131,10 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
     [save],
   );
 
-  const onLateDayCancel = useCallback(() => setShowLateDay(false), []);
+  const onLateDayCancel = useCallback(() => {
+    setShowLateDay(false);
+    settle(false);
+  }, [settle]);
 
   const onExtensionSave = useCallback(
     (answer: ExtensionResult) => {
@@ -126,15 +153,16 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
         delayResponsibleParty: answer.delayResponsibleParty,
         duration: answer.duration,
       };
-      void dispatch(updateTaskDurationAndProgress(extension.current, send()));
+      void dispatch(updateTaskDurationAndProgress(extension.current, send())).then(settleBy, () => settle(false));
     },
-    [activityId, dispatch, scope, send],
+    [activityId, dispatch, scope, send, settle, settleBy],
   );
 
   const onExtensionCancel = useCallback(() => {
     answering.current = null;
     dispatch(hideTaskDelayModal());
-  }, [dispatch]);
+    settle(false);
+  }, [dispatch, settle]);
 
   // the server asks once per extension request; the flag is lowered again by the next request
   const asked = useRef(stretchAsked);
@@ -143,15 +171,16 @@ export function useClassicProgressFlow(scope: ReloadScope | null) {
     asked.current = stretchAsked;
     if (before || !stretchAsked) return;
     notify.alert('', STRETCH_MESSAGE, [
-      { text: 'Cancel', style: 'cancel' },
+      { text: 'Cancel', style: 'cancel', onPress: () => settle(false) },
       {
         text: 'Yes',
         onPress: () => {
-          if (extension.current) void dispatch(updateTaskDurationAndProgress({ ...extension.current, confirmActivityStretch: true }, send()));
+          if (extension.current) void dispatch(updateTaskDurationAndProgress({ ...extension.current, confirmActivityStretch: true }, send())).then(settleBy, () => settle(false));
+          else settle(false);
         },
       },
     ]);
-  }, [dispatch, send, stretchAsked]);
+  }, [dispatch, send, settle, settleBy, stretchAsked]);
 
   const onReset = useCallback(
     (taskId: WeeklyTask['id']) => {

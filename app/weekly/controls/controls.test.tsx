@@ -55,7 +55,7 @@ test('the bottom sheet calls back only once it has slid away, once for a double 
   jest.useFakeTimers();
   const onClose = jest.fn();
   render(
-    <BottomSheet onClose={onClose}>
+    <BottomSheet label="Filters" onClose={onClose}>
       {(close) => (
         <Text accessibilityRole="button" onPress={close}>
           Close it

@@ -11,6 +11,8 @@ interface Props {
   constraint: WeeklyConstraint;
   /** Ground colour of the status badge; none for a status the card does not know. */
   statusColour: string | undefined;
+  /** The status as the card's family words it for the user. */
+  statusLabel: string;
   countText: string;
   completedDate: string;
   onPress?: (constraint: WeeklyConstraint) => void;
@@ -22,8 +24,8 @@ interface Props {
 }
 
 /** The part of a constraint card that opens the constraint: status, ETA, counts, owner and dates. */
-export function ConstraintSummary({ constraint, statusColour, countText, completedDate, onPress, children }: Props) {
-  const status = typeof constraint.status === 'string' ? constraint.status : '';
+export function ConstraintSummary({ constraint, statusColour, statusLabel, countText, completedDate, onPress, children }: Props) {
+  const status = statusLabel;
   const owner = responsibleName(constraint.user);
   const parentActivity = constraint.type === 'Task_Constraint' ? firstTaskParentActivity(constraint) : '';
   const eta = constraint.eta ?? '';

@@ -102,7 +102,8 @@ describe('Velquor constraint card', () => {
     expect(screen.getByText('Steps (2)')).toBeTruthy();
     expect(screen.getByText('Vera Lindqvist')).toBeTruthy();
     expect(screen.getByText('NA')).toBeTruthy();
-    expect(screen.getByText('NotDone')).toHaveStyle({ backgroundColor: '#147da5' });
+    // the server's word in the app's own words, on its colour
+    expect(screen.getByText('Not Done')).toHaveStyle({ backgroundColor: '#147da5' });
     expect(screen.getByLabelText('4 attachments')).toBeTruthy();
     expect(screen.getByLabelText('6 comments')).toBeTruthy();
   });
