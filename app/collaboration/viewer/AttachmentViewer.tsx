@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Attachment } from '@/records/collaboration';
 import { palette } from '@/theme/theme';
@@ -11,6 +11,9 @@ import { DialogLayer } from '../DialogLayer';
 import { useStageGestures } from './useStageGestures';
 import { useViewerFocus } from './useViewerFocus';
 import { MAX_ZOOM, MIN_ZOOM, zoomIn, zoomOut, zoomText } from './zoom';
+
+// in a browser two fingers on the stage pinch the picture, not the page
+const WEB_STAGE = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as ViewStyle;
 
 interface Props {
   /** The pictures of the list, in its order. */
@@ -85,7 +88,7 @@ function ViewerContent({ entry, source, position, onPrevious, onNext, onClose, o
         </View>
         <ViewerButton label="Close" onPress={onClose} />
       </View>
-      <View style={styles.stage} onLayout={onLayout} testID="attachment.viewer.stage" {...gestures}>
+      <View style={[styles.stage, WEB_STAGE]} onLayout={onLayout} testID="attachment.viewer.stage" {...gestures}>
         {box.width > 0 && (
           <ScrollView contentContainerStyle={styles.center} scrollEnabled={zoom > MIN_ZOOM}>
             <ScrollView horizontal contentContainerStyle={styles.center} scrollEnabled={zoom > MIN_ZOOM}>

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { Animated, type GestureResponderEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, type GestureResponderEvent, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { palette } from '@/theme/theme';
 
@@ -13,6 +13,8 @@ export const SWIPE_THRESHOLD = SWIPE_OPEN / 2;
 const START_X = 10;
 const GIVE_UP_Y = 12;
 const SNAP_BACK_MS = 150;
+// in a browser a finger's sideways move is the row's, not the page's; up and down it still scrolls the list
+const WEB_DRAG = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
 
 interface Props {
   /** Names the row's frame, which holds the swipe. */
@@ -45,7 +47,7 @@ export function SwipeToOpen({ testID, label, onOpen, children }: Props) {
   return (
     <View
       testID={testID}
-      style={styles.frame}
+      style={[styles.frame, WEB_DRAG]}
       // captured on the way down, so the row sees every touch that starts inside it, even on its button
       onStartShouldSetResponderCapture={(event) => {
         start.current = event.nativeEvent.touches.length > 1 ? null : pageOf(event);
