@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
-import 'react-native-gesture-handler/jestSetup';
 
 /* Platform services replaced for every test: in-memory storage, a recorder for the log service,
    and a device that is never compromised unless a test says so. */

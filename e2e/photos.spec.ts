@@ -149,3 +149,43 @@ test('several pictures go up one by one; the second fails, the third still goes,
   expect(await sent()).toEqual(['one.png', 'two.png', 'three.png', 'two.png']);
   expect((await dev.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/attachments'))).toHaveLength(3);
 });
+
+test('in the viewer a double click zooms and a drag turns the page; two fingers pinch the zoom', async ({ page }) => {
+  await openTaskAttachments(page, users.manager, 'Harbour View Tower');
+  const names = await page.getByRole('button', { name: /^Open / }).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')!.slice(5)));
+  await page.getByRole('button', { name: `Open ${names[0]}` }).click();
+  const viewer = page.getByRole('dialog', { name: 'Picture viewer' });
+  const picture = viewer.getByTestId('attachment.picture');
+  await expect(picture).toHaveAttribute('aria-label', `${names[0]}, 100%`);
+  const stage = (await viewer.getByTestId('attachment.viewer.stage').boundingBox())!;
+  const middle = { x: stage.x + stage.width / 2, y: stage.y + stage.height / 2 };
+
+  await page.mouse.dblclick(middle.x, middle.y);
+  await expect(picture).toHaveAttribute('aria-label', `${names[0]}, 250%`);
+  await page.mouse.dblclick(middle.x, middle.y);
+  await expect(picture).toHaveAttribute('aria-label', `${names[0]}, 100%`);
+
+  const dragBy = async (dx: number) => {
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await page.mouse.move(middle.x + dx / 2, middle.y, { steps: 5 });
+    await page.mouse.move(middle.x + dx, middle.y, { steps: 5 });
+    await page.mouse.up();
+  };
+  await dragBy(-150);
+  await expect(viewer.getByRole('heading', { name: names[1] })).toBeVisible();
+  await dragBy(150);
+  await expect(viewer.getByRole('heading', { name: names[0] })).toBeVisible();
+
+  // two touch points spread from 100 to 200 apart: twice the zoom
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: middle.x - spread / 2, y: middle.y, id: 1 },
+    { x: middle.x + spread / 2, y: middle.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(100) });
+  for (const spread of [125, 150, 175, 200]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(picture).toHaveAttribute('aria-label', `${names[0]}, 200%`);
+  await expect(viewer.getByRole('heading', { name: names[0] })).toBeVisible();
+});

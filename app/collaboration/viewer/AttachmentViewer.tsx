@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView, Directions } from 'react-native-gesture-handler';
+import { ActivityIndicator, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Attachment } from '@/records/collaboration';
 import { palette } from '@/theme/theme';
@@ -9,8 +8,12 @@ import type { ImageSource } from '../attachmentImages';
 import { AttachmentPicture } from '../AttachmentThumbnail';
 import { attachmentDate } from '../collaborationText';
 import { DialogLayer } from '../DialogLayer';
+import { useStageGestures } from './useStageGestures';
 import { useViewerFocus } from './useViewerFocus';
-import { clampZoom, MAX_ZOOM, MIN_ZOOM, toggleZoom, zoomIn, zoomOut, zoomText } from './zoom';
+import { MAX_ZOOM, MIN_ZOOM, zoomIn, zoomOut, zoomText } from './zoom';
+
+// in a browser two fingers on the stage pinch the picture, not the page
+const WEB_STAGE = (Platform.OS === 'web' ? { touchAction: 'none' } : {}) as ViewStyle;
 
 interface Props {
   /** The pictures of the list, in its order. */
@@ -64,80 +67,50 @@ function ViewerContent({ entry, source, position, onPrevious, onNext, onClose, o
   const layer = useRef<View>(null);
   useViewerFocus(layer);
   const [zoom, setZoom] = useState(MIN_ZOOM);
-  const [pinchFrom, setPinchFrom] = useState<number | null>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
   const name = entry.fileName ?? '';
   const uploader = entry.userName ?? entry.uploadedByUser ?? '';
   const when = attachmentDate(entry.uploadedAt ?? entry.uploadedOn);
 
-  const pinch = Gesture.Pinch()
-    .withTestId('attachment.viewer.pinch')
-    .runOnJS(true)
-    .onStart(() => setPinchFrom(zoom))
-    // scaled from the zoom the pinch began at, so a pinch ends where the fingers stop
-    .onUpdate((event) => setZoom(clampZoom((pinchFrom ?? zoom) * event.scale)))
-    .onFinalize(() => setPinchFrom(null));
-  const doubleTap = Gesture.Tap()
-    .withTestId('attachment.viewer.doubleTap')
-    .runOnJS(true)
-    .numberOfTaps(2)
-    .onEnd((_event, success) => success && setZoom(toggleZoom));
-  // a swipe turns the page only while the whole picture shows; zoomed in, it moves the picture
-  const swipeLeft = Gesture.Fling()
-    .withTestId('attachment.viewer.swipeLeft')
-    .runOnJS(true)
-    .direction(Directions.LEFT)
-    .enabled(zoom === MIN_ZOOM && !!onNext)
-    .onEnd(() => zoom === MIN_ZOOM && onNext?.());
-  const swipeRight = Gesture.Fling()
-    .withTestId('attachment.viewer.swipeRight')
-    .runOnJS(true)
-    .direction(Directions.RIGHT)
-    .enabled(zoom === MIN_ZOOM && !!onPrevious)
-    .onEnd(() => zoom === MIN_ZOOM && onPrevious?.());
-  const gestures = Gesture.Simultaneous(pinch, doubleTap, swipeLeft, swipeRight);
+  const gestures = useStageGestures({ zoom, setZoom, onNext, onPrevious });
 
   const onLayout = (event: LayoutChangeEvent) => setBox({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
   const size = { width: box.width * zoom, height: box.height * zoom };
 
   return (
-    <GestureHandlerRootView style={styles.screen}>
-      <View ref={layer} tabIndex={-1} style={styles.screen}>
-        <View style={styles.bar}>
-          <View style={styles.title}>
-            <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
-              {name}
-            </Text>
-            <Text style={styles.meta}>{`${position.index + 1} of ${position.count}   \u2022 ${uploader}   \u2022 ${when}`}</Text>
-          </View>
-          <ViewerButton label="Close" onPress={onClose} />
-        </View>
-        <GestureDetector gesture={gestures}>
-          <View style={styles.stage} onLayout={onLayout} testID="attachment.viewer.stage">
-            {box.width > 0 && (
-              <ScrollView contentContainerStyle={styles.center} scrollEnabled={zoom > MIN_ZOOM}>
-                <ScrollView horizontal contentContainerStyle={styles.center} scrollEnabled={zoom > MIN_ZOOM}>
-                  <AttachmentPicture source={source} style={size} label={`${name}, ${zoomText(zoom)}`} />
-                </ScrollView>
-              </ScrollView>
-            )}
-          </View>
-        </GestureDetector>
-        <View style={styles.controls}>
-          <ViewerButton label="Previous" onPress={onPrevious} />
-          <ViewerButton label="Zoom out" onPress={zoom > MIN_ZOOM ? () => setZoom(zoomOut) : undefined} />
-          <Text style={styles.zoom} accessibilityLabel={`Zoom ${zoomText(zoom)}`} accessibilityLiveRegion="polite">
-            {zoomText(zoom)}
+    <View ref={layer} tabIndex={-1} style={styles.screen}>
+      <View style={styles.bar}>
+        <View style={styles.title}>
+          <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
+            {name}
           </Text>
-          <ViewerButton label="Zoom in" onPress={zoom < MAX_ZOOM ? () => setZoom(zoomIn) : undefined} />
-          <ViewerButton label="Next" onPress={onNext} />
+          <Text style={styles.meta}>{`${position.index + 1} of ${position.count}   \u2022 ${uploader}   \u2022 ${when}`}</Text>
         </View>
-        <View style={styles.controls}>
-          <ViewerButton label="Download" accessibilityLabel={`Download ${name}`} onPress={busy ? undefined : () => onDownload(entry)} />
-          {busy && <ActivityIndicator color={palette.white} accessibilityLabel="Downloading" />}
-        </View>
+        <ViewerButton label="Close" onPress={onClose} />
       </View>
-    </GestureHandlerRootView>
+      <View style={[styles.stage, WEB_STAGE]} onLayout={onLayout} testID="attachment.viewer.stage" {...gestures}>
+        {box.width > 0 && (
+          <ScrollView contentContainerStyle={styles.center} scrollEnabled={zoom > MIN_ZOOM}>
+            <ScrollView horizontal contentContainerStyle={styles.center} scrollEnabled={zoom > MIN_ZOOM}>
+              <AttachmentPicture source={source} style={size} label={`${name}, ${zoomText(zoom)}`} />
+            </ScrollView>
+          </ScrollView>
+        )}
+      </View>
+      <View style={styles.controls}>
+        <ViewerButton label="Previous" onPress={onPrevious} />
+        <ViewerButton label="Zoom out" onPress={zoom > MIN_ZOOM ? () => setZoom(zoomOut) : undefined} />
+        <Text style={styles.zoom} accessibilityLabel={`Zoom ${zoomText(zoom)}`} accessibilityLiveRegion="polite">
+          {zoomText(zoom)}
+        </Text>
+        <ViewerButton label="Zoom in" onPress={zoom < MAX_ZOOM ? () => setZoom(zoomIn) : undefined} />
+        <ViewerButton label="Next" onPress={onNext} />
+      </View>
+      <View style={styles.controls}>
+        <ViewerButton label="Download" accessibilityLabel={`Download ${name}`} onPress={busy ? undefined : () => onDownload(entry)} />
+        {busy && <ActivityIndicator color={palette.white} accessibilityLabel="Downloading" />}
+      </View>
+    </View>
   );
 }
 

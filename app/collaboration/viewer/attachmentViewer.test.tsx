@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { files } from '@/platform/files';
 import type { Attachment } from '@/records/collaboration';
 import { useAppSelector } from '@/store/hooks';
 import { renderWithStore } from '@/testing/render';
 import { classicSession, resetServerState, roots, storeWith } from '@/testing/store';
+import { drag, type Fingers, playTouches } from '@/testing/touches';
 
 import { AttachmentsPanel } from '../AttachmentsPanel';
 import { zoomIn, zoomOut, toggleZoom, clampZoom } from './zoom';
@@ -73,17 +72,81 @@ test('a picture opens in the viewer with who sent it and when; the buttons zoom,
   expect(screen.queryByTestId('attachment.picture')).toBeNull();
 });
 
-test('pinch and double tap zoom; a swipe turns the page', () => {
-  renderPanel();
-  fireEvent.press(screen.getByRole('button', { name: 'Open site-photo-2.png' }));
-  fireEvent(screen.getByTestId('attachment.viewer.stage'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
-  act(() => fireGestureHandler(getByGestureTestId('attachment.viewer.pinch'), [{ state: State.BEGAN, scale: 1 }, { state: State.ACTIVE, scale: 1.5 }, { state: State.ACTIVE, scale: 3 }, { state: State.END, scale: 3 }]));
-  expect(picture().props.accessibilityLabel).toBe('site-photo-2.png, 300%');
-  act(() => fireGestureHandler(getByGestureTestId('attachment.viewer.doubleTap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
-  expect(picture().props.accessibilityLabel).toBe('site-photo-2.png, 100%');
-  act(() => fireGestureHandler(getByGestureTestId('attachment.viewer.doubleTap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
-  expect(picture().props.accessibilityLabel).toBe('site-photo-2.png, 250%');
-  act(() => fireGestureHandler(getByGestureTestId('attachment.viewer.doubleTap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
-  act(() => fireGestureHandler(getByGestureTestId('attachment.viewer.swipeLeft'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
-  expect(screen.getByRole('header', { name: 'site-photo-1.png' })).toBeTruthy();
+describe('the stage under the fingers', () => {
+  const stage = () => screen.getByTestId('attachment.viewer.stage');
+  const zoomShown = () => picture().props.accessibilityLabel.replace(/^.*, /, '');
+  const heading = () => screen.getByRole('header').props.children;
+  const touch = (steps: (Fingers | number)[]) => playTouches(stage(), steps);
+  const tap = () => touch([[[200, 300]], []]);
+  // two fingers land 100 apart, spread (or close) halfway to `to` apart and then all the way, and lift one by one
+  const apart = (spread: number): [number, number][] => [
+    [200 - spread / 2, 300],
+    [200 + spread / 2, 300],
+  ];
+  const pinch = (to: number) => touch([[[150, 300]], apart(100), apart((100 + to) / 2), apart(to), [[150, 300]], []]);
+
+  // each picture lays its stage out afresh
+  const layout = () => fireEvent(stage(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+  function open() {
+    renderPanel();
+    fireEvent.press(screen.getByRole('button', { name: 'Open site-photo-2.png' }));
+    layout();
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  test('a pinch scales the zoom it began at, within its bounds, and is no tap or swipe', () => {
+    open();
+    pinch(150);
+    expect(zoomShown()).toBe('150%');
+    pinch(200);
+    expect(zoomShown()).toBe('300%');
+    pinch(1000);
+    expect(zoomShown()).toBe('400%');
+    pinch(10);
+    expect(zoomShown()).toBe('100%');
+    expect(heading()).toBe('site-photo-2.png');
+  });
+
+  test('a double tap toggles the zoom; taps too far apart in time or place do not', () => {
+    jest.useFakeTimers();
+    open();
+    tap();
+    tap();
+    expect(zoomShown()).toBe('250%');
+    tap();
+    tap();
+    expect(zoomShown()).toBe('100%');
+    tap();
+    act(() => jest.advanceTimersByTime(400));
+    tap();
+    expect(zoomShown()).toBe('100%');
+    act(() => jest.advanceTimersByTime(400));
+    touch([[[20, 20]], []]);
+    touch([[[300, 500]], []]);
+    expect(zoomShown()).toBe('100%');
+    // a touch held long is no tap
+    touch([[[200, 300]], 600, [], [[200, 300]], []]);
+    expect(zoomShown()).toBe('100%');
+  });
+
+  test('a sideways swipe turns the page while the whole picture shows; zoomed in or mostly upright it does not', () => {
+    open();
+    touch(drag([300, 300], -120, 20));
+    expect(heading()).toBe('site-photo-1.png');
+    touch(drag([100, 300], 120, -10));
+    expect(heading()).toBe('site-photo-2.png');
+    // the first picture has no previous one
+    touch(drag([100, 300], 120));
+    expect(heading()).toBe('site-photo-2.png');
+    touch(drag([300, 300], -60, 90));
+    touch(drag([300, 300], -30));
+    expect(heading()).toBe('site-photo-2.png');
+    layout();
+    tap();
+    tap();
+    expect(zoomShown()).toBe('250%');
+    touch(drag([300, 300], -120));
+    expect(heading()).toBe('site-photo-2.png');
+  });
 });

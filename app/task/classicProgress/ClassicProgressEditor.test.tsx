@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Calendar } from '@/records/session';
 import type { ProgressHistory } from '@/records/taskDetails';
 import type { WeeklyTask } from '@/records/weeklyTask';
 import { recordMessages } from '@/testing/platform';
+import { drag, playTouches } from '@/testing/touches';
 
 import { COMPLETE_BUTTON, COMPLETE_TITLE, ClassicProgressEditor, type ClassicProgressEditorProps, PERCENT_LEGEND, QUANTITY_LEGEND } from './ClassicProgressEditor';
 import { ABOVE_100, EMPTY_PROGRESS, NOT_A_NUMBER } from './entryRules';
@@ -175,22 +174,24 @@ describe('entering a day', () => {
     expect(screen.getByText('Completed: 80%')).toBeTruthy();
   });
 
-  const swipe = (day: string, translationX: number) =>
-    act(() =>
-      fireGestureHandler(getByGestureTestId(`classic_progress.row.${day}.gesture`), [
-        { state: State.BEGAN, translationX: 0 },
-        { state: State.ACTIVE, translationX: translationX / 2 },
-        { state: State.ACTIVE, translationX },
-        { state: State.END, translationX },
-      ]),
-    );
+  const swipe = (day: string, dx: number, dy = 0) => playTouches(screen.getByTestId(`classic_progress.row.${day}`), drag([300, 20], dx, dy));
 
   test('a swipe to the left opens the entry; a day without record starts at 100', async () => {
     await draw();
-    swipe('2026-12-22', -20);
+    expect(swipe('2026-12-22', -20)).toBe(true);
     expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();
     swipe('2026-12-22', -80);
     expect(field('22 Dec').props.value).toBe('100');
+  });
+
+  test.each([
+    ['to the right', 80, 0, true],
+    ['that starts downwards, as the list scrolls', -80, 60, false],
+    ['of a few points', -8, 0, false],
+  ])('a swipe %s opens nothing', async (_name, dx, dy, held) => {
+    await draw();
+    expect(swipe('2026-12-22', dx, dy)).toBe(held);
+    expect(screen.queryByLabelText('Progress for 22 Dec')).toBeNull();
   });
 
   test('a quantified day without record starts at the planned quantity', async () => {

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { notify } from '@/platform/notify';
 import type { Calendar, Week } from '@/records/session';
@@ -193,7 +192,7 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
 
   const totals = totalsTexts(task, progress);
   return (
-    <GestureHandlerRootView style={styles.fill} aria-busy={isUpdateInProgress}>
+    <View style={styles.fill} aria-busy={isUpdateInProgress}>
       <View style={styles.totals}>
         {totals.pending !== null ? (
           <Text style={styles.totalsText}>
@@ -216,7 +215,7 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
           <ActivityIndicator size="large" color={theme.accentColorPrimary} accessibilityLabel={BUSY_LABEL} aria-busy />
         </View>
       ) : null}
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
