@@ -155,7 +155,14 @@ function onRequestFailure(logger: Logger, error: AxiosError): Promise<never> {
  */
 export function createHttpClient(logger: Logger, adapter?: AxiosAdapter): HttpClient {
   // eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
-  const http = axios.create({ headers: { 'Content-Type': 'application/json' }, timeout: REQUEST_TIMEOUT_MS, ...(adapter ? { adapter } : {}) });
+  const http = axios.create({
+    headers: { 'Content-Type': 'application/json' },
+    timeout: REQUEST_TIMEOUT_MS,
+    // the servers take the session's token, never a cookie; in a browser, looking for an XSRF cookie
+    // would hold every request back until the cookie store answers, behind whatever is drawn meanwhile
+    withXSRFToken: false,
+    ...(adapter ? { adapter } : {}),
+  });
   http.interceptors.request.use(
     (request) => {
       requestActivity.begin();
