@@ -69,7 +69,15 @@ function report(name: string, events: TraceEvent[]) {
   for (const e of events) if (e.cat?.includes('user_timing') && e.ts >= pressed && e.ts <= drawn && e.ph !== 'e') console.log(`  ${ms(e.ts)} mark     ${e.name}`);
   for (const e of events) {
     const url = urls.get(String(e.args?.data?.requestId));
-    if (!url || !API.test(new URL(url).pathname)) continue;
+    if (!url) continue;
+    if (!API.test(new URL(url).pathname)) {
+      if (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish') console.log(`  ${ms(e.ts)} ${e.name === 'ResourceFinish' ? 'finished' : 'sent    '} (other) ${url.slice(0, 100)}`);
+      continue;
+    }
+    if (e.name === 'ResourceReceiveResponse') {
+      const timing = (e.args?.data as { timing?: Record<string, number> }).timing;
+      if (timing) console.log(`  ${ms(e.ts)} answered ${new URL(url).pathname.split('/').pop()} connect ${timing.connectStart?.toFixed(0)}–${timing.connectEnd?.toFixed(0)} sendStart ${timing.sendStart?.toFixed(0)} headers ${timing.receiveHeadersEnd?.toFixed(0)} (ms after ${ms(timing.requestTime * 1e6)})`);
+    }
     const short = new URL(url).pathname.replace(/^.*\/(classic|velquor)\/[a-z]+\//, '') + new URL(url).search;
     if (e.name === 'ResourceSendRequest') console.log(`  ${ms(e.ts)} sent     ${short}`);
     if (e.name === 'ResourceFinish') {

@@ -169,6 +169,8 @@ export function createHttpClient(logger: Logger, adapter?: AxiosAdapter): HttpCl
       return request;
     },
     (error: AxiosError) => onRequestFailure(logger, error),
+    // sent within the call that asks for it, not some turns later behind whatever a press draws
+    { synchronous: true },
   );
   http.interceptors.response.use(
     (response) => {
