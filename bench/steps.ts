@@ -21,7 +21,7 @@ type Target = { role: 'button' | 'heading'; name: string; endsWith?: boolean } |
 // Runs in the page before any script. `__drawnAt(targets)` resolves with the time of the first frame
 // in which every target is in the document; `__iconsAt()` with the time of the first frame in which
 // every icon family the document draws with has a loaded font. Presses are noted as they happen.
-const WATCH = `(() => {
+export const WATCH = `(() => {
   const ICONS = ${JSON.stringify(ICON_FAMILIES)};
   window.__pressedAt = 0;
   document.addEventListener('pointerdown', (event) => { window.__pressedAt = event.timeStamp; }, true);

@@ -51,10 +51,8 @@ test.describe('classic dashboard', () => {
     await expect(page.getByRole('tab', { name: 'Next Week' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: /March/ })).toHaveCount(0);
     await expectAccessible(page, 'dashboard, next week');
-    const paths = (await dev.requests()).map((r) => r.path);
-    expect(paths).toContain(`${c}/v1/projects/101/dashboard?week=next`);
-    // the days are always those of the current week
-    expect(paths.filter((p) => p.includes('insights'))).toEqual([`${c}/projects/101/insights/entities?week=current`]);
+    // another week needs its summary alone: the project's lists and the current week's days stay as loaded
+    expect((await dev.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${c}/v1/projects/101/dashboard?week=next`]);
   });
 
   test('a week without a look-ahead says so, and the next good week replaces the text', async ({ page }) => {

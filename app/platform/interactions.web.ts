@@ -15,6 +15,29 @@ window.addEventListener('pointerdown', (event: PointerEvent) => pressing.add(eve
 window.addEventListener('pointerup', lift, true);
 window.addEventListener('pointercancel', lift, true);
 
+// Work deferred before a frame runs in that one frame's callback, so the store changes it makes (the
+// replies that came in meanwhile) are drawn in one render rather than one per reply.
+let frameWork: (() => void)[] = [];
+
+function runFrame() {
+  const due = frameWork;
+  frameWork = [];
+  if (pressing.size > 0) {
+    waiting.push(...due);
+    return;
+  }
+  for (const run of due) {
+    try {
+      run();
+    } catch (failure) {
+      // one failing piece of work must not keep the others of its frame from running
+      setTimeout(() => {
+        throw failure;
+      }, 0);
+    }
+  }
+}
+
 /** Runs the work in the next frame when no press is in progress, or once it ends, or after the bound; in the order deferred. */
 export function afterInteractions(work: () => void): void {
   let done = false;
@@ -25,10 +48,8 @@ export function afterInteractions(work: () => void): void {
     work();
   };
   const timer = setTimeout(run, INTERACTION_WAIT_BOUND_MS);
-  requestAnimationFrame(() => {
-    if (pressing.size === 0) run();
-    else waiting.push(run);
-  });
+  frameWork.push(run);
+  if (frameWork.length === 1) requestAnimationFrame(runFrame);
 }
 
 export function whenInteractionsEnd(): Promise<void> {

@@ -106,28 +106,31 @@ describe('classic dashboard', () => {
     expect(mockServer.history.get.map((r) => r.url).slice(5)).toEqual([`${C.baseUrl}projects/`]);
   });
 
-  test('"Next Week" loads that week, hides the day strip and the session dates follow its summary', async () => {
+  test('"Next Week" loads that week alone, hides the day strip and the session dates follow its summary', async () => {
     const { store } = show(classicSession);
     await screen.findByText('10 Mar');
+    await flushInteractions(0);
+    const before = mockServer.history.get.length;
     fireEvent.press(screen.getByRole('tab', { name: 'Next Week' }));
     expect(store.getState().app).toMatchObject({ selectedWeek: 'next', weekStartDate: undefined });
     expect(await screen.findByText('17 Mar')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Next Week', selected: true })).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /March/ })).toHaveLength(0);
     expect(store.getState().app).toMatchObject({ weekStartDate: '2025-03-17', weekEndDate: '2025-03-23' });
-    const summaries = mockServer.history.get.filter((r) => r.url?.includes('dashboard'));
-    expect(summaries.map((r) => r.url)).toEqual([
-      `${C.baseUrl}projects/101/dashboard?week=current`,
-      `${C.baseUrl}projects/101/dashboard?week=next`,
-    ]);
-    // the days are always those of the current week
-    expect(mockServer.history.get.filter((r) => r.url?.includes('insights')).map((r) => r.params)).toEqual([
-      { week: 'current' },
-      { week: 'current' },
-    ]);
+    await flushInteractions(0);
+    // the project list, the project's own lists and the current week's days do not change with the week
+    expect(mockServer.history.get.slice(before).map((r) => r.url)).toEqual([`${C.baseUrl}projects/101/dashboard?week=next`]);
     // pressing the shown week again keeps its dates
     fireEvent.press(screen.getByRole('tab', { name: 'Next Week' }));
     expect(store.getState().app).toMatchObject({ weekStartDate: '2025-03-17', weekEndDate: '2025-03-23' });
+    // back on the current week, the days held are drawn again
+    fireEvent.press(screen.getByRole('tab', { name: 'This Week' }));
+    expect(await screen.findByRole('button', { name: 'Wednesday 12 March, today' })).toBeTruthy();
+    await flushInteractions(0);
+    expect(mockServer.history.get.slice(before).map((r) => r.url)).toEqual([
+      `${C.baseUrl}projects/101/dashboard?week=next`,
+      `${C.baseUrl}projects/101/dashboard?week=current`,
+    ]);
   });
 
   test.each([
@@ -189,6 +192,26 @@ describe('Velquor dashboard', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Next Week' }));
     expect(await screen.findByText(NO_LOOKAHEAD)).toBeTruthy();
   });
+});
+
+test('another week fetches the current week\'s days again when none are held', async () => {
+  const insights = `${C.baseUrlUnversioned}projects/101/insights/entities`;
+  mockServer.onGet(`${C.baseUrl}projects/101/dashboard?week=current`).reply(200, summary('2025-03-10', '2025-03-16'));
+  mockServer.onGet(`${C.baseUrl}projects/101/dashboard?week=next`).reply(200, summary('2025-03-17', '2025-03-23', 40));
+  mockServer.onGet(insights).replyOnce(500, {});
+  mockServer.onGet(insights).replyOnce(200, days);
+  const { store } = show(classicSession);
+  await screen.findByText('10 Mar');
+  await flushInteractions(0);
+  expect(store.getState().dashboard.currentWeekStats).toEqual([]);
+  fireEvent.press(screen.getByRole('tab', { name: 'Next Week' }));
+  await screen.findByText('17 Mar');
+  await flushInteractions(0);
+  expect(store.getState().dashboard.currentWeekStats).toHaveLength(3);
+  fireEvent.press(screen.getByRole('tab', { name: 'This Week' }));
+  await screen.findByText('10 Mar');
+  await flushInteractions(0);
+  expect(mockServer.history.get.filter((r) => r.url?.includes('insights'))).toHaveLength(2);
 });
 
 test('switching weeks quickly always shows the summary of the week the switcher names', async () => {

@@ -68,6 +68,13 @@ export function DashboardScreen() {
   const { refreshing, onRefresh: refresh } = usePullRefresh(dashboard, reload);
 
   const cells = useMemo(() => dayCells(currentWeekStats, today), [currentWeekStats, today]);
+  // the pieces are drawn again only when what they show changes, not with every reply of the slice
+  const openDay = useCallback((date: string) => navigation.navigate('DayTasksConstraints', { date }), [navigation]);
+  const openTasks = useCallback(() => {
+    void dispatch(startOpening('TasksList'));
+    openAfterRequests(() => navigation.navigate('TasksList'));
+  }, [dispatch, navigation]);
+  const openConstraints = useCallback(() => navigation.navigate('ConstraintsList'), [navigation]);
   const showDays = !isVelquor && selectedWeek === 'current';
   const showTasks = !hidesTasksTile({ project, permissions });
   const summary = stats ?? {};
@@ -118,18 +125,12 @@ export function DashboardScreen() {
           </Text>
           <WeekLine startDate={summary.startDate} endDate={summary.endDate} cpr={cprText(summary.cpr)} />
           {showDays && (
-            <DayStrip cells={cells} onChoose={(date) => navigation.navigate('DayTasksConstraints', { date })} />
+            <DayStrip cells={cells} onChoose={openDay} />
           )}
           {showTasks && (
-            <TasksTile
-              counts={summary.tasks}
-              onPress={() => {
-                void dispatch(startOpening('TasksList'));
-                openAfterRequests(() => navigation.navigate('TasksList'));
-              }}
-            />
+            <TasksTile counts={summary.tasks} onPress={openTasks} />
           )}
-          <ConstraintsTile counts={summary.constraints} onPress={() => navigation.navigate('ConstraintsList')} />
+          <ConstraintsTile counts={summary.constraints} onPress={openConstraints} />
         </View>
       </ScrollView>
     );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/theme/theme';
@@ -10,7 +11,7 @@ interface Props {
 }
 
 /** The current week's days; a past day in red still has open tasks or constraints. */
-export function DayStrip({ cells, onChoose }: Props) {
+export const DayStrip = memo(function DayStrip({ cells, onChoose }: Props) {
   if (cells.length === 0) return null;
   return (
     <View style={styles.strip}>
@@ -28,7 +29,7 @@ export function DayStrip({ cells, onChoose }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', marginBottom: 12, backgroundColor: palette.white },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
@@ -79,7 +80,7 @@ function Tile({ title, picture, done, total, awaitingUpdate, columns, onPress }:
   );
 }
 
-export function TasksTile({ counts, onPress }: { counts?: TaskCounts | null; onPress(): void }) {
+export const TasksTile = memo(function TasksTile({ counts, onPress }: { counts?: TaskCounts | null; onPress(): void }) {
   const c = counts ?? {};
   return (
     <Tile
@@ -96,9 +97,9 @@ export function TasksTile({ counts, onPress }: { counts?: TaskCounts | null; onP
       onPress={onPress}
     />
   );
-}
+});
 
-export function ConstraintsTile({ counts, onPress }: { counts?: ConstraintCounts | null; onPress(): void }) {
+export const ConstraintsTile = memo(function ConstraintsTile({ counts, onPress }: { counts?: ConstraintCounts | null; onPress(): void }) {
   const c = counts ?? {};
   return (
     <Tile
@@ -114,7 +115,7 @@ export function ConstraintsTile({ counts, onPress }: { counts?: ConstraintCounts
       onPress={onPress}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { backgroundColor: palette.white, borderRadius: 6, padding: 12, marginTop: 12 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
@@ -14,7 +15,7 @@ function DayLabel({ date, align }: { date?: string; align: 'left' | 'right' }) {
 }
 
 /** The week from its first to its last day, with the CPR figure in the middle. */
-export function WeekLine({ startDate, endDate, cpr }: { startDate?: string; endDate?: string; cpr: string }) {
+export const WeekLine = memo(function WeekLine({ startDate, endDate, cpr }: { startDate?: string; endDate?: string; cpr: string }) {
   return (
     <View style={styles.row} accessibilityLabel={`Week from ${startDate ?? ''} to ${endDate ?? ''}, CPR ${cpr}`}>
       <DayLabel date={startDate} align="left" />
@@ -31,7 +32,7 @@ export function WeekLine({ startDate, endDate, cpr }: { startDate?: string; endD
       <DayLabel date={endDate} align="right" />
     </View>
   );
-}
+});
 
 const DIAMOND = 10;
 

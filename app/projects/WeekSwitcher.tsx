@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Week } from '@/records/session';
@@ -15,7 +16,7 @@ interface Props {
   onChoose(week: Week): void;
 }
 
-export function WeekSwitcher({ selectedWeek, onChoose }: Props) {
+export const WeekSwitcher = memo(function WeekSwitcher({ selectedWeek, onChoose }: Props) {
   return (
     <View style={styles.row}>
       {/* the tab list holds only the tabs: the options menu beside them is no tab */}
@@ -41,7 +42,7 @@ export function WeekSwitcher({ selectedWeek, onChoose }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: 44, backgroundColor: palette.weekIdle },

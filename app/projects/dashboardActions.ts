@@ -83,18 +83,21 @@ export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
  * Loads what the dashboard shows for the session's project and week: the summary, the project list
  * (which refreshes the session's project) and, on the classic server, the current week's days.
  * Settles when the summary has. As it opens, the project was just chosen from the list below it, so
- * that list is not fetched again unless it lacks the project; a reload (pull, another week) fetches
+ * that list is not fetched again unless it lacks the project. Another week needs only its summary:
+ * the list, the project's own lists and the current week's days do not change with the week shown
+ * (the days are fetched again only when none are held). A reload (a pull, "Try again") fetches
  * everything afresh, the project's own lists included.
  */
-export function loadDashboard(why: 'opening' | 'reload' = 'reload'): AppThunk<Promise<void>> {
+export function loadDashboard(why: 'opening' | 'week' | 'reload' = 'reload'): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
-    const { app, projects } = getState();
+    const { app, projects, dashboard } = getState();
     const { project, selectedWeek, isVelquor, user } = app;
     if (!project) return Promise.resolve();
     const summary = dispatch(getDashboardStats(project.id, selectedWeek, isVelquor, user?.company?.id));
     if (why === 'reload') dispatch(forgetProjectLoads());
-    if (why === 'reload' || !projects.projects.some((listed) => sameId(listed.id, project.id))) dispatch(getProjects(isVelquor));
-    if (!isVelquor) dispatch(getCurrentWeekStats(project.id));
+    const listed = projects.projects.some((entry) => sameId(entry.id, project.id));
+    if (why === 'reload' || (why === 'opening' && !listed)) dispatch(getProjects(isVelquor));
+    if (!isVelquor && (why !== 'week' || dashboard.currentWeekStats.length === 0)) dispatch(getCurrentWeekStats(project.id));
     return summary;
   };
 }

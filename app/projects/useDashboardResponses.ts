@@ -31,7 +31,7 @@ export function useDashboardResponses(onProjectLost: () => void): void {
     seen.current = { selectedWeek, dashboard, projects };
     if (before.selectedWeek !== selectedWeek) {
       dispatch(setLoading(true));
-      dispatch(loadDashboard());
+      dispatch(loadDashboard('week'));
     }
     if (before.dashboard !== dashboard) {
       dispatch(followSummaryDates());

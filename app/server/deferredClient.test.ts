@@ -109,3 +109,22 @@ test('once axios has arrived, requests go through it with the token and the inte
   await http.get('/later');
   expect(server.history.get![1]!.headers!.Authorization).toBeUndefined();
 });
+
+test('after the hand-over a request still leaves within the call that makes it', async () => {
+  const { send } = fakeFetch({ status: 200, body: '[]' });
+  const { http, arrive } = deferred(send);
+  const left: string[] = [];
+  arrive((settings) =>
+    createAxiosClient({
+      ...settings,
+      adapter: async (config) => {
+        left.push(config.url ?? '');
+        return { data: [], status: 200, statusText: 'OK', headers: {}, config };
+      },
+    }),
+  );
+  const request = http.get('/now');
+  // an interceptor handed over without its options would hold the request for some turns
+  expect(left).toEqual(['/now']);
+  await request;
+});

@@ -1,4 +1,4 @@
-import type { AxiosResponse, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInterceptorOptions, AxiosResponse, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
 
 import type { HttpClient } from './sharedHandling';
 import { readKey } from './readJson';
@@ -8,6 +8,7 @@ type Rejected = (error: unknown) => unknown;
 interface Interceptor {
   fulfilled?: Fulfilled;
   rejected?: Rejected;
+  options?: AxiosInterceptorOptions;
   /** its id on the axios client, once there is one */
   realId?: number;
 }
@@ -99,16 +100,16 @@ export function createDeferredClient(
     real = make(settings);
     Object.assign(real.defaults.headers.common, early.headers.common);
     for (const kind of ['request', 'response'] as const) {
-      for (const entry of managers[kind].values()) entry.realId = real.interceptors[kind].use(entry.fulfilled as never, entry.rejected);
+      for (const entry of managers[kind].values()) entry.realId = real.interceptors[kind].use(entry.fulfilled as never, entry.rejected, entry.options);
     }
     return real;
   };
 
   const manager = (kind: 'request' | 'response') => ({
-    use(fulfilled?: Fulfilled, rejected?: Rejected) {
+    use(fulfilled?: Fulfilled, rejected?: Rejected, options?: AxiosInterceptorOptions) {
       const id = nextId++;
-      const entry: Interceptor = { fulfilled, rejected };
-      if (real) entry.realId = real.interceptors[kind].use(fulfilled as never, rejected);
+      const entry: Interceptor = { fulfilled, rejected, options };
+      if (real) entry.realId = real.interceptors[kind].use(fulfilled as never, rejected, options);
       managers[kind].set(id, entry);
       return id;
     },

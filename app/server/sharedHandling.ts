@@ -160,6 +160,8 @@ export function installSharedHandling<C extends Pick<HttpClient, 'interceptors'>
       return request;
     },
     (error: AxiosError) => onRequestFailure(logger, error),
+    // sent within the call that asks for it, not some turns later behind whatever a press draws
+    { synchronous: true },
   );
   http.interceptors.response.use(
     (response) => {
@@ -175,7 +177,13 @@ export function installSharedHandling<C extends Pick<HttpClient, 'interceptors'>
 }
 
 /** The settings every client of the app is made with. */
-export const clientSettings = () => ({ headers: { 'Content-Type': 'application/json' }, timeout: REQUEST_TIMEOUT_MS });
+export const clientSettings = () => ({
+  headers: { 'Content-Type': 'application/json' },
+  timeout: REQUEST_TIMEOUT_MS,
+  // the servers take the session's token, never a cookie; in a browser, looking for an XSRF cookie
+  // would hold every request back until the cookie store answers, behind whatever is drawn meanwhile
+  withXSRFToken: false,
+});
 
 /** Whether a rejection carries a server response (a failure without one has no status). */
 export function isFailedResponse(value: unknown): value is FailedResponse {

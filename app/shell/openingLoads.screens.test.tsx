@@ -46,7 +46,13 @@ beforeEach(() => {
 test('each press starts the load of the screen it opens before that screen is drawn, and the screen asks nothing again', async () => {
   const sent: { url: string; drawn: string }[] = [];
   const reply = (body: object) => (config: { url?: string }) => {
-    sent.push({ url: config.url ?? '', drawn: drawn() });
+    // a request leaves within the call that makes it, even the first screen's while it is being made:
+    // the screen on show is read once that call is over
+    const entry = { url: config.url ?? '', drawn: '' };
+    sent.push(entry);
+    queueMicrotask(() => {
+      entry.drawn = drawn();
+    });
     return [200, body] as [number, object];
   };
   mockServer.onGet(`${C.baseUrl}projects/`).reply(reply({ projects: [project] }));

@@ -116,6 +116,8 @@ export function getTaskProgress(projectId: Id, taskId: Id): AppThunk<Promise<unk
       taskDetailsUrls.progressHistory(server, projectId, taskId),
       progressHistoryReply,
     );
+    // drawn with whatever else of the screen has come in by the next frame
+    await whenInteractionsEnd();
     if (guard.claim(getState(), ticket)) dispatch({ type: TASK_DETAILS.GET_TASK_PROGRESS, data: history });
     return history;
   };
@@ -131,6 +133,8 @@ export function getTaskConstraints(projectId: Id, taskId: Id): AppThunk<Promise<
       : taskDetailsUrls.classicConstraints(server, projectId, taskId);
     const ticket = guard.take('taskConstraints', { kind: 'task', projectId, taskId });
     const constraints = await readKeptJson(context, dispatch, app, { screen: 'taskDetails', read: 'taskConstraints', project: projectId, record: taskId }, url, taskConstraintsReply);
+    // drawn with whatever else of the screen has come in by the next frame
+    await whenInteractionsEnd();
     if (guard.claim(getState(), ticket)) dispatch({ type: TASK_DETAILS.GET_TASK_CONSTRAINTS, data: constraints });
     return constraints;
   };
