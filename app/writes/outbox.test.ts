@@ -126,6 +126,34 @@ describe('the outbox on the device', () => {
     expect(again.getState().outbox.changes).toEqual([]);
   });
 
+  test('a change discarded while the device list is read stays discarded, and is never sent', async () => {
+    const { network, outboxStore, open } = device();
+    const store = open();
+    const waiting = await queued(store, network, 'commit', commit(40, true));
+    await settle();
+    const list = outboxStore.list.bind(outboxStore);
+    let letGo: (() => void) | undefined;
+    jest.spyOn(outboxStore, 'list').mockImplementationOnce(async (user) => {
+      const entries = await list(user);
+      await new Promise<void>((resolve) => (letGo = resolve));
+      return entries;
+    });
+    const pass = store.dispatch(replayOutbox());
+    await settle();
+    expect(letGo).toBeDefined();
+    // pressed while the pass still reads the device
+    const discarded = store.dispatch(discardChange(waiting.id));
+    network.answer = acceptWrites();
+    network.seen.length = 0;
+    letGo!();
+    await pass;
+    await discarded;
+    await settle();
+    expect(store.getState().outbox.changes).toEqual([]);
+    expect(await list(waiting.user)).toEqual([]);
+    expect(network.seen.filter(isWrite)).toEqual([]);
+  });
+
   test('at start, while another tab is the sender, the list is still read once and nothing is sent', async () => {
     const { network, outboxStore, open } = device();
     const first = open();

@@ -10,6 +10,14 @@ export const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000]
  * What one store's outbox needs besides its slice: the device storage with its writes in order, the
  * one sender, the retries, and the entries read back as ours (never taken for a second change).
  */
+/** Ids the store added, changed or removed while a load from storage was under way. */
+export interface LoadMarks {
+  added: Set<string>;
+  changed: Set<string>;
+  removed: Set<string>;
+  end(): void;
+}
+
 export interface OutboxEngine {
   readonly store: OutboxStore;
   /** Runs storage work after all work begun before it; a failure does not stop what follows. */
@@ -35,9 +43,12 @@ export interface OutboxEngine {
   readonly claimed: Set<string>;
   /** The user whose session the server ended (401): nothing is sent for them until they sign in again. */
   ended: string | null;
-  /** Ids added since `markLoad` was called: a load from storage begun before them keeps them. */
-  markLoad(): { added: Set<string>; end(): void };
-  noteAdded(id: string): void;
+  /**
+   * What the store did to changes since `markLoad` was called: a load from storage begun before keeps
+   * the store's own word on them (added or changed: its copy; removed: gone).
+   */
+  markLoad(): LoadMarks;
+  noteTouched(id: string, how: keyof Omit<LoadMarks, 'end'>): void;
   /** Stops retries and watching (the store is done with). */
   stop(): void;
 }
@@ -70,7 +81,7 @@ export function createOutboxEngine(store: OutboxStore, delays: readonly number[]
   let tries = 0;
   let unanswered = false;
   const unwatch: (() => void)[] = [];
-  const loads = new Set<Set<string>>();
+  const loads = new Set<LoadMarks>();
 
   const clearTimer = () => {
     if (timer) clearTimeout(timer);
@@ -177,12 +188,12 @@ export function createOutboxEngine(store: OutboxStore, delays: readonly number[]
       return undo;
     },
     markLoad() {
-      const added = new Set<string>();
-      loads.add(added);
-      return { added, end: () => void loads.delete(added) };
+      const marks: LoadMarks = { added: new Set(), changed: new Set(), removed: new Set(), end: () => void loads.delete(marks) };
+      loads.add(marks);
+      return marks;
     },
-    noteAdded(id) {
-      for (const added of loads) added.add(id);
+    noteTouched(id, how) {
+      for (const marks of loads) marks[how].add(id);
     },
     stop() {
       clearTimer();

@@ -20,7 +20,7 @@ export function outboxPersistence(engine: OutboxEngine): Middleware<object, Root
       case OUTBOX.UPDATED: {
         const id = a.type === OUTBOX.ADDED ? a.change.id : a.id;
         const change = api.getState().outbox.changes.find((c) => c.id === id);
-        if (a.type === OUTBOX.ADDED) engine.noteAdded(id);
+        engine.noteTouched(id, a.type === OUTBOX.ADDED ? 'added' : 'changed');
         if (change) {
           const entry = stored(change);
           void engine.enqueue(() => engine.store.put(entry));
@@ -29,6 +29,7 @@ export function outboxPersistence(engine: OutboxEngine): Middleware<object, Root
       }
       case OUTBOX.REMOVED: {
         const { id } = a;
+        engine.noteTouched(id, 'removed');
         void engine.enqueue(() => engine.store.delete([id]));
         break;
       }

@@ -51,9 +51,13 @@ async function loadFromDevice(dispatch: AppDispatch, getState: GetState, context
       return change ? [{ ...change, state: wake(change.state) } as AnyQueuedChange] : [];
     });
     const ids = new Set(changes.map((c) => c.id));
+    const own = new Map(getState().outbox.changes.filter((c) => c.user === user).map((c) => [c.id, c]));
+    // what the store did while the list was read reaches the device after it, so the store's word wins:
+    // a discarded change stays gone, an answered one keeps its answer
+    const read = changes.filter((c) => !load.removed.has(c.id)).map((c) => (load.changed.has(c.id) || load.added.has(c.id) ? (own.get(c.id) ?? c) : c));
     // added while the list was read: not on the device yet, but there in a moment
-    const meanwhile = getState().outbox.changes.filter((c) => c.user === user && load.added.has(c.id) && !ids.has(c.id));
-    dispatch({ type: OUTBOX.LOADED, changes: [...changes, ...meanwhile] });
+    const meanwhile = [...own.values()].filter((c) => load.added.has(c.id) && !ids.has(c.id));
+    dispatch({ type: OUTBOX.LOADED, changes: [...read, ...meanwhile] });
   } finally {
     load.end();
   }
