@@ -116,3 +116,13 @@ export async function signIn(
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(options.password ?? DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
 }
+
+/** The site manager's first classic task, on its comments tab with the demo's three comments shown. */
+export async function openTaskComments(page: Page): Promise<void> {
+  await signIn(page, users.manager);
+  await page.getByRole('button', { name: 'Harbour View Tower' }).click();
+  await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+  await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
+  await page.getByRole('tab', { name: 'Comments', exact: true }).click();
+  await expect(page.getByText('3 comment(s) by collaborator(s)')).toBeVisible();
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type DevApi, expect, signIn, test, users } from './fixtures';
+import { type DevApi, expect, openTaskComments, signIn, test, users } from './fixtures';
 
 // Changes made while the server is cut wait on the device, outlive a reload, and go out once the
 // app hears from the server again: each exactly once, in the order made, and then their marks go.
@@ -214,12 +214,7 @@ test.describe('replay that meets a newer plan', () => {
 
 test.describe('a reply lost after the server applied the change', () => {
   test('a comment whose reply was lost waits, is found or sent again under its key on replay, and the server holds one copy', async ({ page, dev }) => {
-    await signIn(page, users.manager);
-    await page.getByRole('button', { name: 'Harbour View Tower' }).click();
-    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
-    await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
-    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
-    await expect(page.getByText('3 comment(s) by collaborator(s)')).toBeVisible();
+    await openTaskComments(page);
 
     await dev.post('/__dev/faults', { dropReply: true, path: '/task/101111/comments', method: 'POST', times: 1 });
     // The first try goes to the server through the test's own client: the browser would repeat a request

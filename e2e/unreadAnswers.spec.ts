@@ -1,23 +1,12 @@
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from './axe';
-import { expect, signIn, test, users } from './fixtures';
+import { expect, openTaskComments, test } from './fixtures';
 
 const UNCONFIRMED = "The server's answer could not be read, and the change does not show after reloading. What you entered has been kept: please try again.";
 const TEXT = 'Formwork struck on the east bay';
 
-async function openComments(page: Page): Promise<void> {
-  await signIn(page, users.manager);
-  await page.getByRole('button', { name: 'Harbour View Tower' }).click();
-  await page.getByRole('button', { name: 'Tasks', exact: true }).click();
-  await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
-  await page.getByRole('tab', { name: 'Comments', exact: true }).click();
-  await expect(page.getByText('3 comment(s) by collaborator(s)')).toBeVisible();
-}
-
 // a 200 whose body is a page of something between the phone and the server, which kept nothing
 test('a classic comment answered with a page the app cannot read is checked against the list, and kept when it is not there', async ({ page, dev }) => {
-  await openComments(page);
+  await openTaskComments(page);
   await dev.post('/__dev/faults', { path: '/comments', method: 'POST', status: 200, raw: '<html>Welcome to the site network</html>', times: 1 });
   await page.getByRole('button', { name: 'Add comment' }).click();
   await page.getByRole('textbox', { name: 'Comment' }).fill(TEXT);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { makePng } from '../devserver/png';
-import { expect, signIn, test, users } from './fixtures';
+import { expect, openTaskComments, signIn, test, users } from './fixtures';
 
 const PICTURE = makePng(48, [20, 160, 90], [240, 240, 240]);
 
@@ -11,13 +11,7 @@ const cutWrites = (page: Page, path: RegExp, method: string) =>
 
 test.describe('changes made without an answer, classic server', () => {
   test('a comment and a picture wait in place, marked, with nothing told and the box emptied', async ({ page }) => {
-    await signIn(page, users.manager);
-    await page.getByRole('button', { name: 'Harbour View Tower' }).click();
-    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
-    await page.getByRole('button', { name: 'Open #1. Formwork east bay' }).click();
-
-    await page.getByRole('tab', { name: 'Comments', exact: true }).click();
-    await expect(page.getByText('3 comment(s) by collaborator(s)')).toBeVisible();
+    await openTaskComments(page);
     await cutWrites(page, /\/task\/101111\/comments$/, 'POST');
     await page.getByRole('button', { name: 'Add comment' }).click();
     await page.getByRole('textbox', { name: 'Comment' }).fill('Props checked on level 3');
