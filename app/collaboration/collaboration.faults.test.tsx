@@ -230,7 +230,8 @@ describe.each(commentPaths.map((path) => [path.name, path] as const))('%s the se
     await settle(400);
 
     expect(messages.texts()).toEqual([]);
-    expect(screen.getAllByText(TEXT).length).toBeGreaterThan(0);
+    // once: the thread fetched again already lists it
+    expect(screen.getAllByText(TEXT)).toHaveLength(1);
     expect(screen.queryByRole('button', { name: /^(Add|SAVE)$/ })).toBeNull();
   });
 });
