@@ -29,10 +29,17 @@ const FETCH_ADAPTER_OFF = path.join(__dirname, 'app', 'server', 'axiosFetchAdapt
 // expo-sqlite asks for its development inspector only when __DEV__, but the request alone puts the
 // inspector's client into the bundle; production bundles leave it out.
 const SQLITE_INSPECTOR = path.join('expo-sqlite', 'build', 'SQLiteDevToolsClient.js');
+// The navigation packages call a few functions of `color`; on phones they get ours (app/theme/colorLite.ts,
+// over React Native's own colour parser) instead of the package with its converters and name tables.
+const COLOR_LITE = path.join(__dirname, 'app', 'theme', 'colorLite.ts');
+const NAVIGATION = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools' && context.originModulePath.endsWith(SQLITE_INSPECTOR)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'color' && platform !== 'web' && context.originModulePath.includes(NAVIGATION)) {
+    return { type: 'sourceFile', filePath: COLOR_LITE };
   }
   if (moduleName === 'axios' && platform !== 'web') {
     return { type: 'sourceFile', filePath: AXIOS_ENTRY };
