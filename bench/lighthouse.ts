@@ -72,9 +72,9 @@ const median = <T>(runs: T[], by: (run: T) => number) => [...runs].sort((a, b) =
 /**
  * Lighthouse's mobile performance score (its simulated slow network and slow phone) for the login
  * screen and for the blank app, each served by the local planning server; runs alternate, and the
- * run with the median score of each is reported.
+ * run with the median score of each is reported, with every run's score and blocking time.
  */
-type Scored = Score & { scores: number[]; blockingMedian: number };
+type Scored = Score & { scores: number[]; blockings: number[]; blockingMedian: number };
 
 export async function benchLighthouse(appDist: string, blankDist: string, runs = 5, beforeDist?: string): Promise<{ app: Scored; blank: Scored; before?: Scored }> {
   const cli = ensureLighthouse();
@@ -93,6 +93,7 @@ export async function benchLighthouse(appDist: string, blankDist: string, runs =
     const sum = (list: Score[]): Scored => ({
       ...median(list, (s) => s.score),
       scores: list.map((s) => s.score),
+      blockings: list.map((s) => Math.round(s.blockingMs)),
       blockingMedian: median(list, (s) => s.blockingMs).blockingMs,
     });
     return { app: sum(ours), blank: sum(theirs), before: before ? sum(earlier) : undefined };

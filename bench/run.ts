@@ -106,7 +106,7 @@ async function main() {
       const l = await benchLighthouse(b.dists.app, b.dists.blank, 5, before);
       const line = (name: string, s: typeof l.app) =>
         `${name}: score ${s.score} (runs ${s.scores.join(', ')}), largest paint ${(s.largestPaintMs / 1000).toFixed(2)} s, first paint ${(s.firstPaintMs / 1000).toFixed(2)} s, ` +
-        `blocking ${Math.round(s.blockingMs)} ms, ${kib(s.totalBytes)} in all` + (s.opportunities.length ? `; could save: ${s.opportunities.join(', ')}` : '');
+        `blocking ${Math.round(s.blockingMs)} ms (runs ${s.blockings.join(', ')}), ${kib(s.totalBytes)} in all` + (s.opportunities.length ? `; could save: ${s.opportunities.join(', ')}` : '');
       console.log(`Lighthouse 12 mobile performance, median of 5 alternated runs: ${line('login', l.app)} (aim ≥ 90)`);
       console.log(`                                                            ${line('blank app', l.blank)}`);
       console.log(`  → login total blocking time / blank's ${(l.app.blockingMedian / Math.max(l.blank.blockingMedian, 1)).toFixed(2)} (medians ${Math.round(l.app.blockingMedian)} / ${Math.round(l.blank.blockingMedian)} ms; aim ≤ 2)`);

@@ -97,6 +97,22 @@ test.describe('signing in', () => {
     await expect(page.getByRole('textbox', { name: 'Email ID' })).toBeHidden();
   });
 
+  test('a reload while the signed-in screens are on their way shows the projects loading, then the list', async ({ page }) => {
+    await signIn(page, users.velquor);
+    await expect(page.getByText('Quayside Apartments')).toBeVisible();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/secondScript-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByRole('progressbar', { name: 'Loading projects' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email ID' })).toBeHidden();
+    release();
+    await expect(page.getByText('Quayside Apartments')).toBeVisible();
+  });
+
   test('after choosing "Academia" an academic user\'s requests go to the academic root', async ({ page, dev }) => {
     await signIn(page, users.student, { edition: 'Academia' });
     await expect(page.getByText('Campus Library Extension')).toBeVisible();

@@ -9,6 +9,7 @@ import type { AppStore } from '@/store/storeTypes';
 import { palette } from '@/theme/theme';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { firstMetrics } from './firstMetrics';
 import { startPersistence } from './persistence';
 import { RootGate } from './RootGate';
 import { createAppStore } from './store';
@@ -28,7 +29,7 @@ export function AppRoot({ store }: { store: AppStore }) {
     store.context.logger.info('The app has initialised');
   }, [store]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <SafeAreaView style={styles.safeArea}>
         <ErrorBoundary dispatch={store.dispatch} logger={store.context.logger}>
           <Provider store={store}>
