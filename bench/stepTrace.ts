@@ -1,9 +1,12 @@
 // Not a figure: where the main thread's time goes in the dashboard, weekly tasks and task details
 // steps, under the same throttling as bench/steps.ts. `npx tsx bench/stepTrace.ts [dist] [walks]`;
-// a build exported with --no-minify names the functions.
+// a build exported with --no-minify names the functions (TRACE_TOP=n lists more of them).
+// `npx tsx bench/stepTrace.ts --after-reply distA distB [walks]` walks two builds alternately to the
+// weekly tasks and prints, per walk, the time from the week's reply to its cards drawn: the part of
+// the step that is the app's own, far steadier than the step itself, whose round trip varies.
 import path from 'node:path';
 
-import { chromium, type CDPSession } from 'playwright-core';
+import { type Browser, chromium, type CDPSession } from 'playwright-core';
 
 import { DEMO_DATES } from '../devserver/demoData/projects';
 import { startServer } from '../devserver/server';
@@ -143,7 +146,7 @@ function report(name: string, events: TraceEvent[]) {
   const list = (m: Map<string, number>, count: number) =>
     [...m].sort((a, b) => b[1] - a[1]).slice(0, count).map(([f, d]) => `    ${(d / 1000).toFixed(1).padStart(6)} ms  ${f}`).join('\n');
   console.log(`  ${label}, self time:\n` + list(self, 20));
-  console.log(`  ${label}, total time:\n` + list(total, 40));
+  console.log(`  ${label}, total time:\n` + list(total, Number(process.env.TRACE_TOP ?? 40)));
   };
   // each task of the main thread, with what ran in it
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) >= 3000 && e.ts >= pressed - 50_000 && e.ts <= drawn);
@@ -174,7 +177,64 @@ function report(name: string, events: TraceEvent[]) {
   profileWindow(lastReply, drawn, 'last reply → drawn');
 }
 
+/** The weekly tasks step of one walk: from the press, when its request left and when its cards were drawn after the reply. */
+async function weeklyAfterReply(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.addInitScript(WATCH);
+    await page.goto(url);
+    await page.getByRole('textbox', { name: 'Email ID', exact: true }).fill('manager@demo.site');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
+    await page.waitForTimeout(1000);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await button('Login').click();
+    await button('Riverside Clinic').click();
+    await button('Tasks').waitFor();
+    await page.waitForTimeout(2500);
+    const target = [{ role: 'button', name: 'Open #3. Pour slab' }];
+    const drawn = page.evaluate((t) => (window as unknown as { __drawnAt(t: unknown): Promise<number> }).__drawnAt(t), target);
+    await button('Tasks').click();
+    const at = await drawn;
+    const timing = await page.evaluate(() => {
+      const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('weeklytasks')).pop() as PerformanceResourceTiming;
+      return { pressed: (window as unknown as { __pressedAt: number }).__pressedAt, sent: reply.startTime, answered: reply.responseEnd };
+    });
+    return { drawn: at - timing.pressed, sent: timing.sent - timing.pressed, afterReply: at - timing.answered };
+  } finally {
+    await context.close();
+  }
+}
+
+async function afterReply(dists: string[], walks: number) {
+  const servers = await Promise.all(dists.map((dist) => startServer({ port: 0, dist, today: DEMO_DATES })));
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const runs: Awaited<ReturnType<typeof weeklyAfterReply>>[][] = dists.map(() => []);
+  try {
+    for (let walk = 0; walk < walks; walk += 1) {
+      for (let b = 0; b < dists.length; b += 1) runs[b]!.push(await weeklyAfterReply(browser, servers[b]!.url));
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!.toFixed(0);
+  const each = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
+  dists.forEach((dist, b) => {
+    const r = runs[b]!;
+    console.log(`${dist}\n  weekly tasks drawn ${median(r.map((x) => x.drawn))} ms (${each(r.map((x) => x.drawn))}); request left ${median(r.map((x) => x.sent))} ms after the press; cards drawn ${median(r.map((x) => x.afterReply))} ms after the reply (${each(r.map((x) => x.afterReply))})`);
+  });
+}
+
 async function main() {
+  if (process.argv[2] === '--after-reply') {
+    await afterReply([path.resolve(process.argv[3]!), path.resolve(process.argv[4]!)], Number(process.argv[5] ?? 6));
+    return;
+  }
   const dist = path.resolve(process.argv[2] ?? path.join(__dirname, '.out', 'app'));
   const walks = Number(process.argv[3] ?? 1);
   const server = await startServer({ port: 0, dist, today: DEMO_DATES });

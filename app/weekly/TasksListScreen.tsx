@@ -100,11 +100,14 @@ export function TasksListScreen() {
     [dispatch, navigation, filters, isReadOnly, store],
   );
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openFilters = useCallback(() => setShowFilters(true), []);
+
   return (
     <View style={styles.screen}>
       <KeptBanner screen="weeklyTasks" onRetry={getData} />
-      <WeekHeader title={listTitle(selectedWeek)} startDate={app.weekStartDate} endDate={app.weekEndDate} onBack={() => navigation.goBack()} />
-      <FilterBar isFiltered={isFiltered(filters)} onOpenFilters={() => setShowFilters(true)} onRefresh={getData} />
+      <WeekHeader title={listTitle(selectedWeek)} startDate={app.weekStartDate} endDate={app.weekEndDate} onBack={goBack} />
+      <FilterBar isFiltered={isFiltered(filters)} onOpenFilters={openFilters} onRefresh={getData} />
       <ViewOnlyNote reason={viewOnlyReason(selectedWeek, isReadOnly)} />
       <View style={styles.body}>
         {isLoading ? (

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
 import type { WeeklyTask } from '@/records/weeklyTask';
 import { palette } from '@/theme/theme';
 
+import { CardPicture } from './CardPicture';
 import { AttachmentActionBar, type DetailsTab } from './taskCard/AttachmentActionBar';
 import { hasText, showsCommitControl, taskTitle } from './taskCard/cardRules';
 import { CommitControl } from './taskCard/CommitControl';
@@ -45,7 +46,7 @@ export const TaskCard = memo(function TaskCard(props: TaskCardProps) {
     <View testID={`task_card.${task.id}`} style={isDetailView ? styles.flat : styles.card}>
       <View style={styles.header}>
         <View style={styles.name}>
-          <Image source={images.task} style={styles.picture} accessibilityIgnoresInvertColors />
+          <CardPicture source={images.task} style={styles.picture} />
           <Text style={styles.title} numberOfLines={isDetailView ? undefined : 2}>
             {title}
           </Text>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/theme/icons';
@@ -12,7 +13,7 @@ interface Props {
 }
 
 /** The row under a week header: the filter icon (with a check mark while filtered) and refresh. */
-export function FilterBar({ isFiltered, onOpenFilters, onRefresh }: Props) {
+export const FilterBar = memo(function FilterBar({ isFiltered, onOpenFilters, onRefresh }: Props) {
   return (
     <View style={styles.bar}>
       <Pressable
@@ -32,7 +33,7 @@ export function FilterBar({ isFiltered, onOpenFilters, onRefresh }: Props) {
       <RefreshButton color={theme.accentColorPrimary} onRefresh={onRefresh} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

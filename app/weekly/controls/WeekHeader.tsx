@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DateRangeDivider } from '@/shared/cards/DateRangeDivider';
@@ -15,7 +16,7 @@ interface Props {
 }
 
 /** The dark top row of the week lists: back, title, and the selected week's first and last day. */
-export function WeekHeader({ title, startDate, endDate, onBack }: Props) {
+export const WeekHeader = memo(function WeekHeader({ title, startDate, endDate, onBack }: Props) {
   return (
     <View style={styles.header}>
       <StatusBar style="light" />
@@ -33,7 +34,7 @@ export function WeekHeader({ title, startDate, endDate, onBack }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/images';
 import type { DayConstraint } from '@/records/day';
+import { CardPicture } from '@/shared/cards/CardPicture';
 import { hasText } from '@/shared/cards/taskCard/cardRules';
 import { palette } from '@/theme/theme';
 
@@ -29,7 +30,7 @@ export const DayConstraintCard = memo(function DayConstraintCard({ constraint, o
       style={styles.card}
     >
       <View style={styles.title}>
-        <Image source={images.constraint} style={styles.picture} accessibilityIgnoresInvertColors />
+        <CardPicture source={images.constraint} style={styles.picture} />
         <Text style={styles.name}>{name}</Text>
       </View>
       {hasText(constraint.description) && (

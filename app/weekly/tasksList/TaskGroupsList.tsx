@@ -1,11 +1,12 @@
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Dimensions, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ActivityGroup, WeeklyTask } from '@/records/weeklyTask';
 import type { TaskCardProps } from '@/shared/cards/TaskCard';
 import { theme } from '@/theme/theme';
 
 import { ActivityGroupView } from './ActivityGroupView';
+import { groupsFillingWindow } from './listRules';
 
 interface Props {
   items: ActivityGroup[];
@@ -34,6 +35,8 @@ export function TaskGroupsList({ items, emptyMessage, refreshing, onRefresh, isR
     ),
     [isReadOnly, isVelquor, onOpenTask, onTaskCommitChange],
   );
+  // the list reads it for its first frame; later frames build what scrolling brings near
+  const firstGroups = useMemo(() => groupsFillingWindow(items, Dimensions.get('window').height), [items]);
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.accentColorPrimary]} tintColor={theme.accentColorPrimary} />;
 
   if (items.length === 0) {
@@ -49,8 +52,8 @@ export function TaskGroupsList({ items, emptyMessage, refreshing, onRefresh, isR
       keyExtractor={keyOf}
       renderItem={renderItem}
       refreshControl={refresh}
-      // each group holds several cards, so a few groups fill a screen
-      initialNumToRender={3}
+      // each group holds several cards: the first frame builds only the groups that fill the window
+      initialNumToRender={firstGroups}
       maxToRenderPerBatch={3}
       windowSize={5}
       contentContainerStyle={styles.content}

@@ -1,6 +1,6 @@
 import { defaultTaskFilters } from '@/records/weeklyTask';
 
-import { emptyMessage, groupTitle, parentLines, screenFilters } from './listRules';
+import { emptyMessage, groupsFillingWindow, groupTitle, parentLines, screenFilters } from './listRules';
 
 const { showOnlyMyTasks: _mine, ...statusOnly } = defaultTaskFilters;
 
@@ -28,4 +28,17 @@ test.each([
 ])('group %#: title and parents drawn from what is there', (group, title, parents) => {
   expect(groupTitle(group)).toBe(title);
   expect(parentLines(group)).toEqual(parents);
+});
+
+describe('groups built in the first frame', () => {
+  const group = (id: number, cards: number) => ({ id, tasks: Array.from({ length: cards }, (_, i) => ({ id: id * 100 + i })) });
+  test.each([
+    ['the groups up to the one that reaches the bottom', [group(1, 3), group(2, 2), group(3, 1)], 823, 2],
+    ['one group taller than the window', [group(1, 9), group(2, 2)], 823, 1],
+    ['all when they do not fill it', [group(1, 1), group(2, 1)], 823, 2],
+    ['a group without tasks counts its strip only', [group(1, 0), group(2, 0), group(3, 6)], 823, 3],
+    ['at least one, even for no groups', [], 823, 1],
+  ])('%s', (_name, groups, height, count) => {
+    expect(groupsFillingWindow(groups, height)).toBe(count);
+  });
 });

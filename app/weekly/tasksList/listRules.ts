@@ -27,3 +27,21 @@ export function parentLines(group: ActivityGroup): string[] {
   if (!Array.isArray(group.parentChain)) return [];
   return group.parentChain.slice(1).map((line) => (typeof line === 'string' ? line.trim() : String(line ?? '')));
 }
+
+// the least a group's strip and a card take on screen; too little only builds one group more
+const GROUP_STRIP_AT_LEAST = 40;
+const CARD_AT_LEAST = 150;
+
+/**
+ * How many groups the list builds in its first frame: those whose cards can reach the bottom of a
+ * window this tall (at least one). The rest follow in the list's own batches, after that frame.
+ */
+export function groupsFillingWindow(groups: ActivityGroup[], windowHeight: number): number {
+  let height = 0;
+  for (let index = 0; index < groups.length; index += 1) {
+    const tasks = groups[index]!.tasks;
+    height += GROUP_STRIP_AT_LEAST + CARD_AT_LEAST * (Array.isArray(tasks) ? tasks.length : 0);
+    if (height >= windowHeight) return index + 1;
+  }
+  return Math.max(1, groups.length);
+}

@@ -1,0 +1,36 @@
+import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+interface Props {
+  source: number;
+  style: StyleProp<ImageStyle>;
+}
+
+// The bundler hands the web build a picture as its address; a number is an id some other bundler keeps.
+const uriOf = (source: unknown) =>
+  typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string' ? (source as { uri: string }).uri : undefined;
+
+const backgrounds = new Map<string, ViewStyle>();
+
+/**
+ * A card's small decorative picture, drawn as the box's background. The web `<Image>` measures its box,
+ * keeps a load state and draws itself twice more as the picture loads; a list draws one per card, so
+ * in the frame after a reply that work delays every card.
+ */
+export function CardPicture({ source, style }: Props) {
+  const uri = uriOf(source);
+  let background = uri === undefined ? undefined : backgrounds.get(uri);
+  if (uri !== undefined && background === undefined) {
+    background = { backgroundImage: `url("${uri}")` } as ViewStyle;
+    backgrounds.set(uri, background);
+  }
+  return <View style={[styles.picture, style as StyleProp<ViewStyle>, background]} />;
+}
+
+const styles = StyleSheet.create({
+  picture: {
+    overflow: 'hidden',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    backgroundSize: 'cover',
+  } as ViewStyle,
+});
