@@ -93,8 +93,8 @@ describe('classic dashboard', () => {
     await flushInteractions(0);
     expect(mockServer.history.get.map((r) => r.url)).toEqual([
       `${C.baseUrl}projects/101/dashboard?week=current`,
-      `${C.baseUrl}projects/`,
       `${C.baseUrlUnversioned}projects/101/insights/entities`,
+      `${C.baseUrl}projects/`,
       `${C.baseUrl}projects/101/calendars/_default`,
       `${C.baseUrlUnversioned}projects/101/companies`,
     ]);
@@ -271,8 +271,8 @@ test('pull-to-refresh reloads everything and lets go of the indicator when the s
   // the project's own lists too: a reload starts afresh
   expect(mockServer.history.get.slice(before).map((r) => r.url)).toEqual([
     url,
-    `${C.baseUrl}projects/`,
     `${C.baseUrlUnversioned}projects/101/insights/entities`,
+    `${C.baseUrl}projects/`,
     `${C.baseUrl}projects/101/calendars/_default`,
     `${C.baseUrlUnversioned}projects/101/companies`,
   ]);

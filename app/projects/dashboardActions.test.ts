@@ -142,7 +142,7 @@ describe('getCurrentWeekStats', () => {
 
 describe('loadDashboard', () => {
   test.each([
-    ['classic', classicSession, [classicDashboard('previous'), `${roots.commercial.baseUrl}projects/`, DAYS]],
+    ['classic', classicSession, [classicDashboard('previous'), DAYS, `${roots.commercial.baseUrl}projects/`]],
     ['Velquor', velquorSession, [velquorDashboard('previous'), `${roots.velquor.baseUrl}companies/77/projects`]],
   ] as const)('%s: the summary, the project list and (classic) the days', async (_f, session, urls) => {
     const store = storeWith({ ...session, project, selectedWeek: 'previous' });
@@ -154,7 +154,7 @@ describe('loadDashboard', () => {
 
   test.each([
     ['a list that holds the project', [project], [classicDashboard('previous'), DAYS]],
-    ['a list without it', [{ ...project, id: 5 }], [classicDashboard('previous'), `${roots.commercial.baseUrl}projects/`, DAYS]],
+    ['a list without it', [{ ...project, id: 5 }], [classicDashboard('previous'), DAYS, `${roots.commercial.baseUrl}projects/`]],
   ])('opening, with %s, fetches the list only when it lacks the project', async (_name, projects, urls) => {
     const store = storeWith({ ...classicSession, project, selectedWeek: 'previous' }, { projects: { projects, isLoading: false, permissions: null } });
     mockServer.onGet().reply(200, {});
