@@ -51,14 +51,17 @@ export function gathering(count: number): Gathering {
 }
 
 /** The week's summary. It reports nothing itself: a week without a look-ahead is a 400. Only the reply of
- * the newest fetch is applied, so a slow one from an earlier visit of the same week cannot overwrite it. */
+ * the newest fetch is applied, so a slow one from an earlier visit of the same week cannot overwrite it.
+ * `screen`: the dashboard's own load, whose summary carries its dates into the session in the same
+ * drawing, and whose replies are drawn together as `together` gathers them. */
 export function getDashboardStats(
   projectId: Id,
   week: Week,
   isVelquor: boolean,
   companyId?: Id,
-  together?: Gathering,
+  screen?: { together?: Gathering },
 ): AppThunk<Promise<void>> {
+  const together = screen?.together;
   return async (dispatch, getState, context) => {
     const { server, guard } = context;
     const url = projectUrls.dashboard(server, projectId, week, isVelquor, companyId);
@@ -83,6 +86,7 @@ export function getDashboardStats(
     await whenInteractionsEnd();
     if (!wanted()) return;
     dispatch({ type: DASHBOARD.GET_DASHBOARD_STATS, data: summary });
+    if (screen) dispatch(followSummaryDates());
   };
 }
 
@@ -134,7 +138,7 @@ export function loadDashboard(why: 'opening' | 'week' | 'reload' = 'reload'): Ap
     const withDays = !isVelquor && (why !== 'week' || dashboard.currentWeekStats.length === 0);
     // the summary and the days are drawn together when their replies come in together
     const together = withDays ? gathering(2) : undefined;
-    const summary = dispatch(getDashboardStats(project.id, selectedWeek, isVelquor, user?.company?.id, together));
+    const summary = dispatch(getDashboardStats(project.id, selectedWeek, isVelquor, user?.company?.id, { together }));
     if (withDays) dispatch(getCurrentWeekStats(project.id, together));
     if (why === 'reload') dispatch(forgetProjectLoads());
     const listed = projects.projects.some((entry) => sameId(entry.id, project.id));
@@ -152,6 +156,8 @@ export function followSummaryDates(): AppThunk<void> {
     const { app, dashboard } = getState();
     const current = !dashboard.isLoading && dashboard.lookaheadNotGenerated === null;
     const { startDate, endDate } = current ? (dashboard.stats ?? {}) : {};
+    // dates the session already holds would only draw its screens again
+    if (app.weekStartDate === startDate && app.weekEndDate === endDate) return;
     dispatch(switchToWeek(app.selectedWeek, startDate, endDate));
   };
 }
