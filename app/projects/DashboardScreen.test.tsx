@@ -67,6 +67,9 @@ describe('classic dashboard', () => {
   test('opened from the list that holds its project, it asks only for its own week, then shows it', async () => {
     const { store } = show(classicSession);
     expect(screen.getByLabelText('Loading dashboard')).toBeTruthy();
+    // the panel built while the week loads is out of sight and out of reach
+    expect(screen.queryByText('Harbour View Tower')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tasks' })).toBeNull();
     expect(await screen.findByText('10 Mar')).toBeTruthy();
     await flushInteractions(0);
     // the list it was opened from is not fetched again, nor the project's calendar and companies
