@@ -67,6 +67,9 @@ describe('classic dashboard', () => {
   test('opened from the list that holds its project, it asks only for its own week, then shows it', async () => {
     const { store } = show(classicSession);
     expect(screen.getByLabelText('Loading dashboard')).toBeTruthy();
+    // the panel built while the week loads is out of sight and out of reach
+    expect(screen.queryByText('Harbour View Tower')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tasks' })).toBeNull();
     expect(await screen.findByText('10 Mar')).toBeTruthy();
     await flushInteractions(0);
     // the list it was opened from is not fetched again, nor the project's calendar and companies
@@ -93,8 +96,8 @@ describe('classic dashboard', () => {
     await flushInteractions(0);
     expect(mockServer.history.get.map((r) => r.url)).toEqual([
       `${C.baseUrl}projects/101/dashboard?week=current`,
-      `${C.baseUrl}projects/`,
       `${C.baseUrlUnversioned}projects/101/insights/entities`,
+      `${C.baseUrl}projects/`,
       `${C.baseUrl}projects/101/calendars/_default`,
       `${C.baseUrlUnversioned}projects/101/companies`,
     ]);
@@ -271,8 +274,8 @@ test('pull-to-refresh reloads everything and lets go of the indicator when the s
   // the project's own lists too: a reload starts afresh
   expect(mockServer.history.get.slice(before).map((r) => r.url)).toEqual([
     url,
-    `${C.baseUrl}projects/`,
     `${C.baseUrlUnversioned}projects/101/insights/entities`,
+    `${C.baseUrl}projects/`,
     `${C.baseUrl}projects/101/calendars/_default`,
     `${C.baseUrlUnversioned}projects/101/companies`,
   ]);

@@ -79,15 +79,15 @@ export function DashboardScreen() {
   const showTasks = !hidesTasksTile({ project, permissions });
   const summary = stats ?? {};
 
-  let content;
+  let notice = null;
   if (lookaheadNotGenerated !== null) {
-    content = (
+    notice = (
       <View style={styles.centre}>
         <Text style={styles.message}>{NO_LOOKAHEAD}</Text>
       </View>
     );
   } else if (loadFailed) {
-    content = (
+    notice = (
       <View style={styles.centre}>
         <Text style={styles.message}>{SUMMARY_FAILED}</Text>
         <CommonButton
@@ -99,49 +99,51 @@ export function DashboardScreen() {
         />
       </View>
     );
-  } else if (isLoading) {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.accentColorPrimary} accessibilityLabel="Loading dashboard" />
-      </View>
-    );
-  } else {
-    content = (
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[theme.accentColorPrimary]}
-            tintColor={theme.accentColorPrimary}
-          />
-        }
-      >
-        <View style={styles.panel}>
-          <Text style={styles.caption}>Project</Text>
-          <Text style={styles.projectName} accessibilityRole="header">
-            {displayText(project?.name)}
-          </Text>
-          <WeekLine startDate={summary.startDate} endDate={summary.endDate} cpr={cprText(summary.cpr)} />
-          {showDays && (
-            <DayStrip cells={cells} onChoose={openDay} />
-          )}
-          {showTasks && (
-            <TasksTile counts={summary.tasks} onPress={openTasks} />
-          )}
-          <ConstraintsTile counts={summary.constraints} onPress={openConstraints} />
-        </View>
-      </ScrollView>
-    );
   }
+  // While the week loads, its panel is already built out of sight, so that once the replies are in
+  // only their figures remain to be drawn; what shows a reply's figures comes with the reply. A week
+  // of its own gets a panel of its own, scrolled to its top.
+  const panel = notice ? null : (
+    <ScrollView
+      key={selectedWeek}
+      style={isLoading ? styles.hidden : undefined}
+      contentContainerStyle={styles.scroll}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[theme.accentColorPrimary]}
+          tintColor={theme.accentColorPrimary}
+        />
+      }
+    >
+      <View style={styles.panel}>
+        <Text style={styles.caption}>Project</Text>
+        <Text style={styles.projectName} accessibilityRole="header">
+          {displayText(project?.name)}
+        </Text>
+        {!isLoading && <WeekLine startDate={summary.startDate} endDate={summary.endDate} cpr={cprText(summary.cpr)} />}
+        {!isLoading && showDays && <DayStrip cells={cells} onChoose={openDay} />}
+        {showTasks && <TasksTile counts={summary.tasks} onPress={openTasks} />}
+        <ConstraintsTile counts={summary.constraints} onPress={openConstraints} />
+      </View>
+    </ScrollView>
+  );
 
   return (
     <View style={styles.screen}>
       <AccentStatusBar />
       <KeptBanner screen="dashboard" onRetry={reload} />
       <WeekSwitcher selectedWeek={selectedWeek} onChoose={chooseWeek} />
-      <View style={styles.content}>{content}</View>
+      <View style={styles.content}>
+        {notice}
+        {!notice && isLoading && (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={theme.accentColorPrimary} accessibilityLabel="Loading dashboard" />
+          </View>
+        )}
+        {panel}
+      </View>
     </View>
   );
 }
@@ -151,6 +153,7 @@ const cprText = (cpr: unknown) => (typeof cpr === 'number' || (typeof cpr === 's
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.dashboardBackground },
   content: { flex: 1, backgroundColor: palette.dashboardBackground },
+  hidden: { display: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 15, color: theme.nyancat, textAlign: 'center' },
   scroll: { padding: 12 },

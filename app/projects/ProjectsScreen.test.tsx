@@ -67,12 +67,13 @@ test('choosing a project makes it the session one, empties the dashboard, starts
   expect(store.getState().dashboard).toMatchObject({ isLoading: true, lookaheadNotGenerated: null, stats: {} });
   expect(await screen.findByText('Dashboard of Riverside Clinic')).toBeTruthy();
   await flushInteractions(0);
+  // what the dashboard draws is asked for first, the project's own lists after it
   expect(mockServer.history.get.map((r) => r.url)).toEqual([
     CLASSIC_PROJECTS,
-    `${roots.commercial.baseUrl}projects/102/calendars/_default`,
-    `${roots.commercial.baseUrlUnversioned}projects/102/companies`,
     `${roots.commercial.baseUrl}projects/102/dashboard?week=current`,
     `${roots.commercial.baseUrlUnversioned}projects/102/insights/entities`,
+    `${roots.commercial.baseUrl}projects/102/calendars/_default`,
+    `${roots.commercial.baseUrlUnversioned}projects/102/companies`,
   ]);
 });
 

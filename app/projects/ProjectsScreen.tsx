@@ -40,8 +40,7 @@ export function ProjectsScreen() {
 
   const choose = useCallback(
     (project: Project) => {
-      dispatch(chooseProject(project));
-      dispatch(startDashboard());
+      dispatch(chooseProject(project, () => void dispatch(startDashboard())));
       openAfterRequests(() => navigation.navigate('Dashboard'));
     },
     [dispatch, navigation],

@@ -3,7 +3,7 @@ import { switchToWeek } from '@/session/appSlice';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
 
-import { followSummaryDates, getCurrentWeekStats, getDashboardStats, loadDashboard, setLoading } from './dashboardActions';
+import { followSummaryDates, GATHER_BOUND_MS, getCurrentWeekStats, getDashboardStats, loadDashboard, setLoading } from './dashboardActions';
 import { initialDashboardState } from './dashboardSlice';
 
 const project = { id: 101, name: 'Harbour View Tower' };
@@ -142,7 +142,7 @@ describe('getCurrentWeekStats', () => {
 
 describe('loadDashboard', () => {
   test.each([
-    ['classic', classicSession, [classicDashboard('previous'), `${roots.commercial.baseUrl}projects/`, DAYS]],
+    ['classic', classicSession, [classicDashboard('previous'), DAYS, `${roots.commercial.baseUrl}projects/`]],
     ['Velquor', velquorSession, [velquorDashboard('previous'), `${roots.velquor.baseUrl}companies/77/projects`]],
   ] as const)('%s: the summary, the project list and (classic) the days', async (_f, session, urls) => {
     const store = storeWith({ ...session, project, selectedWeek: 'previous' });
@@ -152,9 +152,41 @@ describe('loadDashboard', () => {
     expect(mockServer.history.get.map((r) => r.url)).toEqual(urls);
   });
 
+  type Reply = () => Promise<[number, unknown]>;
+  const later = (ms: number, reply: [number, unknown]): Reply => () => new Promise((resolve) => setTimeout(() => resolve(reply), ms));
+  const dayReply = { entities: [{ date: '2025-03-10', tasks: [], constraints: [] }] };
+  test.each([
+    // replies that come in close together are drawn in one go, not the summary first and the days after
+    ['come in just after the summary', later(40, [200, dayReply]), true],
+    // but the summary never waits long for them, nor for ever
+    ['never come', (() => new Promise(() => undefined)) as Reply, false],
+    ['fail', later(20, [503, { error: 'Insights unavailable' }]), false],
+  ] as const)('the days that %s: the summary is shown, with the days once they are in', async (_name, days, together) => {
+    const store = storeWith({ ...classicSession, project }, { projects: { projects: [project], isLoading: false, permissions: null } });
+    mockServer.onGet(classicDashboard('current')).reply(200, summaryReply('2025-03-10'));
+    mockServer.onGet(DAYS).reply(days);
+    // what a screen would draw: the store as each turn that changed it leaves it
+    const seen: { stats: boolean; days: boolean }[] = [];
+    let looking = false;
+    store.subscribe(() => {
+      if (looking) return;
+      looking = true;
+      setTimeout(() => {
+        looking = false;
+        const { stats, currentWeekStats } = store.getState().dashboard;
+        seen.push({ stats: stats?.cpr === 75, days: currentWeekStats.length > 0 });
+      }, 0);
+    });
+    void store.dispatch(loadDashboard('opening'));
+    await flushInteractions(GATHER_BOUND_MS + 100);
+    expect(store.getState().dashboard).toMatchObject({ isLoading: false, stats: { cpr: 75 } });
+    expect(store.getState().dashboard.currentWeekStats.length > 0).toBe(together);
+    expect(seen.some((state) => state.stats && !state.days)).toBe(!together);
+  });
+
   test.each([
     ['a list that holds the project', [project], [classicDashboard('previous'), DAYS]],
-    ['a list without it', [{ ...project, id: 5 }], [classicDashboard('previous'), `${roots.commercial.baseUrl}projects/`, DAYS]],
+    ['a list without it', [{ ...project, id: 5 }], [classicDashboard('previous'), DAYS, `${roots.commercial.baseUrl}projects/`]],
   ])('opening, with %s, fetches the list only when it lacks the project', async (_name, projects, urls) => {
     const store = storeWith({ ...classicSession, project, selectedWeek: 'previous' }, { projects: { projects, isLoading: false, permissions: null } });
     mockServer.onGet().reply(200, {});

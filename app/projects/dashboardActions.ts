@@ -17,14 +17,51 @@ type Id = number | string;
 
 const sameId = (a: Id | undefined, b: Id) => a !== undefined && String(a) === String(b);
 
+/** How long a reply read first waits for the others of its load before it is drawn on its own. */
+export const GATHER_BOUND_MS = 150;
+
+/**
+ * Replies of one load that come in together are drawn in one render rather than one each: each
+ * reply, once read, waits until all have come in, or the bound has passed since the first did.
+ */
+export interface Gathering {
+  /** Told once per reply, read or failed; settles when the replies are to be applied. */
+  arrived(): Promise<void>;
+}
+
+export function gathering(count: number): Gathering {
+  let left = count;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let release: () => void = () => undefined;
+  const all = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    arrived() {
+      left -= 1;
+      if (left <= 0) {
+        clearTimeout(timer);
+        release();
+      } else if (timer === undefined) {
+        timer = setTimeout(release, GATHER_BOUND_MS);
+      }
+      return all;
+    },
+  };
+}
+
 /** The week's summary. It reports nothing itself: a week without a look-ahead is a 400. Only the reply of
- * the newest fetch is applied, so a slow one from an earlier visit of the same week cannot overwrite it. */
+ * the newest fetch is applied, so a slow one from an earlier visit of the same week cannot overwrite it.
+ * `screen`: the dashboard's own load, whose summary carries its dates into the session in the same
+ * drawing, and whose replies are drawn together as `together` gathers them. */
 export function getDashboardStats(
   projectId: Id,
   week: Week,
   isVelquor: boolean,
   companyId?: Id,
+  screen?: { together?: Gathering },
 ): AppThunk<Promise<void>> {
+  const together = screen?.together;
   return async (dispatch, getState, context) => {
     const { server, guard } = context;
     const url = projectUrls.dashboard(server, projectId, week, isVelquor, companyId);
@@ -35,6 +72,7 @@ export function getDashboardStats(
     try {
       summary = await readKeptJson(context, dispatch, getState().app, { screen: 'dashboard', read: 'summary', project: projectId, week, weekOfReply: (s: WeekSummary) => s.startDate }, url, weekSummaryReply, { quiet: true });
     } catch (failure) {
+      void together?.arrived();
       if (!wanted()) return;
       if (isFailedResponse(failure) && failure.status === 400) {
         const reason = (failure.data as { error?: unknown } | null)?.error;
@@ -44,9 +82,11 @@ export function getDashboardStats(
       }
       return;
     }
+    await together?.arrived();
     await whenInteractionsEnd();
     if (!wanted()) return;
     dispatch({ type: DASHBOARD.GET_DASHBOARD_STATS, data: summary });
+    if (screen) dispatch(followSummaryDates());
   };
 }
 
@@ -54,7 +94,7 @@ export function getDashboardStats(
 const firstDay = (days: DayEntry[]) => days.map((d) => d.date).sort()[0];
 
 /** The days of the current week, whatever week is shown (classic sessions only). */
-export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
+export function getCurrentWeekStats(projectId: Id, together?: Gathering): AppThunk<Promise<void>> {
   return async (dispatch, getState, context) => {
     const { server, guard } = context;
     const ticket = guard.take('currentWeekDays', { kind: 'project', projectId }, { newestOnly: true });
@@ -70,9 +110,11 @@ export function getCurrentWeekStats(projectId: Id): AppThunk<Promise<void>> {
         { params: { week: 'current' } },
       );
     } catch {
+      void together?.arrived();
       // a failure, or a reply without days: the days on show stay
       return;
     }
+    await together?.arrived();
     await whenInteractionsEnd();
     if (!guard.isCurrent(getState(), ticket)) return;
     dispatch({ type: DASHBOARD.GET_CURRENT_WEEK_STATS, data: days });
@@ -93,11 +135,14 @@ export function loadDashboard(why: 'opening' | 'week' | 'reload' = 'reload'): Ap
     const { app, projects, dashboard } = getState();
     const { project, selectedWeek, isVelquor, user } = app;
     if (!project) return Promise.resolve();
-    const summary = dispatch(getDashboardStats(project.id, selectedWeek, isVelquor, user?.company?.id));
+    const withDays = !isVelquor && (why !== 'week' || dashboard.currentWeekStats.length === 0);
+    // the summary and the days are drawn together when their replies come in together
+    const together = withDays ? gathering(2) : undefined;
+    const summary = dispatch(getDashboardStats(project.id, selectedWeek, isVelquor, user?.company?.id, { together }));
+    if (withDays) dispatch(getCurrentWeekStats(project.id, together));
     if (why === 'reload') dispatch(forgetProjectLoads());
     const listed = projects.projects.some((entry) => sameId(entry.id, project.id));
     if (why === 'reload' || (why === 'opening' && !listed)) dispatch(getProjects(isVelquor));
-    if (!isVelquor && (why !== 'week' || dashboard.currentWeekStats.length === 0)) dispatch(getCurrentWeekStats(project.id));
     return summary;
   };
 }
@@ -111,6 +156,8 @@ export function followSummaryDates(): AppThunk<void> {
     const { app, dashboard } = getState();
     const current = !dashboard.isLoading && dashboard.lookaheadNotGenerated === null;
     const { startDate, endDate } = current ? (dashboard.stats ?? {}) : {};
+    // dates the session already holds would only draw its screens again
+    if (app.weekStartDate === startDate && app.weekEndDate === endDate) return;
     dispatch(switchToWeek(app.selectedWeek, startDate, endDate));
   };
 }

@@ -56,16 +56,21 @@ const calendarDay = (date: unknown) => {
 /** The strip's cells, styled by how each day stands to the session's today (by calendar day). */
 export function dayCells(entries: DayEntry[], today: string | undefined): DayCell[] {
   const now = today ? dayjs(today) : dayjs();
+  // days compared by their local calendar day as one number, without a copy of each day per comparison
+  const dayKey = (d: dayjs.Dayjs) => (d.isValid() ? d.year() * 10000 + d.month() * 100 + d.date() : null);
+  const todayKey = dayKey(now);
   const days = entries.map((entry) => calendarDay(entry?.date));
+  const keys = days.map(dayKey);
+  const isToday = (key: number | null | undefined) => key != null && key === todayKey;
   return entries.map((entry, index) => {
     const day = days[index]!;
-    const valid = day.isValid();
+    const key = keys[index] ?? null;
+    const valid = key !== null;
     let tone: DayTone = 'ahead';
-    if (valid && day.isSame(now, 'day')) tone = 'today';
-    else if (valid && day.isBefore(now, 'day')) tone = hasAny(entry.tasks) || hasAny(entry.constraints) ? 'pastBusy' : 'pastEmpty';
-    const next = days[index + 1];
+    if (isToday(key)) tone = 'today';
+    else if (key !== null && todayKey !== null && key < todayKey) tone = hasAny(entry.tasks) || hasAny(entry.constraints) ? 'pastBusy' : 'pastEmpty';
     // today's own border stands in for the line between it and the day before
-    const beforeToday = !!next?.isValid() && next.isSame(now, 'day');
+    const beforeToday = isToday(keys[index + 1]);
     return {
       key: `${index}-${entry?.date}`,
       date: valid ? day.format('YYYY-MM-DD') : String(entry?.date ?? ''),

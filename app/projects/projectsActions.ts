@@ -72,10 +72,13 @@ export function openProjects(): AppThunk<Promise<Project[] | undefined>> {
   };
 }
 
-/** Makes the project the session's one; its dashboard then starts empty and loading. */
-export function chooseProject(project: Project): AppThunk<void> {
+/**
+ * Makes the project the session's one; its dashboard then starts empty and loading. `opening` starts
+ * the load of the screen chosen for it, whose requests leave ahead of the project's own lists.
+ */
+export function chooseProject(project: Project, opening?: () => void): AppThunk<void> {
   return (dispatch) => {
-    dispatch(setProject(project));
     dispatch(clearDashboardStore());
+    dispatch(setProject(project, { beforeLists: opening }));
   };
 }

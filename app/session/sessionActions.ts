@@ -109,10 +109,13 @@ type ProjectLoad = { key: string; settled: boolean; failed: boolean; done: Promi
 /**
  * Stores the project, then loads its calendar, companies and (Velquor) permission lists side by side.
  * `reuseLoaded`: an answered load of the same lists for an equal record stands for this one.
+ * `beforeLists`: runs once the project is stored, before its lists are asked for, so the requests of
+ * the screen being opened for it leave first.
  */
-export function setProject(project: Project, options: { reuseLoaded?: boolean } = {}): AppThunk<Promise<void>> {
+export function setProject(project: Project, options: { reuseLoaded?: boolean; beforeLists?: () => void } = {}): AppThunk<Promise<void>> {
   return (dispatch, getState, { http, server, sharedLoads }) => {
     dispatch({ type: APP.SET_PROJECT, data: { project } });
+    options.beforeLists?.();
     const { isVelquor, token } = getState().app;
     const urls = [sessionUrls.calendar(server, project.id), sessionUrls.companies(server, project.id)];
     if (isVelquor) urls.push(sessionUrls.permissions(server, project.id));

@@ -74,15 +74,15 @@ test('each press starts the load of the screen it opens before that screen is dr
   const path = (url: string) => url.replace(C.baseUrl, '').replace(C.baseUrlUnversioned, '').split('?')[0];
   expect(sent.map(({ url, drawn: at }) => `${path(url)} (${at})`)).toEqual([
     'projects/ (projects)',
-    'projects/101/calendars/_default (projects)',
-    'projects/101/companies (projects)',
     'projects/101/dashboard (projects)',
     'projects/101/insights/entities (projects)',
+    'projects/101/calendars/_default (projects)',
+    'projects/101/companies (projects)',
     'projects/101/weeklytasks (dashboard)',
+    'projects/101/tasks/40/progresshistory (tasks)',
+    'projects/101/tasks/40/constraints (tasks)',
     'projects/101/tasks/40/attachments (tasks)',
     'projects/101/tasks/40/comments (tasks)',
     'projects/101/tasks/40/collaborators (tasks)',
-    'projects/101/tasks/40/constraints (tasks)',
-    'projects/101/tasks/40/progresshistory (tasks)',
   ]);
 });

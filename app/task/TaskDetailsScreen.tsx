@@ -121,6 +121,10 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
     [dispatch, isVelquor, navigation, routeReadOnly],
   );
 
+  // the card and the top row keep their props across the replies that fill the tabs, so they are not drawn again with each
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const showUploadDialog = useCallback(() => setShowUpload(true), []);
+
   const behind = useRef<View>(null);
   // while a delay dialog is open the screen behind it is out of reach, for screen readers too
   const behindDialog = !isVelquor && (flow.lateDay.visible || flow.extension.visible);
@@ -194,7 +198,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
       >
       <KeyboardAvoidingView style={styles.fill} behavior="position" enabled={avoidKeyboard} contentContainerStyle={styles.fill}>
         <KeptBanner screen="taskDetails" onRetry={refresh} />
-        <TaskDetailsHeader title={detailsTitle(activity)} onBack={() => navigation.goBack()} onRefresh={refresh} />
+        <TaskDetailsHeader title={detailsTitle(activity)} onBack={goBack} onRefresh={refresh} />
         <ViewOnlyNote reason={viewOnlyReason(selectedWeek, routeReadOnly)} />
         <PendingTaskCard
           task={task}
@@ -204,7 +208,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
           isVelquor={isVelquor}
           onTaskCommitChange={onTaskCommitChange}
           setTab={setCurrentTab}
-          showUploadFileDialog={() => setShowUpload(true)}
+          showUploadFileDialog={showUploadDialog}
         />
         <TaskTabBar isVelquor={isVelquor} current={currentTab} onSelect={setCurrentTab} />
         <View style={styles.content}>{content}</View>

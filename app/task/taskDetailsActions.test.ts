@@ -111,13 +111,15 @@ describe('loads', () => {
   });
 
   test.each([
-    ['classic', classicStore, ['attachments', 'collaborators', 'comments', 'constraints', 'progresshistory']],
-    ['Velquor', velquorStore, ['attachments', 'comments', 'constraints', 'workzones']],
-  ])('opening a %s task loads its own lists', async (_name, make, paths) => {
+    ['classic', classicStore, ['attachments', 'collaborators', 'comments', 'constraints', 'progresshistory'], 'progresshistory'],
+    ['Velquor', velquorStore, ['attachments', 'comments', 'constraints', 'workzones'], 'workzones'],
+  ])('opening a %s task loads its own lists, first the progress tab it opens on', async (_name, make, paths, first) => {
     const store = make();
     mockServer.onGet().reply(200, {});
     await store.dispatch(loadTaskDetails());
-    expect(requests().get.map((r) => r.url?.split('?')[0].split('/').pop()).sort()).toEqual(paths);
+    const sent = requests().get.map((r) => r.url?.split('?')[0].split('/').pop());
+    expect([...sent].sort()).toEqual(paths);
+    expect(sent[0]).toBe(first);
   });
 
   test('nothing is loaded without an activity', async () => {

@@ -168,9 +168,13 @@ export function loadTaskDetails(): AppThunk<Promise<void>> {
     const { task, activity } = taskDetails;
     if (!task || !activity || !app.project) return;
     const projectId = app.project.id;
-    const loads: Promise<unknown>[] = [dispatch(loadTaskCollaboration()), dispatch(getTaskConstraints(projectId, task.id))];
-    if (app.isVelquor) loads.push(dispatch(getTaskWorkZones(app.user?.company?.id, projectId, task.id)));
-    else loads.push(dispatch(getTaskProgress(projectId, task.id)));
+    // the progress tab is the one the screen opens on: its request leaves first, as each one sent
+    // holds the next back for a few milliseconds of a slow phone's time
+    const loads: Promise<unknown>[] = [
+      app.isVelquor ? dispatch(getTaskWorkZones(app.user?.company?.id, projectId, task.id)) : dispatch(getTaskProgress(projectId, task.id)),
+      dispatch(getTaskConstraints(projectId, task.id)),
+      dispatch(loadTaskCollaboration()),
+    ];
     await Promise.all(loads.map((load) => load.catch(ignore)));
   };
 }

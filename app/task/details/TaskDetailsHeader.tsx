@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
@@ -13,7 +14,7 @@ interface Props {
 }
 
 /** The dark top row: back, the activity's code and name, refresh. */
-export function TaskDetailsHeader({ title, onBack, onRefresh }: Props) {
+export const TaskDetailsHeader = memo(function TaskDetailsHeader({ title, onBack, onRefresh }: Props) {
   return (
     <View style={styles.header}>
       <StatusBar style="light" />
@@ -25,7 +26,7 @@ export function TaskDetailsHeader({ title, onBack, onRefresh }: Props) {
       <RefreshButton onRefresh={onRefresh} color={palette.white} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { palette, theme } from '@/theme/theme';
@@ -14,7 +15,7 @@ const BAR = '#E4E4E3';
 const CHOSEN = '#656665';
 
 /** The row of tabs under the card; it scrolls sideways where the screen is narrow. */
-export function TaskTabBar({ isVelquor, current, onSelect }: Props) {
+export const TaskTabBar = memo(function TaskTabBar({ isVelquor, current, onSelect }: Props) {
   return (
     <ScrollView
       horizontal
@@ -41,7 +42,7 @@ export function TaskTabBar({ isVelquor, current, onSelect }: Props) {
       })}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0, height: 35, backgroundColor: BAR },
