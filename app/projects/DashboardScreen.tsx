@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { notify } from '@/platform/notify';
@@ -11,6 +11,7 @@ import { switchToWeek } from '@/session/appSlice';
 import { openAfterRequests } from '@/server/openingLoads';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { startOpening } from '@/store/openings';
+import { accentRefresh } from '@/theme/accentRefresh';
 import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { CommonButton } from '@/theme/CommonButton';
 import { palette, theme } from '@/theme/theme';
@@ -108,14 +109,7 @@ export function DashboardScreen() {
       key={selectedWeek}
       style={isLoading ? styles.hidden : undefined}
       contentContainerStyle={styles.scroll}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[theme.accentColorPrimary]}
-          tintColor={theme.accentColorPrimary}
-        />
-      }
+      refreshControl={accentRefresh(refreshing, refresh)}
     >
       <View style={styles.panel}>
         <Text style={styles.caption}>Project</Text>

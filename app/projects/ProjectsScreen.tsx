@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import type { Project } from '@/records/project';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { displayText } from '@/ui/displayText';
 import { openAfterRequests } from '@/server/openingLoads';
+import { accentRefresh } from '@/theme/accentRefresh';
 import { AccentStatusBar } from '@/theme/AccentStatusBar';
 import { DISPLAY_FONT, palette, theme } from '@/theme/theme';
 import { OptionsMenuButton } from '@/ui/OptionsMenuButton';
@@ -70,14 +71,7 @@ export function ProjectsScreen() {
           ItemSeparatorComponent={Separator}
           ListFooterComponent={projects.length > 0 ? Separator : null}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[theme.accentColorPrimary]}
-              tintColor={theme.accentColorPrimary}
-            />
-          }
+          refreshControl={accentRefresh(refreshing, refresh)}
         />
       )}
     </View>

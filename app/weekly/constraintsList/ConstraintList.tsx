@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { WeeklyConstraint } from '@/records/constraint';
 import { ClassicConstraintCard } from '@/shared/cards/ClassicConstraintCard';
 import { VelquorConstraintCard } from '@/shared/cards/VelquorConstraintCard';
-import { palette, theme } from '@/theme/theme';
+import { accentRefresh } from '@/theme/accentRefresh';
+import { palette } from '@/theme/theme';
 
 interface Props {
   items: WeeklyConstraint[];
@@ -24,9 +25,7 @@ export function ConstraintList({ items, isVelquor, emptyMessage, refreshing, onR
     ({ item }) => <Card constraint={item} onConstraintDetails={onOpen} />,
     [Card, onOpen],
   );
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.accentColorPrimary]} tintColor={theme.accentColorPrimary} />
-  );
+  const refreshControl = accentRefresh(refreshing, onRefresh);
 
   if (items.length === 0) {
     return (

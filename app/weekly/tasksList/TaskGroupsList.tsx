@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { Dimensions, FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { Dimensions, FlatList, type ListRenderItem, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ActivityGroup, WeeklyTask } from '@/records/weeklyTask';
 import type { TaskCardProps } from '@/shared/cards/TaskCard';
-import { theme } from '@/theme/theme';
+import { accentRefresh } from '@/theme/accentRefresh';
 
 import { ActivityGroupView } from './ActivityGroupView';
 import { groupsFillingWindow } from './listRules';
@@ -37,7 +37,7 @@ export function TaskGroupsList({ items, emptyMessage, refreshing, onRefresh, isR
   );
   // the list reads it for its first frame; later frames build what scrolling brings near
   const firstGroups = useMemo(() => groupsFillingWindow(items, Dimensions.get('window').height), [items]);
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.accentColorPrimary]} tintColor={theme.accentColorPrimary} />;
+  const refresh = accentRefresh(refreshing, onRefresh);
 
   if (items.length === 0) {
     return (
