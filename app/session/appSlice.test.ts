@@ -57,6 +57,8 @@ describe('app slice', () => {
     ]);
     expect(state.user).toMatchObject({ is_super_admin: true, is_support_enabled_user: false });
     expect(state.today?.slice(0, 10)).toBe('2026-03-04');
+    // another project of the same standing keeps the user as it is
+    expect(replay([{ type: APP.SET_PROJECT, data: { project: { ...project, id: 43 } } }], state).user).toBe(state.user);
     const withoutVirtual = replay([{ type: APP.SET_PROJECT, data: { project: { ...project, virtualDate: null } } }]);
     expect(Math.abs(Date.parse(withoutVirtual.today ?? '') - Date.now())).toBeLessThan(5000);
   });

@@ -98,14 +98,13 @@ export function appReducer(state: AppState = initialAppState, action: AppAction 
       const { project } = a.data;
       const standing = project.loggedUser ?? {};
       const virtual = project.virtualDate ? dayjs(project.virtualDate) : undefined;
+      const { user } = state;
+      // the same standing keeps the same user, so what draws from it is not drawn again at the press
+      const same = user?.is_super_admin === standing.isSuperAdmin && user?.is_support_enabled_user === standing.isSupportEnabledUser;
       return {
         ...state,
         project,
-        user: state.user && {
-          ...state.user,
-          is_super_admin: standing.isSuperAdmin,
-          is_support_enabled_user: standing.isSupportEnabledUser,
-        },
+        user: user && (same ? user : { ...user, is_super_admin: standing.isSuperAdmin, is_support_enabled_user: standing.isSupportEnabledUser }),
         today: (virtual?.isValid() ? virtual : dayjs()).toISOString(),
       };
     }
