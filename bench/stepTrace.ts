@@ -1,9 +1,10 @@
 // Not a figure: where the main thread's time goes in the dashboard, weekly tasks and task details
 // steps, under the same throttling as bench/steps.ts. `npx tsx bench/stepTrace.ts [dist] [walks]`;
 // a build exported with --no-minify names the functions (TRACE_TOP=n lists more of them).
-// `npx tsx bench/stepTrace.ts --after-reply distA distB [walks]` walks two builds alternately to the
-// weekly tasks and prints, per walk, the time from the week's reply to its cards drawn: the part of
-// the step that is the app's own, far steadier than the step itself, whose round trip varies.
+// `npx tsx bench/stepTrace.ts --after-reply distA [distB] [walks]` walks builds alternately through
+// the three steps after sign-in and prints, per step, the time from the press to its request and from
+// its reply to its targets drawn: the parts of the step that are the app's own, far steadier than the
+// step itself, whose round trip varies.
 import path from 'node:path';
 
 import { type Browser, chromium, type CDPSession } from 'playwright-core';
@@ -177,8 +178,28 @@ function report(name: string, events: TraceEvent[]) {
   profileWindow(lastReply, drawn, 'last reply → drawn');
 }
 
-/** The weekly tasks step of one walk: from the press, when its request left and when its cards were drawn after the reply. */
-async function weeklyAfterReply(browser: Browser, url: string) {
+/** The steps a split walk times, each with the replies its targets are drawn from. */
+const SPLIT_STEPS = [
+  { name: 'project → dashboard', press: 'Riverside Clinic', reply: /\/dashboard\?|\/insights\/entities/, targets: [{ text: 'CPR' }, { role: 'button', name: ', today', endsWith: true }] },
+  { name: 'weekly tasks', press: 'Tasks', reply: /\/weeklytasks/, targets: [{ role: 'button', name: 'Open #3. Pour slab' }] },
+  {
+    name: 'task details',
+    press: 'Open #3. Pour slab',
+    reply: /\/progresshistory/,
+    targets: [{ role: 'heading', name: '1.2.1 Level 3 Slab' }, { role: 'button', name: 'Enter progress for 18 Jun' }],
+  },
+];
+
+interface Split {
+  drawn: number;
+  /** from the press to the step's first request */
+  sent: number;
+  /** from the last of the replies the targets are drawn from to the targets drawn */
+  afterReply: number;
+}
+
+/** One walk of the three steps after sign-in, each split into the app's time before its request and after its reply. */
+async function splitWalk(browser: Browser, url: string): Promise<Split[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   try {
     const page = await context.newPage();
@@ -193,18 +214,27 @@ async function weeklyAfterReply(browser: Browser, url: string) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     await button('Login').click();
-    await button('Riverside Clinic').click();
-    await button('Tasks').waitFor();
+    await button('Riverside Clinic').waitFor();
     await page.waitForTimeout(2500);
-    const target = [{ role: 'button', name: 'Open #3. Pour slab' }];
-    const drawn = page.evaluate((t) => (window as unknown as { __drawnAt(t: unknown): Promise<number> }).__drawnAt(t), target);
-    await button('Tasks').click();
-    const at = await drawn;
-    const timing = await page.evaluate(() => {
-      const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('weeklytasks')).pop() as PerformanceResourceTiming;
-      return { pressed: (window as unknown as { __pressedAt: number }).__pressedAt, sent: reply.startTime, answered: reply.responseEnd };
-    });
-    return { drawn: at - timing.pressed, sent: timing.sent - timing.pressed, afterReply: at - timing.answered };
+    const splits: Split[] = [];
+    for (const step of SPLIT_STEPS) {
+      const drawn = page.evaluate((t) => (window as unknown as { __drawnAt(t: unknown): Promise<number> }).__drawnAt(t), step.targets);
+      await button(step.press).click();
+      const at = await drawn;
+      const timing = await page.evaluate((source) => {
+        const pressed = (window as unknown as { __pressedAt: number }).__pressedAt;
+        const reply = new RegExp(source);
+        const api = performance.getEntriesByType('resource').filter((e) => e.startTime >= pressed && /\/(classic|velquor)\//.test(e.name)) as PerformanceResourceTiming[];
+        return {
+          pressed,
+          sent: Math.min(...api.map((e) => e.startTime)),
+          answered: Math.max(...api.filter((e) => reply.test(e.name)).map((e) => e.responseEnd)),
+        };
+      }, step.reply.source);
+      splits.push({ drawn: at - timing.pressed, sent: timing.sent - timing.pressed, afterReply: at - timing.answered });
+      await page.waitForTimeout(2500);
+    }
+    return splits;
   } finally {
     await context.close();
   }
@@ -213,10 +243,10 @@ async function weeklyAfterReply(browser: Browser, url: string) {
 async function afterReply(dists: string[], walks: number) {
   const servers = await Promise.all(dists.map((dist) => startServer({ port: 0, dist, today: DEMO_DATES })));
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const runs: Awaited<ReturnType<typeof weeklyAfterReply>>[][] = dists.map(() => []);
+  const runs: Split[][][] = dists.map(() => []);
   try {
     for (let walk = 0; walk < walks; walk += 1) {
-      for (let b = 0; b < dists.length; b += 1) runs[b]!.push(await weeklyAfterReply(browser, servers[b]!.url));
+      for (let b = 0; b < dists.length; b += 1) runs[b]!.push(await splitWalk(browser, servers[b]!.url));
     }
   } finally {
     await browser.close();
@@ -225,14 +255,21 @@ async function afterReply(dists: string[], walks: number) {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!.toFixed(0);
   const each = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
   dists.forEach((dist, b) => {
-    const r = runs[b]!;
-    console.log(`${dist}\n  weekly tasks drawn ${median(r.map((x) => x.drawn))} ms (${each(r.map((x) => x.drawn))}); request left ${median(r.map((x) => x.sent))} ms after the press; cards drawn ${median(r.map((x) => x.afterReply))} ms after the reply (${each(r.map((x) => x.afterReply))})`);
+    console.log(dist);
+    SPLIT_STEPS.forEach((step, i) => {
+      const r = runs[b]!.map((walk) => walk[i]!);
+      console.log(
+        `  ${step.name}: drawn ${median(r.map((x) => x.drawn))} ms (${each(r.map((x) => x.drawn))}); request left ${median(r.map((x) => x.sent))} ms after the press (${each(r.map((x) => x.sent))}); drawn ${median(r.map((x) => x.afterReply))} ms after its reply (${each(r.map((x) => x.afterReply))})`,
+      );
+    });
   });
 }
 
 async function main() {
   if (process.argv[2] === '--after-reply') {
-    await afterReply([path.resolve(process.argv[3]!), path.resolve(process.argv[4]!)], Number(process.argv[5] ?? 6));
+    const args = process.argv.slice(3);
+    const walks = /^\d+$/.test(args[args.length - 1] ?? '') ? Number(args.pop()) : 6;
+    await afterReply(args.map((dist) => path.resolve(dist)), walks);
     return;
   }
   const dist = path.resolve(process.argv[2] ?? path.join(__dirname, '.out', 'app'));
