@@ -65,8 +65,10 @@ async function main() {
     }
 
     if (!only || only === 'steps') {
-      console.log('signed-in journey of a classic site manager, 4× CPU slowdown and slow-4G emulation, medians of 3 alternated walks');
-      for (const build of await benchSteps(builds)) {
+      // five walks a build: three let one slow walk of a noisy machine decide a median
+      const walks = Number(process.env.BENCH_WALKS ?? 5);
+      console.log(`signed-in journey of a classic site manager, 4× CPU slowdown and slow-4G emulation, medians of ${walks} alternated walks`);
+      for (const build of await benchSteps(builds, walks)) {
         console.log(`  ${build.name}:`);
         for (const s of build.steps) {
           const icons = s.iconsAfter === undefined ? '' : `; icons ${(s.iconsAfter / 1000).toFixed(2)} s after the list (aim 0)`;
