@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/images';
 import type { WeeklyTask } from '@/records/weeklyTask';
 import { palette } from '@/theme/theme';
 
 import { CardPicture } from './CardPicture';
+import { Box, Line, Span } from './plainLeaves';
 import { AttachmentActionBar, type DetailsTab } from './taskCard/AttachmentActionBar';
 import { hasText, showsCommitControl, taskTitle } from './taskCard/cardRules';
 import { CommitControl } from './taskCard/CommitControl';
@@ -43,21 +44,21 @@ export const TaskCard = memo(function TaskCard(props: TaskCardProps) {
   const comments = Number(task.numComments) || 0;
 
   return (
-    <View testID={`task_card.${task.id}`} style={isDetailView ? styles.flat : styles.card}>
-      <View style={styles.header}>
-        <View style={styles.name}>
+    <Box testID={`task_card.${task.id}`} style={isDetailView ? styles.flat : styles.card}>
+      <Box style={styles.header}>
+        <Box style={styles.name}>
           <CardPicture source={images.task} style={styles.picture} />
-          <Text style={styles.title} numberOfLines={isDetailView ? undefined : 2}>
+          <Line style={styles.title} numberOfLines={isDetailView ? undefined : 2}>
             {title}
-          </Text>
-        </View>
+          </Line>
+        </Box>
         {commitShown && (
           <CommitControl
             committed={task.moveToWeekly === true}
             onChange={(committed) => onTaskCommitChange?.(task.activityId, task.id, committed)}
           />
         )}
-      </View>
+      </Box>
       <Pressable
         accessibilityRole={onPress ? 'button' : undefined}
         accessibilityLabel={onPress ? `Open ${title}` : undefined}
@@ -66,14 +67,14 @@ export const TaskCard = memo(function TaskCard(props: TaskCardProps) {
         style={styles.body}
       >
         {hasText(task.companyName) && (
-          <Text style={styles.line}>
-            Company In Charge: <Text style={styles.strong}>{task.companyName}</Text>
-          </Text>
+          <Line style={styles.line}>
+            Company In Charge: <Span style={styles.strong}>{task.companyName}</Span>
+          </Line>
         )}
         {hasText(task.username) && (
-          <Text style={styles.line}>
-            Supervisor: <Text style={styles.strong}>{task.username}</Text>
-          </Text>
+          <Line style={styles.line}>
+            Supervisor: <Span style={styles.strong}>{task.username}</Span>
+          </Line>
         )}
         <ProgressRow task={task} />
         <DatesBlock task={task} />
@@ -87,7 +88,7 @@ export const TaskCard = memo(function TaskCard(props: TaskCardProps) {
           showUploadFileDialog={props.showUploadFileDialog}
         />
       )}
-    </View>
+    </Box>
   );
 });
 

@@ -1,7 +1,8 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { ActivityGroup, WeeklyTask } from '@/records/weeklyTask';
+import { Box, Line } from '@/shared/cards/plainLeaves';
 import type { TaskCardProps } from '@/shared/cards/TaskCard';
 import { MaterialIcons } from '@/theme/icons';
 import { palette, theme } from '@/theme/theme';
@@ -28,7 +29,7 @@ export const ActivityGroupView = memo(function ActivityGroupView({ group, isRead
   const openTask = useCallback((task: WeeklyTask) => onOpenTask(groupId, task), [groupId, onOpenTask]);
 
   return (
-    <View style={styles.group}>
+    <Box style={styles.group}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -36,19 +37,19 @@ export const ActivityGroupView = memo(function ActivityGroupView({ group, isRead
         onPress={() => setExpanded((open) => !open)}
         style={styles.strip}
       >
-        <Text style={styles.title}>{title}</Text>
+        <Line style={styles.title}>{title}</Line>
         <MaterialIcons name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={theme.snowwhite} />
       </Pressable>
       {expanded && parents.length > 0 && (
-        <View style={styles.parents}>
+        <Box style={styles.parents}>
           {parents.map((line, index) => (
-            <Text key={index} style={[styles.parent, { marginLeft: 7 * (index + 1) }]}>
+            <Line key={index} style={[styles.parent, { marginLeft: 7 * (index + 1) }]}>
               {line}
-            </Text>
+            </Line>
           ))}
-        </View>
+        </Box>
       )}
-      <View style={styles.tasks}>
+      <Box style={styles.tasks}>
         {tasks.map((task) => (
           <PendingTaskCard
             key={task.id}
@@ -59,8 +60,8 @@ export const ActivityGroupView = memo(function ActivityGroupView({ group, isRead
             onTaskCommitChange={onTaskCommitChange}
           />
         ))}
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 });
 
