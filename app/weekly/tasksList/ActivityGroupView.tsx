@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { ActivityGroup, WeeklyTask } from '@/records/weeklyTask';
@@ -14,19 +14,28 @@ interface Props {
   group: ActivityGroup;
   isReadOnly: boolean;
   isVelquor: boolean;
+  /** How many cards its first drawing holds; the others follow in the next frame. All when not given. */
+  firstCards?: number;
   /** Takes the group's id, so the cards' callback stays the same while the group's records change. */
   onOpenTask: (groupId: ActivityGroup['id'], task: WeeklyTask) => void;
   onTaskCommitChange?: TaskCardProps['onTaskCommitChange'];
 }
 
 /** One activity: a header that shows or hides its parent chain, and all its task cards. */
-export const ActivityGroupView = memo(function ActivityGroupView({ group, isReadOnly, isVelquor, onOpenTask, onTaskCommitChange }: Props) {
+export const ActivityGroupView = memo(function ActivityGroupView({ group, isReadOnly, isVelquor, firstCards, onOpenTask, onTaskCommitChange }: Props) {
   const [expanded, setExpanded] = useState(false);
+  const [drawn, setDrawn] = useState(firstCards ?? Infinity);
   const title = groupTitle(group);
   const parents = parentLines(group);
   const tasks = Array.isArray(group.tasks) ? group.tasks : [];
   const groupId = group.id;
   const openTask = useCallback((task: WeeklyTask) => onOpenTask(groupId, task), [groupId, onOpenTask]);
+  const waiting = drawn < tasks.length;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn(Infinity));
+    return () => cancelAnimationFrame(frame);
+  }, [waiting]);
 
   return (
     <Box style={styles.group}>
@@ -50,7 +59,7 @@ export const ActivityGroupView = memo(function ActivityGroupView({ group, isRead
         </Box>
       )}
       <Box style={styles.tasks}>
-        {tasks.map((task) => (
+        {(waiting ? tasks.slice(0, drawn) : tasks).map((task) => (
           <PendingTaskCard
             key={task.id}
             task={task}
