@@ -6,7 +6,7 @@ import type { WeeklyTask } from '@/records/weeklyTask';
 import { palette } from '@/theme/theme';
 
 import { CardPicture } from './CardPicture';
-import { Box, Line, Span } from './plainLeaves';
+import { Box, Line, PlainButton, Span } from './plainLeaves';
 import { AttachmentActionBar, type DetailsTab } from './taskCard/AttachmentActionBar';
 import { hasText, showsCommitControl, taskTitle } from './taskCard/cardRules';
 import { CommitControl } from './taskCard/CommitControl';
@@ -43,6 +43,24 @@ export const TaskCard = memo(function TaskCard(props: TaskCardProps) {
   const attachments = Number(task.numAttachments) || 0;
   const comments = Number(task.numComments) || 0;
 
+  const body = (
+    <>
+      {hasText(task.companyName) && (
+        <Line style={styles.line}>
+          Company In Charge: <Span style={styles.strong}>{task.companyName}</Span>
+        </Line>
+      )}
+      {hasText(task.username) && (
+        <Line style={styles.line}>
+          Supervisor: <Span style={styles.strong}>{task.username}</Span>
+        </Line>
+      )}
+      <ProgressRow task={task} />
+      <DatesBlock task={task} />
+      {!hideCommentsAttachments && <CountsRow attachments={attachments} comments={comments} />}
+    </>
+  );
+
   return (
     <Box testID={`task_card.${task.id}`} style={isDetailView ? styles.flat : styles.card}>
       <Box style={styles.header}>
@@ -59,27 +77,15 @@ export const TaskCard = memo(function TaskCard(props: TaskCardProps) {
           />
         )}
       </Box>
-      <Pressable
-        accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={onPress ? `Open ${title}` : undefined}
-        disabled={!onPress}
-        onPress={onPress}
-        style={styles.body}
-      >
-        {hasText(task.companyName) && (
-          <Line style={styles.line}>
-            Company In Charge: <Span style={styles.strong}>{task.companyName}</Span>
-          </Line>
-        )}
-        {hasText(task.username) && (
-          <Line style={styles.line}>
-            Supervisor: <Span style={styles.strong}>{task.username}</Span>
-          </Line>
-        )}
-        <ProgressRow task={task} />
-        <DatesBlock task={task} />
-        {!hideCommentsAttachments && <CountsRow attachments={attachments} comments={comments} />}
-      </Pressable>
+      {onPress ? (
+        <PlainButton label={`Open ${title}`} onPress={onPress} style={styles.body}>
+          {body}
+        </PlainButton>
+      ) : (
+        <Pressable disabled style={styles.body}>
+          {body}
+        </Pressable>
+      )}
       {isDetailView && (isVelquor || !isReadOnly) && (
         <AttachmentActionBar
           attachments={attachments}

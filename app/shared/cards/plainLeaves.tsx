@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 /** What a card's static boxes take: styles from `StyleSheet.create`, a test id, a name. */
 export interface BoxProps {
@@ -26,3 +26,20 @@ export const Box: ComponentType<BoxProps> = View;
 export const Line: ComponentType<LineProps> = Text;
 /** A text inside a `Line`. */
 export const Span: ComponentType<LineProps> = Text;
+
+/** What a card's button takes: its name, what a press does, and a static style. */
+export interface PlainButtonProps {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A button that only calls back when pressed; it draws nothing of its own state. */
+export function PlainButton({ label, onPress, style, children }: PlainButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style}>
+      {children}
+    </Pressable>
+  );
+}

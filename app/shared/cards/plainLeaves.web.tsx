@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { BoxProps, LineProps } from './plainLeaves';
+import type { BoxProps, LineProps, PlainButtonProps } from './plainLeaves';
 
 // The web views and texts keep hooks, a responder, a layout observer and a style resolution each, on
 // every drawing; a card holds some forty of them and a list draws a window of cards at once. Here the
@@ -59,6 +59,7 @@ const base = StyleSheet.create({
     whiteSpace: 'inherit',
     wordWrap: 'break-word',
   } as unknown as TextStyle,
+  button: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   oneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' } as TextStyle,
   clamped: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' } as unknown as TextStyle,
 });
@@ -131,5 +132,18 @@ export function Span({ style, children }: LineProps) {
     <span className={className} style={inline}>
       {children}
     </span>
+  );
+}
+
+/**
+ * The browser's own button: a click, Enter or Space presses it. The web pressable also keeps hover,
+ * focus and press states and draws itself again as each changes, which nothing here shows.
+ */
+export function PlainButton({ label, onPress, style, children }: PlainButtonProps) {
+  const { className, style: inline } = resolveStyle([base.box$raw, base.button, style]);
+  return (
+    <button type="button" role="button" tabIndex={0} aria-label={label} className={className} style={inline} onClick={() => onPress()}>
+      {children}
+    </button>
   );
 }
