@@ -87,7 +87,7 @@ function fresh(parts: object[]): Resolved {
  * The class names of a list of styles, resolved once per list of the same style objects. A style
  * made while drawing is not compiled: its list comes with an inline style and is resolved afresh.
  */
-export function resolveStyle(style: Style): Resolved {
+function resolveStyle(style: Style): Resolved {
   const parts: object[] = [];
   flat(style, parts);
   let key = '';
@@ -107,8 +107,26 @@ export function resolveStyle(style: Style): Resolved {
   return found;
 }
 
+// most boxes and texts take one style: those are found by it alone, without a list or a key
+const single = new Map<object, WeakMap<object, Resolved>>();
+
+function resolveOn(first: object, style: Style): Resolved {
+  if (style === null || typeof style !== 'object' || Array.isArray(style)) return resolveStyle([first, style]);
+  let known = single.get(first);
+  if (!known) {
+    known = new WeakMap();
+    single.set(first, known);
+  }
+  let found = known.get(style);
+  if (!found) {
+    found = resolveStyle([first, style]);
+    if (found.style === undefined) known.set(style, found);
+  }
+  return found;
+}
+
 export function Box({ style, children, testID, accessibilityLabel }: BoxProps) {
-  const { className, style: inline } = resolveStyle([base.box$raw, style]);
+  const { className, style: inline } = resolveOn(base.box$raw, style);
   return (
     <div className={className} style={inline} data-testid={testID} aria-label={accessibilityLabel}>
       {children}
@@ -118,7 +136,8 @@ export function Box({ style, children, testID, accessibilityLabel }: BoxProps) {
 
 export function Line({ style, children, numberOfLines }: LineProps) {
   const clamp = numberOfLines !== undefined && numberOfLines > 1;
-  const { className, style: inline } = resolveStyle([base.line$raw, numberOfLines === 1 && base.oneLine, clamp && base.clamped, style]);
+  const { className, style: inline } =
+    numberOfLines === undefined ? resolveOn(base.line$raw, style) : resolveStyle([base.line$raw, numberOfLines === 1 && base.oneLine, clamp && base.clamped, style]);
   return (
     <div dir="auto" className={className} style={clamp ? { WebkitLineClamp: numberOfLines, ...inline } : inline}>
       {children}
@@ -127,7 +146,7 @@ export function Line({ style, children, numberOfLines }: LineProps) {
 }
 
 export function Span({ style, children }: LineProps) {
-  const { className, style: inline } = resolveStyle([base.span$raw, style]);
+  const { className, style: inline } = resolveOn(base.span$raw, style);
   return (
     <span className={className} style={inline}>
       {children}
