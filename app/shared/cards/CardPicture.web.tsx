@@ -1,4 +1,6 @@
-import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { Box } from './plainLeaves';
 
 interface Props {
   source: number;
@@ -20,10 +22,10 @@ export function CardPicture({ source, style }: Props) {
   const uri = uriOf(source);
   let background = uri === undefined ? undefined : backgrounds.get(uri);
   if (uri !== undefined && background === undefined) {
-    background = { backgroundImage: `url("${uri}")` } as ViewStyle;
+    background = StyleSheet.create({ picture: { backgroundImage: `url("${uri}")` } as ViewStyle }).picture;
     backgrounds.set(uri, background);
   }
-  return <View style={[styles.picture, style as StyleProp<ViewStyle>, background]} />;
+  return <Box style={[styles.picture, style as StyleProp<ViewStyle>, background]} />;
 }
 
 const styles = StyleSheet.create({

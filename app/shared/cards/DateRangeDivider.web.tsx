@@ -1,6 +1,8 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { palette } from '@/theme/theme';
+
+import { Box } from './plainLeaves';
 
 // The two diamonds as pictures (each a 5 px square turned by 45°, the hollow one with a 1 px edge) in
 // 8 px boxes, and the line between them. The turned squares reach 1.5 px past the ends, so the box
@@ -26,7 +28,7 @@ const widthOf = (width: number) => {
  * web one box draws all three: a card draws two, and each element costs the list's first frame.
  */
 export function DateRangeDivider({ width = 50 }: { width?: number }) {
-  return <View style={[styles.row, widthOf(width)]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />;
+  return <Box style={[styles.row, widthOf(width)]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/images';
 import type { WeeklyTask } from '@/records/weeklyTask';
 import { palette } from '@/theme/theme';
 
 import { CardPicture } from './CardPicture';
+import { Box, Line, PlainButton, Span } from './plainLeaves';
 import { AttachmentActionBar, type DetailsTab } from './taskCard/AttachmentActionBar';
 import { hasText, showsCommitControl, taskTitle } from './taskCard/cardRules';
 import { CommitControl } from './taskCard/CommitControl';
@@ -42,43 +43,49 @@ export const TaskCard = memo(function TaskCard(props: TaskCardProps) {
   const attachments = Number(task.numAttachments) || 0;
   const comments = Number(task.numComments) || 0;
 
+  const body = (
+    <>
+      {hasText(task.companyName) && (
+        <Line style={styles.line}>
+          Company In Charge: <Span style={styles.strong}>{task.companyName}</Span>
+        </Line>
+      )}
+      {hasText(task.username) && (
+        <Line style={styles.line}>
+          Supervisor: <Span style={styles.strong}>{task.username}</Span>
+        </Line>
+      )}
+      <ProgressRow task={task} />
+      <DatesBlock task={task} />
+      {!hideCommentsAttachments && <CountsRow attachments={attachments} comments={comments} />}
+    </>
+  );
+
   return (
-    <View testID={`task_card.${task.id}`} style={isDetailView ? styles.flat : styles.card}>
-      <View style={styles.header}>
-        <View style={styles.name}>
+    <Box testID={`task_card.${task.id}`} style={isDetailView ? styles.flat : styles.card}>
+      <Box style={styles.header}>
+        <Box style={styles.name}>
           <CardPicture source={images.task} style={styles.picture} />
-          <Text style={styles.title} numberOfLines={isDetailView ? undefined : 2}>
+          <Line style={styles.title} numberOfLines={isDetailView ? undefined : 2}>
             {title}
-          </Text>
-        </View>
+          </Line>
+        </Box>
         {commitShown && (
           <CommitControl
             committed={task.moveToWeekly === true}
             onChange={(committed) => onTaskCommitChange?.(task.activityId, task.id, committed)}
           />
         )}
-      </View>
-      <Pressable
-        accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={onPress ? `Open ${title}` : undefined}
-        disabled={!onPress}
-        onPress={onPress}
-        style={styles.body}
-      >
-        {hasText(task.companyName) && (
-          <Text style={styles.line}>
-            Company In Charge: <Text style={styles.strong}>{task.companyName}</Text>
-          </Text>
-        )}
-        {hasText(task.username) && (
-          <Text style={styles.line}>
-            Supervisor: <Text style={styles.strong}>{task.username}</Text>
-          </Text>
-        )}
-        <ProgressRow task={task} />
-        <DatesBlock task={task} />
-        {!hideCommentsAttachments && <CountsRow attachments={attachments} comments={comments} />}
-      </Pressable>
+      </Box>
+      {onPress ? (
+        <PlainButton label={`Open ${title}`} onPress={onPress} style={styles.body}>
+          {body}
+        </PlainButton>
+      ) : (
+        <Pressable disabled style={styles.body}>
+          {body}
+        </Pressable>
+      )}
       {isDetailView && (isVelquor || !isReadOnly) && (
         <AttachmentActionBar
           attachments={attachments}
@@ -87,7 +94,7 @@ export const TaskCard = memo(function TaskCard(props: TaskCardProps) {
           showUploadFileDialog={props.showUploadFileDialog}
         />
       )}
-    </View>
+    </Box>
   );
 });
 

@@ -1,7 +1,8 @@
-import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { ActivityGroup, WeeklyTask } from '@/records/weeklyTask';
+import { Box, Line } from '@/shared/cards/plainLeaves';
 import type { TaskCardProps } from '@/shared/cards/TaskCard';
 import { MaterialIcons } from '@/theme/icons';
 import { palette, theme } from '@/theme/theme';
@@ -13,22 +14,31 @@ interface Props {
   group: ActivityGroup;
   isReadOnly: boolean;
   isVelquor: boolean;
+  /** How many cards its first drawing holds; the others follow in the next frame. All when not given. */
+  firstCards?: number;
   /** Takes the group's id, so the cards' callback stays the same while the group's records change. */
   onOpenTask: (groupId: ActivityGroup['id'], task: WeeklyTask) => void;
   onTaskCommitChange?: TaskCardProps['onTaskCommitChange'];
 }
 
 /** One activity: a header that shows or hides its parent chain, and all its task cards. */
-export const ActivityGroupView = memo(function ActivityGroupView({ group, isReadOnly, isVelquor, onOpenTask, onTaskCommitChange }: Props) {
+export const ActivityGroupView = memo(function ActivityGroupView({ group, isReadOnly, isVelquor, firstCards, onOpenTask, onTaskCommitChange }: Props) {
   const [expanded, setExpanded] = useState(false);
+  const [drawn, setDrawn] = useState(firstCards ?? Infinity);
   const title = groupTitle(group);
   const parents = parentLines(group);
   const tasks = Array.isArray(group.tasks) ? group.tasks : [];
   const groupId = group.id;
   const openTask = useCallback((task: WeeklyTask) => onOpenTask(groupId, task), [groupId, onOpenTask]);
+  const waiting = drawn < tasks.length;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn(Infinity));
+    return () => cancelAnimationFrame(frame);
+  }, [waiting]);
 
   return (
-    <View style={styles.group}>
+    <Box style={styles.group}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -36,20 +46,20 @@ export const ActivityGroupView = memo(function ActivityGroupView({ group, isRead
         onPress={() => setExpanded((open) => !open)}
         style={styles.strip}
       >
-        <Text style={styles.title}>{title}</Text>
+        <Line style={styles.title}>{title}</Line>
         <MaterialIcons name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={theme.snowwhite} />
       </Pressable>
       {expanded && parents.length > 0 && (
-        <View style={styles.parents}>
+        <Box style={styles.parents}>
           {parents.map((line, index) => (
-            <Text key={index} style={[styles.parent, { marginLeft: 7 * (index + 1) }]}>
+            <Line key={index} style={[styles.parent, { marginLeft: 7 * (index + 1) }]}>
               {line}
-            </Text>
+            </Line>
           ))}
-        </View>
+        </Box>
       )}
-      <View style={styles.tasks}>
-        {tasks.map((task) => (
+      <Box style={styles.tasks}>
+        {(waiting ? tasks.slice(0, drawn) : tasks).map((task) => (
           <PendingTaskCard
             key={task.id}
             task={task}
@@ -59,8 +69,8 @@ export const ActivityGroupView = memo(function ActivityGroupView({ group, isRead
             onTaskCommitChange={onTaskCommitChange}
           />
         ))}
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Dimensions, FlatList, type ListRenderItem, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ActivityGroup, WeeklyTask } from '@/records/weeklyTask';
@@ -6,7 +6,7 @@ import type { TaskCardProps } from '@/shared/cards/TaskCard';
 import { accentRefresh } from '@/theme/accentRefresh';
 
 import { ActivityGroupView } from './ActivityGroupView';
-import { groupsFillingWindow } from './listRules';
+import { cardsFillingWindow } from './listRules';
 
 interface Props {
   items: ActivityGroup[];
@@ -23,20 +23,27 @@ const keyOf = (group: ActivityGroup) => String(group.id);
 
 /** The week's activity groups in a windowed list: only the groups near the visible area are built. */
 export function TaskGroupsList({ items, emptyMessage, refreshing, onRefresh, isReadOnly, isVelquor, onOpenTask, onTaskCommitChange }: Props) {
+  // the list reads it for its first frame; later frames build what scrolling brings near
+  const firstCards = useMemo(() => cardsFillingWindow(items, Dimensions.get('window').height), [items]);
+  // only the list's first frame is held to them: a group built again later, as scrolling brings it
+  // back, is drawn whole at once
+  const firstFrame = useRef(true);
+  useEffect(() => {
+    firstFrame.current = false;
+  }, []);
   const renderItem = useCallback<ListRenderItem<ActivityGroup>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <ActivityGroupView
         group={item}
         isReadOnly={isReadOnly}
         isVelquor={isVelquor}
+        firstCards={firstFrame.current ? firstCards[index] : undefined}
         onOpenTask={onOpenTask}
         onTaskCommitChange={onTaskCommitChange}
       />
     ),
-    [isReadOnly, isVelquor, onOpenTask, onTaskCommitChange],
+    [isReadOnly, isVelquor, firstCards, onOpenTask, onTaskCommitChange],
   );
-  // the list reads it for its first frame; later frames build what scrolling brings near
-  const firstGroups = useMemo(() => groupsFillingWindow(items, Dimensions.get('window').height), [items]);
   const refresh = accentRefresh(refreshing, onRefresh);
 
   if (items.length === 0) {
@@ -52,8 +59,8 @@ export function TaskGroupsList({ items, emptyMessage, refreshing, onRefresh, isR
       keyExtractor={keyOf}
       renderItem={renderItem}
       refreshControl={refresh}
-      // each group holds several cards: the first frame builds only the groups that fill the window
-      initialNumToRender={firstGroups}
+      // each group holds several cards: the first frame builds only the groups and cards that fill the window
+      initialNumToRender={firstCards.length}
       maxToRenderPerBatch={3}
       windowSize={5}
       contentContainerStyle={styles.content}

@@ -1,6 +1,6 @@
 import { defaultTaskFilters } from '@/records/weeklyTask';
 
-import { emptyMessage, groupsFillingWindow, groupTitle, parentLines, screenFilters } from './listRules';
+import { cardsFillingWindow, emptyMessage, groupsFillingWindow, groupTitle, parentLines, screenFilters } from './listRules';
 
 const { showOnlyMyTasks: _mine, ...statusOnly } = defaultTaskFilters;
 
@@ -40,5 +40,14 @@ describe('groups built in the first frame', () => {
     ['at least one, even for no groups', [], 823, 1],
   ])('%s', (_name, groups, height, count) => {
     expect(groupsFillingWindow(groups, height)).toBe(count);
+  });
+
+  test.each([
+    ['each group up to the window, the last only as far as it reaches', [group(1, 1), group(2, 4), group(3, 1)], 400, [1, 2]],
+    ['a group whose strip ends the window draws no card at first', [group(1, 2), group(2, 3)], 380, [2, 0]],
+    ['all of every group when they do not fill it', [group(1, 1), group(2, 2)], 823, [1, 2]],
+    ['no groups', [], 823, [0]],
+  ])('cards: %s', (_name, groups, height, cards) => {
+    expect(cardsFillingWindow(groups, height)).toEqual(cards);
   });
 });

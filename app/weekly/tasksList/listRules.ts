@@ -33,15 +33,23 @@ const GROUP_STRIP_AT_LEAST = 40;
 const CARD_AT_LEAST = 150;
 
 /**
- * How many groups the list builds in its first frame: those whose cards can reach the bottom of a
- * window this tall (at least one). The rest follow in the list's own batches, after that frame.
+ * What the list builds in its first frame: for each group whose cards can reach the bottom of a
+ * window this tall (at least one group), how many of its cards can. The rest follow after that frame:
+ * the other cards of those groups in the next one, the other groups in the list's own batches.
  */
-export function groupsFillingWindow(groups: ActivityGroup[], windowHeight: number): number {
+export function cardsFillingWindow(groups: ActivityGroup[], windowHeight: number): number[] {
+  const cards: number[] = [];
   let height = 0;
-  for (let index = 0; index < groups.length; index += 1) {
-    const tasks = groups[index]!.tasks;
-    height += GROUP_STRIP_AT_LEAST + CARD_AT_LEAST * (Array.isArray(tasks) ? tasks.length : 0);
-    if (height >= windowHeight) return index + 1;
+  for (const group of groups) {
+    const count = Array.isArray(group.tasks) ? group.tasks.length : 0;
+    height += GROUP_STRIP_AT_LEAST;
+    const reaching = Math.min(count, Math.max(0, Math.ceil((windowHeight - height) / CARD_AT_LEAST)));
+    cards.push(reaching);
+    height += CARD_AT_LEAST * count;
+    if (height >= windowHeight) return cards;
   }
-  return Math.max(1, groups.length);
+  return groups.length === 0 ? [0] : cards;
 }
+
+/** How many groups the list builds in its first frame. */
+export const groupsFillingWindow = (groups: ActivityGroup[], windowHeight: number) => cardsFillingWindow(groups, windowHeight).length;

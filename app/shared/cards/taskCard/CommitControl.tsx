@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { afterInteractions } from '@/platform/interactions';
 import { palette, theme } from '@/theme/theme';
+
+import { Box, Line } from '../plainLeaves';
 
 interface Props {
   committed: boolean;
@@ -35,8 +37,8 @@ export function CommitControl({ committed, onChange }: Props) {
   };
 
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>Commit</Text>
+    <Box style={styles.row}>
+      <Line style={styles.label}>Commit</Line>
       {chosen !== null ? (
         <View style={styles.slot}>
           <ActivityIndicator size="small" color={theme.accentColorPrimary} accessibilityLabel="Saving commitment" />
@@ -52,7 +54,7 @@ export function CommitControl({ committed, onChange }: Props) {
           style={styles.switch}
         />
       )}
-    </View>
+    </Box>
   );
 }
 

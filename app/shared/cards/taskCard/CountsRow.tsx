@@ -1,21 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/theme/icons';
 import { palette } from '@/theme/theme';
 
+import { Box, Line } from '../plainLeaves';
+
 /** Attachment and comment counts at the foot of a list card; it only shows them. */
 export function CountsRow({ attachments, comments }: { attachments: number; comments: number }) {
   return (
-    <View style={styles.strip}>
-      <View style={styles.count} accessible accessibilityLabel={`${attachments} attachments`}>
+    <Box style={styles.strip}>
+      <Box style={styles.count} accessible accessibilityLabel={`${attachments} attachments`}>
         <MaterialCommunityIcons name="attachment" size={15} color={palette.caption} />
-        <Text style={styles.text}>{attachments}</Text>
-      </View>
-      <View style={styles.count} accessible accessibilityLabel={`${comments} comments`}>
-        <Text style={styles.text}>{comments}</Text>
+        <Line style={styles.text}>{attachments}</Line>
+      </Box>
+      <Box style={styles.count} accessible accessibilityLabel={`${comments} comments`}>
+        <Line style={styles.text}>{comments}</Line>
         <MaterialCommunityIcons name="comment-multiple-outline" size={15} color={palette.caption} />
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 

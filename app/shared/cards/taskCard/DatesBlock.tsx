@@ -1,26 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { WeeklyTask } from '@/records/weeklyTask';
 import { palette } from '@/theme/theme';
 
 import { DateRangeDivider } from '../DateRangeDivider';
 import { formatDay } from '../formatDay';
+import { Box, Line } from '../plainLeaves';
 import { hasText } from './cardRules';
 
 function DateColumn({ caption, start, end, empty }: { caption: string; start?: string | null; end?: string | null; empty?: string }) {
   return (
-    <View style={styles.column}>
-      <Text style={styles.caption}>{caption}</Text>
+    <Box style={styles.column}>
+      <Line style={styles.caption}>{caption}</Line>
       <DateRangeDivider width={110} />
       {empty !== undefined ? (
-        <Text style={[styles.date, styles.centred]}>{empty}</Text>
+        <Line style={[styles.date, styles.centred]}>{empty}</Line>
       ) : (
-        <View style={styles.ends}>
-          <Text style={styles.date}>{formatDay(start)}</Text>
-          <Text style={styles.date}>{formatDay(end)}</Text>
-        </View>
+        <Box style={styles.ends}>
+          <Line style={styles.date}>{formatDay(start)}</Line>
+          <Line style={styles.date}>{formatDay(end)}</Line>
+        </Box>
       )}
-    </View>
+    </Box>
   );
 }
 
@@ -34,8 +35,8 @@ export function DatesBlock({ task }: { task: WeeklyTask }) {
 
   if (!hasText(task.baseStartDate)) {
     return (
-      <View>
-        <View style={styles.columns}>
+      <Box>
+        <Box style={styles.columns}>
           <DateColumn caption="Expected Start / End" start={task.startDate} end={task.endDate} />
           <DateColumn
             caption="Actual Start / End"
@@ -43,26 +44,26 @@ export function DatesBlock({ task }: { task: WeeklyTask }) {
             end={task.actualEndDate}
             empty={hasActual ? undefined : 'NA'}
           />
-        </View>
-        {remaining !== null && <Text style={[styles.note, styles.centred]}>{remaining}</Text>}
-      </View>
+        </Box>
+        {remaining !== null && <Line style={[styles.note, styles.centred]}>{remaining}</Line>}
+      </Box>
     );
   }
 
   const expectedEnd = hasText(task.actualEndDate) ? null : `Exp. End ${formatDay(task.endDate)}`;
   return (
-    <View>
-      <View style={styles.columns}>
+    <Box>
+      <Box style={styles.columns}>
         <DateColumn caption="Base Start / End" start={task.baseStartDate} end={task.baseEndDate} />
         <DateColumn caption="Actual Start / End" start={task.actualStartDate} end={task.actualEndDate} />
-      </View>
+      </Box>
       {(remaining !== null || expectedEnd !== null) && (
-        <View style={styles.notes}>
-          {remaining !== null && <Text style={styles.note}>{remaining}</Text>}
-          {expectedEnd !== null && <Text style={styles.note}>{expectedEnd}</Text>}
-        </View>
+        <Box style={styles.notes}>
+          {remaining !== null && <Line style={styles.note}>{remaining}</Line>}
+          {expectedEnd !== null && <Line style={styles.note}>{expectedEnd}</Line>}
+        </Box>
       )}
-    </View>
+    </Box>
   );
 }
 

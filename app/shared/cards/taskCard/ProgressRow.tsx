@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { WeeklyTask } from '@/records/weeklyTask';
 import { palette } from '@/theme/theme';
 
+import { Box, Line, Span } from '../plainLeaves';
 import { isComplete, progressText, quantitiesText, updateBadge } from './cardRules';
 import { StatusLabel } from './StatusLabel';
 
@@ -12,21 +13,21 @@ export function ProgressRow({ task }: { task: WeeklyTask }) {
   const quantities = quantitiesText(task);
   const badge = updateBadge(task);
   return (
-    <View style={styles.row}>
-      <View style={styles.progress}>
-        <Text style={[styles.percent, done && styles.done]}>
+    <Box style={styles.row}>
+      <Box style={styles.progress}>
+        <Line style={[styles.percent, done && styles.done]}>
           {progressText(task)}
-          <Text style={[styles.unit, done && styles.done]}>%</Text>
-        </Text>
-        {quantities !== null && <Text style={styles.quantities}>{quantities}</Text>}
-      </View>
-      <View style={styles.right}>
+          <Span style={[styles.unit, done && styles.done]}>%</Span>
+        </Line>
+        {quantities !== null && <Line style={styles.quantities}>{quantities}</Line>}
+      </Box>
+      <Box style={styles.right}>
         {badge !== null && (
-          <Text style={[styles.badge, badge === 'Updated' ? styles.updated : styles.awaiting]}>{badge}</Text>
+          <Line style={[styles.badge, badge === 'Updated' ? styles.updated : styles.awaiting]}>{badge}</Line>
         )}
         <StatusLabel status={task.status} />
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/theme/icons';
 import { palette } from '@/theme/theme';
+
+import { Box, Line } from '../plainLeaves';
 
 type StatusIcon = 'alert-outline' | 'alarm-check' | 'fast-forward-outline';
 
@@ -16,10 +18,10 @@ export function StatusLabel({ status }: { status: unknown }) {
   if (typeof status !== 'string' || status === '') return null;
   const icon = STATUS_ICONS[status];
   return (
-    <View style={styles.status}>
+    <Box style={styles.status}>
       {icon && <MaterialCommunityIcons name={icon.name} size={14} color={icon.color} />}
-      <Text style={styles.statusText}>{status}</Text>
-    </View>
+      <Line style={styles.statusText}>{status}</Line>
+    </Box>
   );
 }
 
