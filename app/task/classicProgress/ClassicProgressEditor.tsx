@@ -14,7 +14,7 @@ import type { AnyQueuedChange } from '@/writes/outboxSlice';
 import { withPendingDays } from '../pendingProgress';
 import { checkEntry, entryHint, entryLimits } from './entryRules';
 import { ProgressDayRow, ROW_HEIGHT } from './ProgressDayRow';
-import { canSwipe, type DayRow, entryStartText, isInWeek, isQuantified, listProgressDays, showsReset, totalsTexts } from './progressDays';
+import { canSwipe, type DayRow, entryStartText, inWeek, isQuantified, listProgressDays, showsReset, totalsTexts } from './progressDays';
 
 export interface ClassicProgressEditorProps {
   task: WeeklyTask;
@@ -77,6 +77,7 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
     () => withPendingDays(listProgressDays({ task, progress, calendar, weekStartDate, weekEndDate, today }), pending),
     [task, progress, calendar, weekStartDate, weekEndDate, today, pending],
   );
+  const submittable = useMemo(() => inWeek(weekStartDate, weekEndDate), [weekStartDate, weekEndDate]);
   const keyboardShown = useKeyboardShown();
   // the day's record when its entry was opened: a record that changes meanwhile (a save that landed,
   // the plan fetched again after someone else's) closes the entry, which would speak of the old one
@@ -165,7 +166,7 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
         <ProgressDayRow
           row={item}
           swipeable={swipeable}
-          submittable={isInWeek(item.day, weekStartDate, weekEndDate)}
+          submittable={submittable(item.day)}
           editing={swipeable && editingDay === item.day}
           entry={editingDay === item.day ? entryOf(item.day) : ''}
           entryHint={editingDay === item.day ? entryHint(entryLimits(item, task, progress)) : ''}

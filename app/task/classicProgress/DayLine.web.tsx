@@ -44,10 +44,8 @@ const SHEET = `
 .pday-open-text{font-size:11px;color:${theme.darker};font-weight:bold}
 `;
 
-let sheetAdded = false;
-function addSheet() {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
+// added as the script runs, so the first list drawn does not pay for it
+if (typeof document !== 'undefined') {
   const style = document.createElement('style');
   style.textContent = SHEET;
   document.head.appendChild(style);
@@ -108,7 +106,6 @@ function DayView({ row, swipeable, onOpen }: DayLineProps) {
  * threshold; it always slides back, since opening replaces the row.
  */
 export function DayLine(props: DayLineProps) {
-  addSheet();
   const { row, swipeable, onOpen } = props;
   const slide = useRef<HTMLDivElement>(null);
   // where the pointer landed; null once the move is not a swipe (a second pointer, an upward or downward move)

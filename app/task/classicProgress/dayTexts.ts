@@ -19,8 +19,18 @@ export interface DayLineTexts {
   label: string;
 }
 
-/** "18 Jun", "18" and "Jun" of a "YYYY-MM-DD" day. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const PLAIN_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * "18 Jun", "18" and "Jun" of a "YYYY-MM-DD" day; a list's rows read theirs without parsing a date.
+ * Days past the 28th go to the date library, which rolls a day the month lacks into the next month.
+ */
 export function dayParts(day: string): Pick<DayLineTexts, 'short' | 'dayOfMonth' | 'month'> {
+  const [, , m, d] = PLAIN_DAY.exec(day) ?? [];
+  const month = MONTHS[Number(m) - 1];
+  const dayOfMonth = Number(d);
+  if (month && dayOfMonth >= 1 && dayOfMonth <= 28) return { short: `${dayOfMonth} ${month}`, dayOfMonth: String(dayOfMonth), month };
   const date = dayjs(day);
   return { short: date.format('D MMM'), dayOfMonth: date.format('D'), month: date.format('MMM') };
 }
