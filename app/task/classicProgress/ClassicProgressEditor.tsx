@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notify } from '@/platform/notify';
 import type { Calendar, Week } from '@/records/session';
@@ -13,7 +13,8 @@ import type { AnyQueuedChange } from '@/writes/outboxSlice';
 
 import { withPendingDays } from '../pendingProgress';
 import { checkEntry, entryHint, entryLimits } from './entryRules';
-import { ProgressDayRow, ROW_HEIGHT } from './ProgressDayRow';
+import { DayList } from './DayList';
+import { ProgressDayRow } from './ProgressDayRow';
 import { canSwipe, type DayRow, entryStartText, inWeek, isQuantified, listProgressDays, showsReset, totalsTexts } from './progressDays';
 
 export interface ClassicProgressEditorProps {
@@ -156,13 +157,10 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
   }
 
   const list = (
-    <FlatList
-      data={rows}
-      keyExtractor={(row) => row.day}
-      getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      keyboardShouldPersistTaps="handled"
+    <DayList
+      rows={rows}
       extraData={extraData}
-      renderItem={({ item }) => (
+      renderRow={(item) => (
         <ProgressDayRow
           row={item}
           swipeable={swipeable}
