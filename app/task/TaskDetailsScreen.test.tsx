@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { Project } from '@/records/project';
 import type { WeeklyTask } from '@/records/weeklyTask';
+import type * as PendingCard from '@/weekly/tasksList/PendingTaskCard';
 import { renderScreen } from '@/testing/render';
 import { flushInteractions, recordMessages } from '@/testing/platform';
 import { classicSession, mockServer, resetServerState, roots, storeWith, velquorSession } from '@/testing/store';
@@ -13,11 +14,14 @@ import { TaskDetailsScreen } from './TaskDetailsScreen';
 import { RESET_MESSAGE, STRETCH_MESSAGE } from './details/useClassicProgressFlow';
 import { initialTaskDetailsState } from './taskDetailsSlice';
 
+const drawn = { editor: 0, card: 0 };
+
 // The editor and the dialogs are tested on their own; here they stand as buttons that hand back fixed answers.
 jest.mock('./classicProgress/ClassicProgressEditor', () => {
   const { Pressable, Text } = jest.requireActual<typeof ReactNative>('react-native');
   return {
   ClassicProgressEditor: (props: { task: WeeklyTask; onProgress: (t: WeeklyTask, d: string, v: string) => void; onReset: (id: number) => void }) => (
+    drawn.editor++,
     <>
       <Pressable accessibilityRole="button" onPress={() => props.onProgress(props.task, '2026-12-22', '50')}>
         <Text>Enter on time</Text>
@@ -31,6 +35,11 @@ jest.mock('./classicProgress/ClassicProgressEditor', () => {
     </>
   ),
   };
+});
+
+jest.mock('@/weekly/tasksList/PendingTaskCard', () => {
+  const actual = jest.requireActual<typeof PendingCard>('@/weekly/tasksList/PendingTaskCard');
+  return { PendingTaskCard: (props: Parameters<typeof actual.PendingTaskCard>[0]) => (drawn.card++, actual.PendingTaskCard(props)) };
 });
 
 jest.mock('@/shared/delay', () => {
@@ -211,6 +220,28 @@ describe('task details screen', () => {
     await act(async () => buttons?.find((b) => b.text === choice)?.onPress?.());
     await flushInteractions();
     expect(urls('delete')).toEqual(deletes);
+  });
+
+  test("the other tabs' lists landing after the progress draw neither the progress nor the card again", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    mockServer.onGet(/progresshistory/).reply(200, { task_progress: [] });
+    mockServer.onGet(/collaborators/).reply(() => held.then(() => [200, { collaborators: [{ id: 1, name: 'Rhea Voss', email: 'r@demo.site' }] }]));
+    mockServer.onGet(/constraints/).reply(() => held.then(() => [200, { constraints: [constraint] }]));
+    mockServer.onGet(/comments/).reply(() => held.then(() => [200, { comments: [{ comment_id: 1, comment: { comment: 'Pump booked' }, user_details: { name: 'Rhea' } }] }]));
+    mockServer.onGet(/attachments/).reply(() => held.then(() => [200, { attachments: [{ id: 9, file_name: 'slab.png' }] }]));
+    const { store } = open();
+    await screen.findByText('Enter on time');
+    await act(() => flushInteractions());
+    const before = { ...drawn };
+    await act(async () => release());
+    await act(() => flushInteractions());
+    const details = store.getState().taskDetails;
+    expect([details.collaborators.length, details.constraints.length, details.comments.length, details.attachments.length]).toEqual([1, 1, 1, 1]);
+    expect(drawn).toEqual(before);
+    // the lists are there once their tabs are chosen
+    fireEvent.press(screen.getByRole('tab', { name: 'Constraints' }));
+    expect(await screen.findByText('Concrete delivery slot')).toBeTruthy();
   });
 
   test('leaving the screen empties the slice', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,6 +35,15 @@ export const REFRESH_AFTER_UPLOAD_MS = 1000;
 // a failed load or commit has been told to the user by the shared request handling
 const ignore = () => undefined;
 
+// the card keeps its props across the replies that fill the tabs, so it is not drawn again with each
+const DetailCard = memo(PendingTaskCard);
+
+/** The constraints tab reads its own list, so the list landing draws nothing else of the screen. */
+function ConstraintsTab(props: { isVelquor: boolean; onOpen: (constraint: WeeklyConstraint) => void }) {
+  const constraints = useAppSelector((state) => state.taskDetails.constraints);
+  return <TaskConstraintsTab constraints={constraints} {...props} />;
+}
+
 /** One task: header, card, tabs, and the dialogs of recording progress on the classic server. */
 export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetails'>) {
   const dispatch = useAppDispatch();
@@ -42,8 +51,17 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
   const routeDate = route.params?.date;
   const app = useAppSelector((state) => state.app);
   const filters = useAppSelector((state) => state.weeklyTasks.filters);
-  const details = useAppSelector((state) => state.taskDetails);
-  const { task, activity, tasksDay } = details;
+  // each value the screen itself draws is read on its own: the lists of the other tabs (comments,
+  // attachments, collaborators, constraints) land without drawing the screen or its progress again
+  const task = useAppSelector((state) => state.taskDetails.task);
+  const activity = useAppSelector((state) => state.taskDetails.activity);
+  const tasksDay = useAppSelector((state) => state.taskDetails.tasksDay);
+  const progress = useAppSelector((state) => state.taskDetails.progress);
+  const isProgressAvailable = useAppSelector((state) => state.taskDetails.isProgressAvailable);
+  const isUpdateInProgress = useAppSelector((state) => state.taskDetails.isTaskProgressUpdateInProgress);
+  const taskWorkZones = useAppSelector((state) => state.taskDetails.taskWorkZones);
+  const isWorkZonesAvailable = useAppSelector((state) => state.taskDetails.isWorkZonesAvailable);
+  const armedId = useAppSelector((state) => state.taskDetails.answering?.id ?? null);
   const { isVelquor, project, user, selectedWeek } = app;
   const [currentTab, setCurrentTab] = useState<TaskTab>('TaskProgress');
   const [showUpload, setShowUpload] = useState(false);
@@ -58,10 +76,9 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
   );
   const flow = useClassicProgressFlow(scope);
   const pending = usePendingTask();
-  const workZones = useMemo(() => withPendingZones(details.taskWorkZones, pending), [details.taskWorkZones, pending]);
+  const workZones = useMemo(() => withPendingZones(taskWorkZones, pending), [taskWorkZones, pending]);
 
   // a change armed for its answer brings the progress tab forward once, where its dialog opens
-  const armedId = details.answering?.id ?? null;
   const [answerShown, setAnswerShown] = useState<string | null>(null);
   if (armedId !== answerShown) {
     setAnswerShown(armedId);
@@ -124,6 +141,11 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
   // the card and the top row keep their props across the replies that fill the tabs, so they are not drawn again with each
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const showUploadDialog = useCallback(() => setShowUpload(true), []);
+  const hideUploadDialog = useCallback(() => setShowUpload(false), []);
+  const uploadTarget = useMemo(
+    () => (task ? { artifactType: 'task' as const, artifactId: task.id, week: selectedWeek, tasksDay } : null),
+    [task, selectedWeek, tasksDay],
+  );
 
   const behind = useRef<View>(null);
   // while a delay dialog is open the screen behind it is out of reach, for screen readers too
@@ -146,22 +168,22 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
             reloadScope={scope}
             taskWorkZones={workZones}
             pending={pending}
-            isWorkZonesAvailable={details.isWorkZonesAvailable}
+            isWorkZonesAvailable={isWorkZonesAvailable}
             isReadOnly={readOnly}
             hideBottomBar={showUpload}
           />
         );
       } else {
-        content = details.isProgressAvailable ? (
+        content = isProgressAvailable ? (
           <ClassicProgressEditor
             task={task}
-            progress={details.progress}
+            progress={progress}
             calendar={app.calendar}
             weekStartDate={app.weekStartDate}
             weekEndDate={app.weekEndDate}
             selectedWeek={selectedWeek}
             today={app.today}
-            isUpdateInProgress={details.isTaskProgressUpdateInProgress}
+            isUpdateInProgress={isUpdateInProgress}
             isReadOnly={routeReadOnly}
             onProgress={flow.onProgress}
             onReset={flow.onReset}
@@ -182,7 +204,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
       content = <TaskCollaboratorsTab />;
       break;
     case 'Constraints':
-      content = <TaskConstraintsTab constraints={details.constraints} isVelquor={isVelquor} onOpen={openConstraint} />;
+      content = <ConstraintsTab isVelquor={isVelquor} onOpen={openConstraint} />;
       break;
   }
 
@@ -200,7 +222,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
         <KeptBanner screen="taskDetails" onRetry={refresh} />
         <TaskDetailsHeader title={detailsTitle(activity)} onBack={goBack} onRefresh={refresh} />
         <ViewOnlyNote reason={viewOnlyReason(selectedWeek, routeReadOnly)} />
-        <PendingTaskCard
+        <DetailCard
           task={task}
           isDetailView
           hideCommentsAttachments
@@ -214,12 +236,7 @@ export function TaskDetailsScreen({ navigation, route }: ScreenProps<'TaskDetail
         <View style={styles.content}>{content}</View>
       </KeyboardAvoidingView>
       </View>
-      <AttachmentUpload
-        visible={showUpload}
-        onClose={() => setShowUpload(false)}
-        target={{ artifactType: 'task', artifactId: task.id, week: selectedWeek, tasksDay }}
-        onUploaded={onUploaded}
-      />
+      {uploadTarget && <AttachmentUpload visible={showUpload} onClose={hideUploadDialog} target={uploadTarget} onUploaded={onUploaded} />}
       {!isVelquor && (
         <>
           <LateDayDialog visible={flow.lateDay.visible} onSave={flow.lateDay.onSave} onCancel={flow.lateDay.onCancel} />

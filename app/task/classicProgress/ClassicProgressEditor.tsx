@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notify } from '@/platform/notify';
 import type { Calendar, Week } from '@/records/session';
@@ -13,8 +13,9 @@ import type { AnyQueuedChange } from '@/writes/outboxSlice';
 
 import { withPendingDays } from '../pendingProgress';
 import { checkEntry, entryHint, entryLimits } from './entryRules';
-import { ProgressDayRow, ROW_HEIGHT } from './ProgressDayRow';
-import { canSwipe, type DayRow, entryStartText, isInWeek, isQuantified, listProgressDays, showsReset, totalsTexts } from './progressDays';
+import { DayList } from './DayList';
+import { ProgressDayRow } from './ProgressDayRow';
+import { canSwipe, type DayRow, entryStartText, inWeek, isQuantified, listProgressDays, showsReset, totalsTexts } from './progressDays';
 
 export interface ClassicProgressEditorProps {
   task: WeeklyTask;
@@ -77,6 +78,7 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
     () => withPendingDays(listProgressDays({ task, progress, calendar, weekStartDate, weekEndDate, today }), pending),
     [task, progress, calendar, weekStartDate, weekEndDate, today, pending],
   );
+  const submittable = useMemo(() => inWeek(weekStartDate, weekEndDate), [weekStartDate, weekEndDate]);
   const keyboardShown = useKeyboardShown();
   // the day's record when its entry was opened: a record that changes meanwhile (a save that landed,
   // the plan fetched again after someone else's) closes the entry, which would speak of the old one
@@ -155,17 +157,14 @@ export function ClassicProgressEditor(props: ClassicProgressEditorProps) {
   }
 
   const list = (
-    <FlatList
-      data={rows}
-      keyExtractor={(row) => row.day}
-      getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      keyboardShouldPersistTaps="handled"
+    <DayList
+      rows={rows}
       extraData={extraData}
-      renderItem={({ item }) => (
+      renderRow={(item) => (
         <ProgressDayRow
           row={item}
           swipeable={swipeable}
-          submittable={isInWeek(item.day, weekStartDate, weekEndDate)}
+          submittable={submittable(item.day)}
           editing={swipeable && editingDay === item.day}
           entry={editingDay === item.day ? entryOf(item.day) : ''}
           entryHint={editingDay === item.day ? entryHint(entryLimits(item, task, progress)) : ''}

@@ -84,6 +84,11 @@ describe('listing the days', () => {
     ).toEqual(['21:committed', '22:committed*', '23:committed', '24:committed']);
   });
 
+  test("the days run on across a month's and a year's end, the weekend left out", () => {
+    const days = listProgressDays({ task: { ...task, actualStartDate: '2026-12-30' }, progress: {}, calendar, ...week, weekEndDate: '2027-01-05' }).map((r) => r.day);
+    expect(days).toEqual(['2026-12-30', '2026-12-31', '2027-01-01', '2027-01-04', '2027-01-05']);
+  });
+
   test('a calendar without working days leaves out only holidays; missing week dates list nothing', () => {
     expect(list({}, {}, { calendar: { holidays: ['2026-12-22'], workingDays: [] } })).toEqual([
       '21:committed*', '23:committed*', '24:committed', '25', '26', '27',

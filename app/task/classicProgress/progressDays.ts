@@ -52,12 +52,21 @@ export const isComplete = (task: WeeklyTask) => task.percentageComplete === 1;
 const notBefore = (day: string, bound: string | null) => bound !== null && day >= bound;
 const notAfter = (day: string, bound: string | null) => bound !== null && day <= bound;
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+
+// The listed days are counted as whole days since 1970, so walking them parses no date: a plain day
+// names the same calendar day in every time zone, and one out of range (the 31st of a 30-day month)
+// rolls over into the next month, as a parsed date does.
+const dayNumber = (day: string) => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))) / DAY_MS;
+const dayText = (n: number) => new Date(n * DAY_MS).toISOString().slice(0, 10);
+
 /** A day is listed unless it is a holiday or not a working weekday; a calendar without working days restricts nothing. */
-function isWorkingDay(day: string, calendar: Calendar | null): boolean {
+function isWorkingDay(day: string, n: number, calendar: Calendar | null): boolean {
   if (calendar?.holidays?.includes(day)) return false;
   const working = calendar?.workingDays;
   if (!working?.length) return true;
-  const weekday = dayjs(day).format('ddd').toLowerCase();
+  const weekday = WEEKDAYS[new Date(n * DAY_MS).getUTCDay()];
   return working.some((entry) => entry.day === weekday);
 }
 
@@ -81,9 +90,8 @@ export function listProgressDays({ task, progress, calendar, weekStartDate, week
   }
 
   const rows: DayRow[] = [];
-  for (let cursor = dayjs(first); cursor.format('YYYY-MM-DD') <= last; cursor = cursor.add(1, 'day')) {
-    const day = cursor.format('YYYY-MM-DD');
-    if (!isWorkingDay(day, calendar)) continue;
+  for (let n = dayNumber(first), day = dayText(n); day <= last; n += 1, day = dayText(n)) {
+    if (!isWorkingDay(day, n, calendar)) continue;
     const record = records.get(day);
     const planned = notBefore(day, remainingStart) && notAfter(day, endDate);
     let highlight: DayHighlight = planned ? 'committed' : '';
@@ -156,9 +164,14 @@ export function totalsTexts(task: WeeklyTask, progress: ProgressHistory): { pend
   };
 }
 
-/** Days outside the shown week are listed but cannot be submitted. */
-export const isInWeek = (day: string, weekStartDate: string | null | undefined, weekEndDate: string | null | undefined) =>
-  notBefore(day, calendarDay(weekStartDate)) && notAfter(day, calendarDay(weekEndDate));
+/** Whether a day lies in the shown week: days outside it are listed but cannot be submitted. */
+export function inWeek(weekStartDate: string | null | undefined, weekEndDate: string | null | undefined): (day: string) => boolean {
+  const start = calendarDay(weekStartDate);
+  const end = calendarDay(weekEndDate);
+  return (day) => notBefore(day, start) && notAfter(day, end);
+}
+
+export const isInWeek = (day: string, weekStartDate: string | null | undefined, weekEndDate: string | null | undefined) => inWeek(weekStartDate, weekEndDate)(day);
 
 /** The reset button is hidden with no progress to reset, in another week, or when the progress ends before this week. */
 export function showsReset(task: WeeklyTask, week: string, weekStartDate: string | null | undefined): boolean {
