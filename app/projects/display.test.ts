@@ -57,4 +57,16 @@ describe('day strip cells', () => {
     const cells = dayCells([{ date: '2025-03-01' }, { date: '' }] as never, new Date(2025, 2, 12).toISOString());
     expect(cells.map((c) => c.tone)).toEqual(['pastEmpty', 'ahead']);
   });
+
+  test.each([
+    ['2025-06-16', '2025-06-16', '16', 'Mon', 'Monday 16 June'],
+    ['2025-12-07T23:30:00-05:00', '2025-12-07', '7', 'Sun', 'Sunday 7 December'],
+    // a day past the month's end is the day the date parser rolls it into
+    ['2025-02-30', '2025-03-02', '2', 'Sun', 'Sunday 2 March'],
+    ['2025/01/09', '2025-01-09', '9', 'Thu', 'Thursday 9 January'],
+    ['not a day', 'not a day', '', '', 'Unknown day'],
+  ])('the day %p is drawn as %p, %p %p, named %p', (date, shown, dayNumber, weekday, label) => {
+    const [cell] = dayCells([day(date)], new Date(2026, 0, 1).toISOString());
+    expect([cell!.date, cell!.day, cell!.weekday, cell!.label]).toEqual([shown, dayNumber, weekday, label]);
+  });
 });
