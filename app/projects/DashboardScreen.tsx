@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { notify } from '@/platform/notify';
@@ -103,11 +103,12 @@ export function DashboardScreen() {
   }
   // While the week loads, its panel is already built out of sight, so that once the replies are in
   // only their figures remain to be drawn; what shows a reply's figures comes with the reply. A week
-  // of its own gets a panel of its own, scrolled to its top.
+  // of its own gets a panel of its own, scrolled to its top. A browser lays the panel out while it
+  // waits too: out of sight, out of reach and out of the accessibility tree, behind the spinner.
   const panel = notice ? null : (
     <ScrollView
       key={selectedWeek}
-      style={isLoading ? styles.hidden : undefined}
+      style={isLoading ? (Platform.OS === 'web' ? styles.builtHidden : styles.hidden) : undefined}
       contentContainerStyle={styles.scroll}
       refreshControl={accentRefresh(refreshing, refresh)}
     >
@@ -148,6 +149,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.dashboardBackground },
   content: { flex: 1, backgroundColor: palette.dashboardBackground },
   hidden: { display: 'none' },
+  builtHidden: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' } as ViewStyle,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 15, color: theme.nyancat, textAlign: 'center' },
   scroll: { padding: 12 },

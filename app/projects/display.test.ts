@@ -1,4 +1,4 @@
-import { dayCells, lookaheadDayText, progressShare } from './display';
+import { dayCells, dayMonth, lookaheadDayText, progressShare } from './display';
 
 test.each([
   [3, 'WEDNESDAY'],
@@ -23,6 +23,17 @@ test.each([
   ['2', '8', 0.25],
 ])('done %p of %p fills %p of the bar', (done, total, share) => {
   expect(progressShare(done, total)).toBe(share);
+});
+
+test.each([
+  ['2025-06-16', { day: '16', month: 'Jun' }],
+  ['2025-02-30', { day: '2', month: 'Mar' }],
+  ['2025-12-31T10:00:00', { day: '31', month: 'Dec' }],
+  ['', undefined],
+  [undefined, undefined],
+  ['no day', undefined],
+])('the week line shows %p as %p', (date, shown) => {
+  expect(dayMonth(date)).toEqual(shown);
 });
 
 describe('day strip cells', () => {

@@ -26,10 +26,14 @@ export function progressShare(done: unknown, total: unknown): number {
   return Math.min(1, Math.max(0, count(done) / whole));
 }
 
-/** "12 Mar" from a date text; nothing when the server sent none. */
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "12 Mar" from a date text; nothing when the server sent none. A bare day is read by hand, as the date parser reads it. */
 export function dayMonth(date: string | undefined): { day: string; month: string } | undefined {
-  const parsed = date ? dayjs(date) : undefined;
-  return parsed?.isValid() ? { day: parsed.format('D'), month: parsed.format('MMM') } : undefined;
+  const parts = date ? DAY_ONLY.exec(date) : null;
+  const parsed = parts ? new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])) : date ? dayjs(date).toDate() : undefined;
+  return parsed && !Number.isNaN(parsed.getTime()) ? { day: String(parsed.getDate()), month: MONTHS[parsed.getMonth()]!.slice(0, 3) } : undefined;
 }
 
 export type DayTone = 'today' | 'pastBusy' | 'pastEmpty' | 'ahead';
@@ -47,7 +51,6 @@ export interface DayCell {
 
 const hasAny = (list: unknown) => Array.isArray(list) && list.length > 0;
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
 
 // The calendar day the server named, whatever time or zone follows it, as a local date (the day the
