@@ -15,7 +15,7 @@ addPageStyles(
   'pj-card',
   `.pj-card{flex-direction:row;padding:12px 16px;background-color:${palette.white}}` +
     `.pj-card:active{background-color:${theme.killerwhale}}` +
-    `.pj-card-picture{overflow:hidden;width:48px;height:48px;border-radius:4px;margin-right:12px;background-color:${palette.weekIdle};background-position:center;background-repeat:no-repeat;background-size:cover}` +
+    `.pj-card-picture{overflow:hidden;width:48px;height:48px;border-radius:4px;margin-right:12px;background-color:${palette.weekIdle};object-fit:cover}` +
     `.pj-card-body{flex:1 1 0%}` +
     `.pj-card-name{font-size:16px;font-weight:bold;color:${palette.black}}` +
     `.pj-card-description{font-size:13px;color:${theme.nyancat};margin-top:2px}` +
@@ -39,7 +39,7 @@ interface Props {
 /**
  * A project of the list. The press on it opens the dashboard, and on the web nothing is drawn again
  * before that press is handled: the card is a plain button, its pressed look the browser's own
- * state, its picture the background of one box.
+ * state, its picture a plain image.
  */
 function ProjectCardView({ project, onChoose }: Props) {
   const server = useServer();
@@ -49,7 +49,7 @@ function ProjectCardView({ project, onChoose }: Props) {
   const uri = avatar ? pictureUrl(server, avatar) : PLACEHOLDER;
   return (
     <button type="button" role="button" tabIndex={0} aria-label={name} onClick={() => onChoose(project)} className={`${BOX} ${PRESSABLE} pj-card`}>
-      <div className={`${BOX} pj-card-picture`} style={uri ? { backgroundImage: `url("${uri}")` } : undefined} />
+      <img alt="" draggable={false} src={uri} className={`${BOX} pj-card-picture`} />
       <div className={`${BOX} pj-card-body`}>
         <div dir="auto" className={`${TEXT} pj-card-name`}>
           {name}
