@@ -105,4 +105,19 @@ describe('on the web build: work deferred to the next frame without a press in p
     page.lift(1);
     expect(ran).toEqual(['promised']);
   });
+
+  test('replies gathered by their screen are applied at once without a press, and after the lift with one', async () => {
+    const page = browser();
+    const ran: string[] = [];
+    await page.web.whenPressEnds().then(() => ran.push('at once'));
+    expect(ran).toEqual(['at once']);
+    page.press(1);
+    const promised = page.web.whenPressEnds().then(() => ran.push('after the lift'));
+    page.frame();
+    await Promise.resolve();
+    expect(ran).toEqual(['at once']);
+    page.lift(1);
+    await promised;
+    expect(ran).toEqual(['at once', 'after the lift']);
+  });
 });

@@ -25,3 +25,9 @@ export function afterInteractions(work: () => void): void {
 export function whenInteractionsEnd(): Promise<void> {
   return new Promise((resolve) => afterInteractions(resolve));
 }
+
+/**
+ * For replies a screen has already gathered for one render: they wait for a press to end as any
+ * others. On the phones a press ends with its touches' animations, so this is the same wait.
+ */
+export const whenPressEnds = whenInteractionsEnd;

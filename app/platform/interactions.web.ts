@@ -55,3 +55,11 @@ export function afterInteractions(work: () => void): void {
 export function whenInteractionsEnd(): Promise<void> {
   return new Promise((resolve) => afterInteractions(resolve));
 }
+
+/**
+ * For replies a screen has already gathered for one render: without a press in progress they are
+ * applied at once, in the task they came in, rather than a frame later; during one, once it ends.
+ */
+export function whenPressEnds(): Promise<void> {
+  return pressing.size === 0 ? Promise.resolve() : whenInteractionsEnd();
+}

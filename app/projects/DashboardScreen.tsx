@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { notify } from '@/platform/notify';
@@ -103,11 +103,13 @@ export function DashboardScreen() {
   }
   // While the week loads, its panel is already built out of sight, so that once the replies are in
   // only their figures remain to be drawn; what shows a reply's figures comes with the reply. A week
-  // of its own gets a panel of its own, scrolled to its top.
+  // of its own gets a panel of its own, scrolled to its top. A browser lays the panel out while it
+  // waits too: out of sight, out of reach and out of the accessibility tree, over the spinner, in the
+  // box it keeps once shown, so that showing it lays out only what the replies added.
   const panel = notice ? null : (
     <ScrollView
       key={selectedWeek}
-      style={isLoading ? styles.hidden : undefined}
+      style={WEB ? [styles.filling, isLoading && styles.outOfSight] : isLoading ? styles.hidden : undefined}
       contentContainerStyle={styles.scroll}
       refreshControl={accentRefresh(refreshing, refresh)}
     >
@@ -142,12 +144,16 @@ export function DashboardScreen() {
   );
 }
 
+const WEB = Platform.OS === 'web';
+
 const cprText = (cpr: unknown) => (typeof cpr === 'number' || (typeof cpr === 'string' && cpr !== '') ? String(cpr) : '-');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.dashboardBackground },
   content: { flex: 1, backgroundColor: palette.dashboardBackground },
   hidden: { display: 'none' },
+  filling: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  outOfSight: { visibility: 'hidden' } as ViewStyle,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 15, color: theme.nyancat, textAlign: 'center' },
   scroll: { padding: 12 },

@@ -3,7 +3,7 @@ import type { DayEntry, WeekSummary } from '@/records/project';
 import type { Week } from '@/records/session';
 import { isFailedResponse } from '@/server/http';
 import { readKeptJson } from '@/server/keptRead';
-import { whenInteractionsEnd } from '@/platform/interactions';
+import { whenPressEnds } from '@/platform/interactions';
 import { switchToWeek } from '@/session/appSlice';
 import { forgetProjectLoads } from '@/session/sessionActions';
 import type { AppThunk } from '@/store/storeTypes';
@@ -83,7 +83,7 @@ export function getDashboardStats(
       return;
     }
     await together?.arrived();
-    await whenInteractionsEnd();
+    await whenPressEnds();
     if (!wanted()) return;
     dispatch({ type: DASHBOARD.GET_DASHBOARD_STATS, data: summary });
     if (screen) dispatch(followSummaryDates());
@@ -115,7 +115,7 @@ export function getCurrentWeekStats(projectId: Id, together?: Gathering): AppThu
       return;
     }
     await together?.arrived();
-    await whenInteractionsEnd();
+    await whenPressEnds();
     if (!guard.isCurrent(getState(), ticket)) return;
     dispatch({ type: DASHBOARD.GET_CURRENT_WEEK_STATS, data: days });
   };

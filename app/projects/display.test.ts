@@ -1,4 +1,4 @@
-import { dayCells, lookaheadDayText, progressShare } from './display';
+import { dayCells, dayMonth, lookaheadDayText, progressShare } from './display';
 
 test.each([
   [3, 'WEDNESDAY'],
@@ -23,6 +23,17 @@ test.each([
   ['2', '8', 0.25],
 ])('done %p of %p fills %p of the bar', (done, total, share) => {
   expect(progressShare(done, total)).toBe(share);
+});
+
+test.each([
+  ['2025-06-16', { day: '16', month: 'Jun' }],
+  ['2025-02-30', { day: '2', month: 'Mar' }],
+  ['2025-12-31T10:00:00', { day: '31', month: 'Dec' }],
+  ['', undefined],
+  [undefined, undefined],
+  ['no day', undefined],
+])('the week line shows %p as %p', (date, shown) => {
+  expect(dayMonth(date)).toEqual(shown);
 });
 
 describe('day strip cells', () => {
@@ -56,5 +67,17 @@ describe('day strip cells', () => {
   test('entries without lists or dates do not break the strip', () => {
     const cells = dayCells([{ date: '2025-03-01' }, { date: '' }] as never, new Date(2025, 2, 12).toISOString());
     expect(cells.map((c) => c.tone)).toEqual(['pastEmpty', 'ahead']);
+  });
+
+  test.each([
+    ['2025-06-16', '2025-06-16', '16', 'Mon', 'Monday 16 June'],
+    ['2025-12-07T23:30:00-05:00', '2025-12-07', '7', 'Sun', 'Sunday 7 December'],
+    // a day past the month's end is the day the date parser rolls it into
+    ['2025-02-30', '2025-03-02', '2', 'Sun', 'Sunday 2 March'],
+    ['2025/01/09', '2025-01-09', '9', 'Thu', 'Thursday 9 January'],
+    ['not a day', 'not a day', '', '', 'Unknown day'],
+  ])('the day %p is drawn as %p, %p %p, named %p', (date, shown, dayNumber, weekday, label) => {
+    const [cell] = dayCells([day(date)], new Date(2026, 0, 1).toISOString());
+    expect([cell!.date, cell!.day, cell!.weekday, cell!.label]).toEqual([shown, dayNumber, weekday, label]);
   });
 });

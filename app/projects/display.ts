@@ -26,10 +26,14 @@ export function progressShare(done: unknown, total: unknown): number {
   return Math.min(1, Math.max(0, count(done) / whole));
 }
 
-/** "12 Mar" from a date text; nothing when the server sent none. */
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "12 Mar" from a date text; nothing when the server sent none. A bare day is read by hand, as the date parser reads it. */
 export function dayMonth(date: string | undefined): { day: string; month: string } | undefined {
-  const parsed = date ? dayjs(date) : undefined;
-  return parsed?.isValid() ? { day: parsed.format('D'), month: parsed.format('MMM') } : undefined;
+  const parts = date ? DAY_ONLY.exec(date) : null;
+  const parsed = parts ? new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])) : date ? dayjs(date).toDate() : undefined;
+  return parsed && !Number.isNaN(parsed.getTime()) ? { day: String(parsed.getDate()), month: MONTHS[parsed.getMonth()]!.slice(0, 3) } : undefined;
 }
 
 export type DayTone = 'today' | 'pastBusy' | 'pastEmpty' | 'ahead';
@@ -47,38 +51,47 @@ export interface DayCell {
 
 const hasAny = (list: unknown) => Array.isArray(list) && list.length > 0;
 
-// the calendar day the server named, whatever time or zone follows it
-const calendarDay = (date: unknown) => {
+const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
+
+// The calendar day the server named, whatever time or zone follows it, as a local date (the day the
+// date parser of the rest of the app makes of it, an overflowing day rolled into the next month
+// included); null when it names none. A strip of days is drawn in the frame its reply lands in, so the
+// usual form is read by hand rather than parsed and formatted once per field.
+function calendarDay(date: unknown): Date | null {
   const text = typeof date === 'string' ? date : '';
-  return dayjs(/^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : text);
-};
+  const parts = DATE_PREFIX.exec(text);
+  if (parts) return new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
+  const parsed = dayjs(text);
+  return parsed.isValid() ? parsed.toDate() : null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The strip's cells, styled by how each day stands to the session's today (by calendar day). */
 export function dayCells(entries: DayEntry[], today: string | undefined): DayCell[] {
   const now = today ? dayjs(today) : dayjs();
-  // days compared by their local calendar day as one number, without a copy of each day per comparison
-  const dayKey = (d: dayjs.Dayjs) => (d.isValid() ? d.year() * 10000 + d.month() * 100 + d.date() : null);
-  const todayKey = dayKey(now);
+  // days compared by their local calendar day as one number
+  const todayKey = now.isValid() ? now.year() * 10000 + now.month() * 100 + now.date() : null;
   const days = entries.map((entry) => calendarDay(entry?.date));
-  const keys = days.map(dayKey);
+  const keys = days.map((d) => (d ? d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate() : null));
   const isToday = (key: number | null | undefined) => key != null && key === todayKey;
   return entries.map((entry, index) => {
-    const day = days[index]!;
+    const day = days[index];
     const key = keys[index] ?? null;
-    const valid = key !== null;
     let tone: DayTone = 'ahead';
     if (isToday(key)) tone = 'today';
     else if (key !== null && todayKey !== null && key < todayKey) tone = hasAny(entry.tasks) || hasAny(entry.constraints) ? 'pastBusy' : 'pastEmpty';
     // today's own border stands in for the line between it and the day before
     const beforeToday = isToday(keys[index + 1]);
+    const cell = { key: `${index}-${entry?.date}`, tone, rightBorder: index < entries.length - 1 && !beforeToday };
+    if (!day) return { ...cell, date: String(entry?.date ?? ''), day: '', weekday: '', label: 'Unknown day' };
+    const weekday = WEEKDAYS[day.getDay()]!;
     return {
-      key: `${index}-${entry?.date}`,
-      date: valid ? day.format('YYYY-MM-DD') : String(entry?.date ?? ''),
-      day: valid ? day.format('D') : '',
-      weekday: valid ? day.format('ddd') : '',
-      tone,
-      rightBorder: index < entries.length - 1 && !beforeToday,
-      label: valid ? `${day.format('dddd D MMMM')}${tone === 'today' ? ', today' : ''}` : 'Unknown day',
+      ...cell,
+      date: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
+      day: String(day.getDate()),
+      weekday: weekday.slice(0, 3),
+      label: `${weekday} ${day.getDate()} ${MONTHS[day.getMonth()]}${tone === 'today' ? ', today' : ''}`,
     };
   });
 }
