@@ -18,8 +18,8 @@ const ICON_FAMILIES = ['material', 'material-community', 'FontAwesome'];
 /** What the page is waiting for: an element of a role with an accessible name, or a text. */
 type Target = { role: 'button' | 'heading'; name: string; endsWith?: boolean } | { text: string };
 
-// Runs in the page before any script. `__drawnAt(targets)` resolves with the time of the first frame
-// in which every target is in the document; `__iconsAt()` with the time of the first frame in which
+// Runs in the page before any script. `__drawnAt(targets)` resolves with the time the first frame that
+// shows every target is done; `__iconsAt()` with the time of the first frame in which
 // every icon family the document draws with has a loaded font. Presses are noted as they happen.
 export const WATCH = `(() => {
   const ICONS = ${JSON.stringify(ICON_FAMILIES)};
@@ -38,9 +38,16 @@ export const WATCH = `(() => {
     }
     return false;
   };
+  // looked at once a frame's own work (its callbacks, layout and paint) is done, so that a screen drawn
+  // in a frame callback and one drawn in a task are both read at the frame that shows them
+  const afterFrame = (check) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = check;
+    channel.port2.postMessage(null);
+  });
   window.__drawnAt = (targets) => new Promise((resolve) => {
-    const tick = () => (targets.every(found) ? resolve(performance.now()) : requestAnimationFrame(tick));
-    requestAnimationFrame(tick);
+    const tick = () => (targets.every(found) ? resolve(performance.now()) : afterFrame(tick));
+    afterFrame(tick);
   });
   const familiesDrawn = () => {
     const used = new Set();
