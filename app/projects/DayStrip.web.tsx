@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { palette } from '@/theme/theme';
 
 import type { DayCell, DayTone } from './display';
-import { addPageStyles, BOX, PRESSABLE, TEXT } from './pageStyles';
+import { addPageStyles, BOX, PRESSABLE, TEXT } from '@/ui/pageStyles';
 
 interface Props {
   cells: DayCell[];

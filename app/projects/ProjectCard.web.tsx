@@ -9,7 +9,7 @@ import { useServer } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 
 import { lookaheadDayText, projectTypeText } from './display';
-import { addPageStyles, BOX, PRESSABLE, TEXT } from './pageStyles';
+import { addPageStyles, BOX, PRESSABLE, TEXT } from '@/ui/pageStyles';
 
 addPageStyles(
   'pj-card',

@@ -5,7 +5,7 @@ import type { ConstraintCounts, TaskCounts } from '@/records/project';
 import { palette, theme } from '@/theme/theme';
 
 import { count, progressShare } from './display';
-import { addPageStyles, BOX, PRESSABLE, TEXT } from './pageStyles';
+import { addPageStyles, BOX, PRESSABLE, TEXT } from '@/ui/pageStyles';
 
 addPageStyles(
   'pj-tiles',

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { palette, theme } from '@/theme/theme';
 
 import { dayMonth } from './display';
-import { addPageStyles, BOX, TEXT } from './pageStyles';
+import { addPageStyles, BOX, TEXT } from '@/ui/pageStyles';
 
 addPageStyles(
   'pj-weekline',

@@ -4,6 +4,8 @@ import { PendingMark } from '@/weekly/PendingMark';
 
 import type { PendingDayRow } from '../pendingProgress';
 import { dayLineTexts, openLabel } from './dayTexts';
+import { BOX, TEXT } from '@/ui/pageStyles';
+
 import { addDaySheet } from './daySheet.web';
 import { SWIPE_OPEN, SWIPE_THRESHOLD } from './SwipeToOpen';
 
@@ -27,36 +29,36 @@ const HIGHLIGHT = { complete: ' pday-complete', committed: ' pday-committed', ga
 function DayView({ row, swipeable, onOpen }: DayLineProps) {
   const texts = dayLineTexts(row, swipeable);
   return (
-    <div className={`pday-box pday-row${HIGHLIGHT[row.highlight]}`}>
-      <div className="pday-box pday-date">
-        <div dir="auto" className="pday-text pday-day">
+    <div className={`${BOX} pday-row${HIGHLIGHT[row.highlight]}`}>
+      <div className={`${BOX} pday-date`}>
+        <div dir="auto" className={`${TEXT} pday-day`}>
           {texts.dayOfMonth}
         </div>
-        <div dir="auto" className="pday-text pday-month">
+        <div dir="auto" className={`${TEXT} pday-month`}>
           {texts.month}
         </div>
       </div>
-      <div className="pday-box pday-texts" aria-label={texts.label}>
-        <div dir="auto" className="pday-text pday-line">
+      <div className={`${BOX} pday-texts`} aria-label={texts.label}>
+        <div dir="auto" className={`${TEXT} pday-line`}>
           Completed: {texts.completed}
         </div>
         {texts.planned !== null ? (
-          <div dir="auto" className="pday-text pday-line">
+          <div dir="auto" className={`${TEXT} pday-line`}>
             Planned: {texts.planned}
           </div>
         ) : null}
         {texts.hint !== null ? (
-          <div dir="auto" className="pday-text pday-hint">
+          <div dir="auto" className={`${TEXT} pday-hint`}>
             {texts.hint}
           </div>
         ) : null}
         <PendingMark change={row.pending} testID={`classic_progress.pending.${row.day}`} />
       </div>
-      {row.awaitingUpdate ? <div className="pday-box pday-dot" /> : null}
+      {row.awaitingUpdate ? <div className={`${BOX} pday-dot`} /> : null}
       {swipeable ? (
         // the role is spelled out, as the web layer does, for whatever looks for it by its attribute
-        <button type="button" role="button" tabIndex={0} aria-label={openLabel(texts)} className="pday-box pday-open" onClick={() => onOpen(row.day)}>
-          <div dir="auto" className="pday-text pday-open-text">
+        <button type="button" role="button" tabIndex={0} aria-label={openLabel(texts)} className={`${BOX} pday-open`} onClick={() => onOpen(row.day)}>
+          <div dir="auto" className={`${TEXT} pday-open-text`}>
             Enter
           </div>
         </button>
@@ -125,18 +127,18 @@ export function DayLine(props: DayLineProps) {
   return (
     <div
       data-testid={`classic_progress.row.${row.day}`}
-      className="pday-box pday-frame"
+      className={`${BOX} pday-frame`}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={snapBack}
     >
-      <div className="pday-box pday-reveal" aria-hidden="true">
-        <div dir="auto" className="pday-text pday-reveal-text">
+      <div className={`${BOX} pday-reveal`} aria-hidden="true">
+        <div dir="auto" className={`${TEXT} pday-reveal-text`}>
           Enter
         </div>
       </div>
-      <div ref={slide} className="pday-box pday-slide">
+      <div ref={slide} className={`${BOX} pday-slide`}>
         <DayView {...props} />
       </div>
     </div>

@@ -1,6 +1,8 @@
 import { Fragment, useEffect, useState } from 'react';
 
 import type { DayListProps } from './DayList';
+import { BOX } from '@/ui/pageStyles';
+
 import { addDaySheet } from './daySheet.web';
 
 addDaySheet();
@@ -22,8 +24,8 @@ export function DayList({ rows, renderRow }: DayListProps) {
   }, [waiting]);
   const shown = waiting ? rows.slice(0, FIRST_ROWS) : rows;
   return (
-    <div className="pday-box pday-scroll">
-      <div className="pday-box">
+    <div className={`${BOX} pday-scroll`}>
+      <div className={BOX}>
         {shown.map((row) => (
           <Fragment key={row.day}>{renderRow(row)}</Fragment>
         ))}

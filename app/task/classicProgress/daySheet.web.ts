@@ -1,19 +1,14 @@
 import { palette, theme } from '@/theme/theme';
+import { addPageStyles } from '@/ui/pageStyles';
 
 import { ROW_HEIGHT } from './DayDate';
 import { SWIPE_OPEN } from './SwipeToOpen';
 
 // The web build draws the days' list and its rows in the browser's own elements with this one static
 // style sheet: the list draws a row per day in the frame after the history's reply, and each element
-// of the web layer costs that frame its props, style resolution and animated value. The sheet repeats
-// the web layer's element resets, so the rows look as the other form does.
-const BOX =
-  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0';
-const TEXT =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word';
+// of the web layer costs that frame its props, style resolution and animated value. The rows' boxes and
+// texts take the shared bases, which repeat the web layer's element resets.
 const SHEET = `
-.pday-box{${BOX}}
-.pday-text{${TEXT}}
 .pday-scroll{flex-grow:1;flex-shrink:1;flex-direction:column;overflow-x:hidden;overflow-y:auto;transform:translateZ(0)}
 .pday-frame{overflow:hidden;touch-action:pan-y}
 .pday-reveal{position:absolute;top:0;bottom:0;right:0;width:${SWIPE_OPEN}px;background-color:${palette.progressSubmit};align-items:center;justify-content:center}
@@ -33,13 +28,5 @@ const SHEET = `
 .pday-open-text{font-size:11px;color:${theme.darker};font-weight:bold}
 `;
 
-let added = false;
-
 /** Adds the sheet once; its users call it as their script runs, so the first list drawn does not pay for it. */
-export function addDaySheet(): void {
-  if (added || typeof document === 'undefined') return;
-  added = true;
-  const style = document.createElement('style');
-  style.textContent = SHEET;
-  document.head.appendChild(style);
-}
+export const addDaySheet = (): void => addPageStyles('progress-days', SHEET);
