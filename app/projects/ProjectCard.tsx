@@ -1,18 +1,13 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { projectUrls } from '@/endpoints/projectUrls';
 import { images } from '@/images';
 import type { Project } from '@/records/project';
-import type { ServerView } from '@/server/config';
-import { urlSegment } from '@/server/urlSegment';
 import { useServer } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 
-import { lookaheadDayText, projectTypeText } from './display';
+import { lookaheadDayText, projectPictureUrl, projectTypeText } from './display';
 
-// each segment is encoded so that a name with blanks, "#" or "?" still names the same file
-const pictureUrl = (server: ServerView, avatar: string) => projectUrls.picture(server, avatar.split('/').map(urlSegment).join('/'));
 
 interface Props {
   project: Project;
@@ -24,7 +19,7 @@ function ProjectCardView({ project, onChoose }: Props) {
   const avatar = project.avatar ?? '';
   const name = project.name;
   const description = project.description ?? '';
-  const source = avatar ? { uri: pictureUrl(server, avatar) } : images.projectPlaceholder;
+  const source = avatar ? { uri: projectPictureUrl(server, avatar) } : images.projectPlaceholder;
   return (
     <Pressable
       accessibilityRole="button"

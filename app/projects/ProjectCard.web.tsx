@@ -1,14 +1,11 @@
 import { memo } from 'react';
 
-import { projectUrls } from '@/endpoints/projectUrls';
 import { images } from '@/images';
 import type { Project } from '@/records/project';
-import type { ServerView } from '@/server/config';
-import { urlSegment } from '@/server/urlSegment';
 import { useServer } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 
-import { lookaheadDayText, projectTypeText } from './display';
+import { lookaheadDayText, projectPictureUrl, projectTypeText } from './display';
 import { addPageStyles, BOX, PRESSABLE, TEXT } from '@/ui/pageStyles';
 
 addPageStyles(
@@ -25,8 +22,6 @@ addPageStyles(
     `.pj-card-value{font-size:13px;color:${palette.black};margin-top:2px}`,
 );
 
-// each segment is encoded so that a name with blanks, "#" or "?" still names the same file
-const pictureUrl = (server: ServerView, avatar: string) => projectUrls.picture(server, avatar.split('/').map(urlSegment).join('/'));
 
 const placeholder = (images.projectPlaceholder as unknown as { uri?: string } | string | null) ?? undefined;
 const PLACEHOLDER = typeof placeholder === 'string' ? placeholder : placeholder?.uri;
@@ -46,7 +41,7 @@ function ProjectCardView({ project, onChoose }: Props) {
   const avatar = project.avatar ?? '';
   const name = project.name;
   const description = project.description ?? '';
-  const uri = avatar ? pictureUrl(server, avatar) : PLACEHOLDER;
+  const uri = avatar ? projectPictureUrl(server, avatar) : PLACEHOLDER;
   return (
     <button type="button" role="button" tabIndex={0} aria-label={name} onClick={() => onChoose(project)} className={`${BOX} ${PRESSABLE} pj-card`}>
       <img alt="" draggable={false} src={uri} className={`${BOX} pj-card-picture`} />

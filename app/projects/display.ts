@@ -1,6 +1,9 @@
 import dayjs from 'dayjs';
 
-import type { DayEntry } from '@/records/project';
+import type { ConstraintCounts, DayEntry, TaskCounts } from '@/records/project';
+import type { ServerView } from '@/server/config';
+import { urlSegment } from '@/server/urlSegment';
+import { projectUrls } from '@/endpoints/projectUrls';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -95,3 +98,35 @@ export function dayCells(entries: DayEntry[], today: string | undefined): DayCel
     };
   });
 }
+
+/** A count under a summary tile's bar. */
+export interface TileColumn {
+  value: unknown;
+  label: string;
+}
+
+/** A summary tile as the dashboard draws it, on either platform. */
+export interface TileProps {
+  title: 'Tasks' | 'Constraints';
+  done: unknown;
+  total: unknown;
+  awaitingUpdate: unknown;
+  columns: TileColumn[];
+  onPress(): void;
+}
+
+/** The Tasks tile's counts under its bar, in the order drawn. */
+export const taskColumns = (c: TaskCounts): TileColumn[] => [
+  { value: c.delayed, label: 'Delayed' },
+  { value: c.ahead, label: 'Ahead' },
+  { value: c.ontime, label: 'On time' },
+];
+
+/** The Constraints tile's counts under its bar, in the order drawn. */
+export const constraintColumns = (c: ConstraintCounts): TileColumn[] => [
+  { value: c.delayed, label: 'Delayed' },
+  { value: c.notDone, label: 'Not done' },
+];
+
+// each segment is encoded so that a name with blanks, "#" or "?" still names the same file
+export const projectPictureUrl = (server: ServerView, avatar: string) => projectUrls.picture(server, avatar.split('/').map(urlSegment).join('/'));

@@ -1,11 +1,10 @@
-import { memo } from 'react';
 
 import { images } from '@/images';
-import type { ConstraintCounts, TaskCounts } from '@/records/project';
 import { palette, theme } from '@/theme/theme';
 
-import { count, progressShare } from './display';
 import { addPageStyles, BOX, PRESSABLE, TEXT } from '@/ui/pageStyles';
+
+import { count, progressShare, type TileProps } from './display';
 
 addPageStyles(
   'pj-tiles',
@@ -41,20 +40,11 @@ const backgroundOf = (source: unknown) => {
 };
 const PICTURES = { Tasks: backgroundOf(images.task), Constraints: backgroundOf(images.constraint) };
 
-interface TileProps {
-  title: 'Tasks' | 'Constraints';
-  done: unknown;
-  total: unknown;
-  awaitingUpdate: unknown;
-  columns: { value: unknown; label: string }[];
-  onPress(): void;
-}
-
 /**
  * A summary tile. Its figures are drawn again in the frame the week's summary lands in, so on the web
  * the tile is a plain button of plain boxes, and its picture the background of one of them.
  */
-function Tile({ title, done, total, awaitingUpdate, columns, onPress }: TileProps) {
+export function SummaryTile({ title, done, total, awaitingUpdate, columns, onPress }: TileProps) {
   const share = progressShare(done, total);
   return (
     <button type="button" role="button" tabIndex={0} aria-label={title} onClick={onPress} className={`${BOX} ${PRESSABLE} pj-tile`}>
@@ -109,38 +99,3 @@ function Tile({ title, done, total, awaitingUpdate, columns, onPress }: TileProp
     </button>
   );
 }
-
-export const TasksTile = memo(function TasksTile({ counts, onPress }: { counts?: TaskCounts | null; onPress(): void }) {
-  const c = counts ?? {};
-  return (
-    <Tile
-      title="Tasks"
-      done={c.done}
-      total={c.totalTasks}
-      awaitingUpdate={c.awaitingUpdate}
-      columns={[
-        { value: c.delayed, label: 'Delayed' },
-        { value: c.ahead, label: 'Ahead' },
-        { value: c.ontime, label: 'On time' },
-      ]}
-      onPress={onPress}
-    />
-  );
-});
-
-export const ConstraintsTile = memo(function ConstraintsTile({ counts, onPress }: { counts?: ConstraintCounts | null; onPress(): void }) {
-  const c = counts ?? {};
-  return (
-    <Tile
-      title="Constraints"
-      done={c.done}
-      total={c.total}
-      awaitingUpdate={c.awaitingUpdate}
-      columns={[
-        { value: c.delayed, label: 'Delayed' },
-        { value: c.notDone, label: 'Not done' },
-      ]}
-      onPress={onPress}
-    />
-  );
-});
