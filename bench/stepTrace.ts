@@ -7,7 +7,7 @@
 // step itself, whose round trip varies.
 import path from 'node:path';
 
-import { type Browser, chromium, type CDPSession } from 'playwright-core';
+import { type Browser, chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { DEMO_DATES } from '../devserver/demoData/projects';
 import { startServer } from '../devserver/server';
@@ -178,6 +178,21 @@ function report(name: string, events: TraceEvent[]) {
   profileWindow(lastReply, drawn, 'last reply → drawn');
 }
 
+/** Signs the demo site manager in, then throttles as the steps bench does and waits on the projects list. */
+async function signIn(page: Page, cdp: CDPSession) {
+  await page.getByRole('textbox', { name: 'Email ID', exact: true }).fill('manager@demo.site');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
+  await page.waitForTimeout(1000);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button('Login').click();
+  await button('Riverside Clinic').waitFor();
+  await page.waitForTimeout(2500);
+  return button;
+}
+
 /** The steps a split walk times, each with the replies its targets are drawn from. */
 const SPLIT_STEPS = [
   { name: 'project → dashboard', press: 'Riverside Clinic', reply: /\/dashboard\?|\/insights\/entities/, targets: [{ text: 'CPR' }, { role: 'button', name: ', today', endsWith: true }] },
@@ -206,16 +221,7 @@ async function splitWalk(browser: Browser, url: string): Promise<Split[]> {
     const cdp = await context.newCDPSession(page);
     await page.addInitScript(WATCH);
     await page.goto(url);
-    await page.getByRole('textbox', { name: 'Email ID', exact: true }).fill('manager@demo.site');
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
-    await page.waitForTimeout(1000);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const button = (name: string) => page.getByRole('button', { name, exact: true });
-    await button('Login').click();
-    await button('Riverside Clinic').waitFor();
-    await page.waitForTimeout(2500);
+    const button = await signIn(page, cdp);
     const splits: Split[] = [];
     for (const step of SPLIT_STEPS) {
       const drawn = page.evaluate((t) => (window as unknown as { __drawnAt(t: unknown): Promise<number> }).__drawnAt(t), step.targets);
@@ -289,15 +295,7 @@ async function main() {
       const drawnThen = (targets: unknown) =>
         page.evaluate((t) => (window as unknown as { __drawnAt(t: unknown): Promise<number> }).__drawnAt(t).then(() => performance.mark('drawn')), targets);
       await page.goto(server.url);
-      await page.getByRole('textbox', { name: 'Email ID', exact: true }).fill('manager@demo.site');
-      await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const button = (name: string) => page.getByRole('button', { name, exact: true });
-      await button('Login').click();
-      await button('Riverside Clinic').waitFor();
-      await page.waitForTimeout(2000);
+      const button = await signIn(page, cdp);
       const step = async (name: string, press: string, targets: unknown) => {
         const events = await traced(cdp, async () => {
           const drawn = drawnThen(targets);
@@ -307,12 +305,7 @@ async function main() {
         });
         report(name, events);
       };
-      await step('project → dashboard', 'Riverside Clinic', [{ text: 'CPR' }, { role: 'button', name: ', today', endsWith: true }]);
-      await step('weekly tasks', 'Tasks', [{ role: 'button', name: 'Open #3. Pour slab' }]);
-      await step('task details', 'Open #3. Pour slab', [
-        { role: 'heading', name: '1.2.1 Level 3 Slab' },
-        { role: 'button', name: 'Enter progress for 18 Jun' },
-      ]);
+      for (const { name, press, targets } of SPLIT_STEPS) await step(name, press, targets);
       await context.close();
     }
   } finally {

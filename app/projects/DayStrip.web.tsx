@@ -1,9 +1,9 @@
 import { memo } from 'react';
 
 import { palette } from '@/theme/theme';
+import { addPageStyles, BOX, PRESSABLE, TEXT } from '@/ui/pageStyles';
 
 import type { DayCell, DayTone } from './display';
-import { addPageStyles, BOX, PRESSABLE, TEXT } from '@/ui/pageStyles';
 
 interface Props {
   cells: DayCell[];

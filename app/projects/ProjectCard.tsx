@@ -8,7 +8,6 @@ import { palette, theme } from '@/theme/theme';
 
 import { lookaheadDayText, projectPictureUrl, projectTypeText } from './display';
 
-
 interface Props {
   project: Project;
   onChoose(project: Project): void;

@@ -1,12 +1,14 @@
 import { memo } from 'react';
 
 import { images } from '@/images';
+import { pictureUri } from '@/images/pictureUri';
 import type { Project } from '@/records/project';
 import { useServer } from '@/store/hooks';
 import { palette, theme } from '@/theme/theme';
 
-import { lookaheadDayText, projectPictureUrl, projectTypeText } from './display';
 import { addPageStyles, BOX, PRESSABLE, TEXT } from '@/ui/pageStyles';
+
+import { lookaheadDayText, projectPictureUrl, projectTypeText } from './display';
 
 addPageStyles(
   'pj-card',
@@ -22,9 +24,7 @@ addPageStyles(
     `.pj-card-value{font-size:13px;color:${palette.black};margin-top:2px}`,
 );
 
-
-const placeholder = (images.projectPlaceholder as unknown as { uri?: string } | string | null) ?? undefined;
-const PLACEHOLDER = typeof placeholder === 'string' ? placeholder : placeholder?.uri;
+const PLACEHOLDER = pictureUri(images.projectPlaceholder);
 
 interface Props {
   project: Project;

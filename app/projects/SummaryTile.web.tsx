@@ -1,5 +1,6 @@
 
 import { images } from '@/images';
+import { pictureUri } from '@/images/pictureUri';
 import { palette, theme } from '@/theme/theme';
 
 import { addPageStyles, BOX, PRESSABLE, TEXT } from '@/ui/pageStyles';
@@ -28,14 +29,8 @@ addPageStyles(
     `.pj-column-label{font-size:12px;color:${theme.nyancat}}`,
 );
 
-// The bundler hands the web build a picture as its address, or as an object holding it.
-const uriOf = (source: unknown) => {
-  if (typeof source === 'string') return source;
-  const uri = typeof source === 'object' && source !== null ? (source as { uri?: unknown }).uri : undefined;
-  return typeof uri === 'string' ? uri : undefined;
-};
 const backgroundOf = (source: unknown) => {
-  const uri = uriOf(source);
+  const uri = pictureUri(source);
   return uri === undefined ? undefined : { backgroundImage: `url("${uri}")` };
 };
 const PICTURES = { Tasks: backgroundOf(images.task), Constraints: backgroundOf(images.constraint) };

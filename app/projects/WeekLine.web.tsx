@@ -1,9 +1,9 @@
 import { memo } from 'react';
 
 import { palette, theme } from '@/theme/theme';
+import { addPageStyles, BOX, TEXT } from '@/ui/pageStyles';
 
 import { dayMonth } from './display';
-import { addPageStyles, BOX, TEXT } from '@/ui/pageStyles';
 
 addPageStyles(
   'pj-weekline',

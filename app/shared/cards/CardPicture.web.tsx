@@ -1,15 +1,13 @@
 import { type ImageStyle, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { pictureUri } from '@/images/pictureUri';
+
 import { Box } from './plainLeaves';
 
 interface Props {
   source: number;
   style: StyleProp<ImageStyle>;
 }
-
-// The bundler hands the web build a picture as its address; a number is an id some other bundler keeps.
-const uriOf = (source: unknown) =>
-  typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string' ? (source as { uri: string }).uri : undefined;
 
 const backgrounds = new Map<string, ViewStyle>();
 
@@ -19,7 +17,7 @@ const backgrounds = new Map<string, ViewStyle>();
  * in the frame after a reply that work delays every card.
  */
 export function CardPicture({ source, style }: Props) {
-  const uri = uriOf(source);
+  const uri = pictureUri(source);
   let background = uri === undefined ? undefined : backgrounds.get(uri);
   if (uri !== undefined && background === undefined) {
     background = StyleSheet.create({ picture: { backgroundImage: `url("${uri}")` } as ViewStyle }).picture;
